@@ -1,0 +1,161 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
+import helmet from '@fastify/helmet'
+import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
+import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Config } from './config'
+import type { Db } from './db/index'
+import { authenticate } from './lib/auth'
+import { ApiError, errorBody, messages } from './lib/envelope'
+import { createContext, type AppContext, type ContextOverrides } from './lib/context'
+import { apiRoutes } from './routes/index'
+import { fileRoutes } from './routes/files/index'
+import { beamsRoutes } from './routes/beams/index'
+
+export interface AppOptions {
+  config: Config
+  db: Db
+  logger?: FastifyServerOptions['logger']
+  overrides?: ContextOverrides
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: messages.malformed,
+  401: messages.unauthenticated,
+  403: messages.forbidden,
+  404: messages.pageNotFound,
+  405: messages.pageNotFound,
+  406: messages.unsupportedMedia,
+  413: messages.tooLarge,
+  415: messages.unsupportedMedia,
+  422: messages.invalid,
+  429: messages.tooMany,
+}
+
+function clientErrorMessage(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return messages.malformed
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return 'Ukuran berkas melebihi batas yang diizinkan'
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return 'Jumlah berkas melebihi batas yang diizinkan'
+    default:
+      return STATUS_MESSAGES[status] ?? messages.invalid
+  }
+}
+
+export async function buildApp(options: AppOptions) {
+  const { config, db } = options
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  const ctx: AppContext = createContext(config, db, app.log, options.overrides)
+  app.decorateRequest('authUser', null)
+
+  await app.register(helmet, {
+    // The web build's own scripts, workers and wasm are served from this origin; a CSP tailored to
+    // it belongs with that build.
+    contentSecurityPolicy: false,
+    crossOriginEmbedderPolicy: false,
+  })
+  await app.register(rateLimit, { global: false })
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.maxFileBytes,
+      files: config.maxFiles,
+      fields: 200,
+      fieldSize: 64 * 1024,
+      parts: config.maxFiles + 200,
+    },
+  })
+
+  // The app sends "Content-Type: application/json" on every request, bodiless ones included.
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8')
+      if (text.trim() === '') {
+        done(null, {})
+        return
+      }
+      defaultJson(request, text, done)
+    },
+  )
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.data))
+    }
+    if (error.validation) {
+      const detail = error.validation.map((v) => `${v.instancePath || v.params?.['missingProperty'] || ''} ${v.message ?? ''}`.trim())
+      return reply.code(422).send(errorBody(422, messages.invalid, { errors: detail }))
+    }
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(status, clientErrorMessage(error, status)))
+    }
+    request.log.error({ err: error }, 'unhandled error')
+    return reply.code(500).send(errorBody(500, messages.server))
+  })
+
+  const webIndex = path.join(config.webDir, 'index.html')
+  const hasWebBuild = fs.existsSync(webIndex)
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url
+    const isApi = url.startsWith('/api/') || url === '/api' || url.startsWith('/files/') || url.startsWith('/pusher/')
+    if (!isApi && hasWebBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Client-side routes: a reload of any page of the web app gets the app itself.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    return reply.code(404).send(errorBody(404, messages.pageNotFound))
+  })
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        request.authUser = await authenticate(db, config.tokenSigningKey, request.headers.authorization)
+      })
+      await api.register(apiRoutes, { ctx })
+    },
+    { prefix: '/api' },
+  )
+  await app.register(fileRoutes, { ctx })
+  await app.register(async (pusher) => {
+    pusher.addHook('onRequest', async (request) => {
+      request.authUser = await authenticate(db, config.tokenSigningKey, request.headers.authorization)
+    })
+    await pusher.register(beamsRoutes, { ctx })
+  })
+
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: config.webDir, wildcard: true, index: 'index.html' })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          'Varneta Zelta server is running, but the web build is missing.\n' +
+            `Expected ${webIndex}.\n` +
+            'Build it with "npm run build:web" at the repository root (or set WEB_DIR), then restart.\n' +
+            'The API is served under /api/.\n',
+        ),
+    )
+  }
+
+  return app
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>

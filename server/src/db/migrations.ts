@@ -1,0 +1,314 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely'
+
+// Schema-builder migrations only (no raw dialect SQL), so the same steps run on PostgreSQL.
+type Db = Kysely<unknown>
+
+const verification = (t: ReturnType<Db['schema']['createTable']>) =>
+  t
+    .addColumn('verified_at', 'text')
+    .addColumn('verified_by_id', 'integer')
+    .addColumn('verified_by_name', 'text')
+    .addColumn('verified_by_role', 'text')
+
+const initial: Migration = {
+  async up(db: Db) {
+    const s = db.schema
+    await s
+      .createTable('departments')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('weeks', 'integer', (c) => c.notNull())
+      .execute()
+    await s
+      .createTable('files')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('owner_kind', 'text', (c) => c.notNull())
+      .addColumn('owner_id', 'integer')
+      .addColumn('stored_name', 'text', (c) => c.notNull().unique())
+      .addColumn('original_name', 'text', (c) => c.notNull())
+      .addColumn('mime', 'text', (c) => c.notNull())
+      .addColumn('content_type', 'text', (c) => c.notNull())
+      .addColumn('size', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s.createIndex('files_owner').on('files').columns(['owner_kind', 'owner_id']).execute()
+    await s
+      .createTable('users')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('nim', 'text')
+      .addColumn('nim_s1', 'text')
+      .addColumn('gender', 'text')
+      .addColumn('phone', 'text')
+      .addColumn('address', 'text')
+      .addColumn('username', 'text', (c) => c.notNull().unique())
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('role', 'text', (c) => c.notNull())
+      .addColumn('photo_file_id', 'integer', (c) => c.references('files.id'))
+      .addColumn('department_id', 'integer', (c) => c.references('departments.id'))
+      .addColumn('tahun_yudisium', 'text')
+      .addColumn('tahun_profesi', 'text')
+      .addColumn('point', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('deleted_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s
+      .createTable('tokens')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('device_name', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s.createIndex('tokens_user').on('tokens').column('user_id').execute()
+    await s
+      .createTable('rotations')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('approved_at', 'text')
+      .addColumn('completed_at', 'text')
+      .execute()
+    await s
+      .createIndex('rotations_user_department')
+      .on('rotations')
+      .columns(['user_id', 'department_id'])
+      .unique()
+      .execute()
+    await s
+      .createTable('hospitals')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('cordinates', 'text')
+      .execute()
+    await s
+      .createTable('rooms')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('location', 'text', (c) => c.notNull())
+      .execute()
+    await s.createIndex('rooms_department').on('rooms').columns(['department_id', 'name']).execute()
+    await s
+      .createTable('competencies')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('level', 'text', (c) => c.notNull())
+      .addColumn('type', 'text', (c) => c.notNull())
+      .execute()
+    await s
+      .createIndex('competencies_department_kind')
+      .on('competencies')
+      .columns(['department_id', 'kind', 'name'])
+      .execute()
+    await verification(
+      s
+        .createTable('attendances')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+        .addColumn('hospital_id', 'integer', (c) => c.references('hospitals.id'))
+        .addColumn('location', 'text', (c) => c.notNull())
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('note', 'text')
+        .addColumn('coordinates', 'text', (c) => c.notNull())
+        .addColumn('seq', 'integer', (c) => c.notNull())
+        .addColumn('seq_c', 'integer', (c) => c.notNull())
+        .addColumn('seq_t', 'integer', (c) => c.notNull())
+        .addColumn('seq_ct', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull()),
+    ).execute()
+    // One unique index per filter group: a page (and the group's size, its max seq) is a range seek.
+    await s
+      .createIndex('attendances_seq')
+      .on('attendances')
+      .columns(['user_id', 'department_id', 'seq'])
+      .unique()
+      .execute()
+    await s
+      .createIndex('attendances_seq_c')
+      .on('attendances')
+      .columns(['user_id', 'department_id', 'category', 'seq_c'])
+      .unique()
+      .execute()
+    await s
+      .createIndex('attendances_seq_t')
+      .on('attendances')
+      .columns(['user_id', 'department_id', 'type', 'seq_t'])
+      .unique()
+      .execute()
+    await s
+      .createIndex('attendances_seq_ct')
+      .on('attendances')
+      .columns(['user_id', 'department_id', 'category', 'type', 'seq_ct'])
+      .unique()
+      .execute()
+    await verification(
+      s
+        .createTable('activities')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+        .addColumn('week', 'integer', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('age', 'text', (c) => c.notNull())
+        .addColumn('location', 'text', (c) => c.notNull())
+        .addColumn('room', 'text', (c) => c.notNull())
+        .addColumn('deleted_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull()),
+    ).execute()
+    await s
+      .createIndex('activities_user_week')
+      .on('activities')
+      .columns(['user_id', 'department_id', 'week', 'created_at'])
+      .execute()
+    await s
+      .createTable('activity_items')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('activity_id', 'integer', (c) => c.notNull().references('activities.id'))
+      .addColumn('competency_id', 'integer', (c) => c.notNull().references('competencies.id'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('participation', 'text')
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute()
+    await s
+      .createIndex('activity_items_activity')
+      .on('activity_items')
+      .column('activity_id')
+      .execute()
+    await verification(
+      s
+        .createTable('tasks')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('task', 'text')
+        .addColumn('activity', 'text')
+        .addColumn('message', 'text')
+        .addColumn('link', 'text')
+        .addColumn('case_id', 'integer', (c) => c.references('competencies.id'))
+        .addColumn('skill_id', 'integer', (c) => c.references('competencies.id'))
+        .addColumn('assessment_type', 'text')
+        .addColumn('score', 'integer')
+        .addColumn('detail', 'text')
+        .addColumn('feedback', 'text')
+        .addColumn('deleted_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull()),
+    ).execute()
+    await s
+      .createIndex('tasks_user_kind')
+      .on('tasks')
+      .columns(['user_id', 'department_id', 'kind', 'title', 'created_at'])
+      .execute()
+    await s
+      .createTable('task_types')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute()
+    await s
+      .createTable('criteria')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('form', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute()
+    await s.createIndex('criteria_form').on('criteria').columns(['form', 'position']).execute()
+    await s
+      .createTable('behaviours')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('grade', 'text', (c) => c.notNull())
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('point', 'integer', (c) => c.notNull())
+      .execute()
+    await s
+      .createTable('behaviour_grades')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('behaviour_id', 'integer', (c) => c.notNull().references('behaviours.id'))
+      .addColumn('given_by_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('given_by_name', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s
+      .createIndex('behaviour_grades_student')
+      .on('behaviour_grades')
+      .column('student_id')
+      .execute()
+    await s
+      .createIndex('behaviour_grades_given_by')
+      .on('behaviour_grades')
+      .column('given_by_id')
+      .execute()
+    await s
+      .createTable('exam_scores')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('score', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s
+      .createIndex('exam_scores_user')
+      .on('exam_scores')
+      .columns(['user_id', 'department_id', 'created_at'])
+      .execute()
+    await s
+      .createTable('announcements')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('thumbnail_file_id', 'integer', (c) => c.references('files.id'))
+      .addColumn('department_id', 'integer', (c) => c.references('departments.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s
+      .createTable('notifications')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('link', 'text', (c) => c.notNull())
+      .addColumn('assignment_id', 'integer')
+      .addColumn('read_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+    await s
+      .createIndex('notifications_user')
+      .on('notifications')
+      .columns(['user_id', 'created_at'])
+      .execute()
+    await s
+      .createTable('guides')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('department_id', 'integer', (c) => c.references('departments.id'))
+      .addColumn('file_id', 'integer', (c) => c.notNull().references('files.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute()
+  },
+}
+
+class CodeMigrations implements MigrationProvider {
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial': initial }
+  }
+}
+
+export async function migrate(db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({ db, provider: new CodeMigrations() })
+  const { error } = await migrator.migrateToLatest()
+  if (error) throw error instanceof Error ? error : new Error(String(error))
+}

@@ -1,0 +1,245 @@
+import type { Generated } from 'kysely'
+
+/** Timestamps are stored as UTC ISO-8601 texts ("2026-01-05T01:02:03.000Z"), which sort as text. */
+export interface UsersTable {
+  id: Generated<number>
+  name: string
+  nim: string | null
+  nim_s1: string | null
+  gender: string | null
+  phone: string | null
+  address: string | null
+  username: string
+  email: string
+  role: string
+  photo_file_id: number | null
+  department_id: number | null
+  tahun_yudisium: string | null
+  tahun_profesi: string | null
+  point: number
+  password_hash: string
+  deleted_at: string | null
+  created_at: string
+}
+
+export interface TokensTable {
+  id: Generated<number>
+  user_id: number
+  token_hash: string
+  device_name: string
+  created_at: string
+}
+
+export interface DepartmentsTable {
+  id: Generated<number>
+  name: string
+  weeks: number
+}
+
+export interface RotationsTable {
+  id: Generated<number>
+  user_id: number
+  department_id: number
+  status: string
+  approved_at: string | null
+  completed_at: string | null
+}
+
+export interface HospitalsTable {
+  id: Generated<number>
+  name: string
+  address: string
+  cordinates: string | null
+}
+
+export interface RoomsTable {
+  id: Generated<number>
+  department_id: number
+  name: string
+  location: string
+}
+
+/** Cases ("case") and skills ("skill") share one catalogue. */
+export interface CompetenciesTable {
+  id: Generated<number>
+  department_id: number
+  kind: string
+  name: string
+  level: string
+  type: string
+}
+
+export interface FilesTable {
+  id: Generated<number>
+  owner_kind: string
+  owner_id: number | null
+  stored_name: string
+  original_name: string
+  mime: string
+  content_type: string
+  size: number
+  created_at: string
+}
+
+export interface VerificationColumns {
+  verified_at: string | null
+  verified_by_id: number | null
+  verified_by_name: string | null
+  verified_by_role: string | null
+}
+
+/**
+ * seq* columns number a student's records of one department in creation order, overall and per
+ * filter group, so a history page is an index range instead of an OFFSET scan.
+ */
+export interface AttendancesTable extends VerificationColumns {
+  id: Generated<number>
+  user_id: number
+  department_id: number
+  hospital_id: number | null
+  location: string
+  type: string
+  category: string
+  note: string | null
+  coordinates: string
+  seq: number
+  seq_c: number
+  seq_t: number
+  seq_ct: number
+  created_at: string
+}
+
+export interface ActivitiesTable extends VerificationColumns {
+  id: Generated<number>
+  user_id: number
+  department_id: number
+  week: number
+  gender: string
+  age: string
+  location: string
+  room: string
+  deleted_at: string | null
+  created_at: string
+}
+
+export interface ActivityItemsTable {
+  id: Generated<number>
+  activity_id: number
+  competency_id: number
+  kind: string
+  participation: string | null
+  position: number
+}
+
+/** Mandatory tasks (kind "assessment") and scientific tasks (kind "assignment"). */
+export interface TasksTable extends VerificationColumns {
+  id: Generated<number>
+  kind: string
+  user_id: number
+  department_id: number
+  title: string
+  task: string | null
+  activity: string | null
+  message: string | null
+  link: string | null
+  case_id: number | null
+  skill_id: number | null
+  assessment_type: string | null
+  score: number | null
+  detail: string | null
+  feedback: string | null
+  deleted_at: string | null
+  created_at: string
+}
+
+export interface TaskTypesTable {
+  id: Generated<number>
+  kind: string
+  name: string
+  position: number
+}
+
+export interface CriteriaTable {
+  id: Generated<number>
+  form: string
+  name: string
+  position: number
+}
+
+export interface BehavioursTable {
+  id: Generated<number>
+  title: string
+  grade: string
+  type: string
+  point: number
+}
+
+export interface BehaviourGradesTable {
+  id: Generated<number>
+  student_id: number
+  behaviour_id: number
+  given_by_id: number
+  given_by_name: string
+  created_at: string
+}
+
+export interface ExamScoresTable {
+  id: Generated<number>
+  user_id: number
+  department_id: number
+  name: string
+  score: number
+  created_at: string
+}
+
+export interface AnnouncementsTable {
+  id: Generated<number>
+  title: string
+  body: string
+  thumbnail_file_id: number | null
+  department_id: number | null
+  created_at: string
+}
+
+export interface NotificationsTable {
+  id: Generated<number>
+  user_id: number
+  title: string
+  body: string
+  link: string
+  assignment_id: number | null
+  read_at: string | null
+  created_at: string
+}
+
+export interface GuidesTable {
+  id: Generated<number>
+  title: string
+  description: string
+  department_id: number | null
+  file_id: number
+  created_at: string
+}
+
+export interface Database {
+  users: UsersTable
+  tokens: TokensTable
+  departments: DepartmentsTable
+  rotations: RotationsTable
+  hospitals: HospitalsTable
+  rooms: RoomsTable
+  competencies: CompetenciesTable
+  files: FilesTable
+  attendances: AttendancesTable
+  activities: ActivitiesTable
+  activity_items: ActivityItemsTable
+  tasks: TasksTable
+  task_types: TaskTypesTable
+  criteria: CriteriaTable
+  behaviours: BehavioursTable
+  behaviour_grades: BehaviourGradesTable
+  exam_scores: ExamScoresTable
+  announcements: AnnouncementsTable
+  notifications: NotificationsTable
+  guides: GuidesTable
+}

@@ -1,0 +1,94 @@
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
+import type { Config } from '../config'
+import type { Db } from '../db/index'
+import { PushPublisher } from './beams'
+import { FileStore } from './files'
+import { nowIso } from './time'
+
+export interface ContextOverrides {
+  fetch?: typeof fetch
+}
+
+export interface NewNotification {
+  userId: number
+  title: string
+  body: string
+  link: string
+  assignmentId?: number | null
+}
+
+export interface AppContext {
+  config: Config
+  db: Db
+  files: FileStore
+  push: PushPublisher
+  /** Origin used in file addresses: the PUBLIC_URL setting, else the request's own origin. */
+  baseUrl(request: FastifyRequest): string
+  notify(notification: NewNotification): Promise<number>
+  wireTime(iso: string): string
+  wireTimeOrNull(iso: string | null): string | null
+}
+
+export function createContext(
+  config: Config,
+  db: Db,
+  log: FastifyBaseLogger,
+  overrides: ContextOverrides = {},
+): AppContext {
+  const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
+  const push = new PushPublisher(
+    config.beamsInstanceId,
+    config.beamsSecretKey,
+    config.beamsPublishUrl,
+    log,
+    overrides.fetch,
+  )
+  const offset = config.utcOffsetMinutes
+  const wireTime = (iso: string) => {
+    const shifted = new Date(Date.parse(iso) + offset * 60_000).toISOString().slice(0, 23)
+    const abs = Math.abs(offset)
+    const sign = offset < 0 ? '-' : '+'
+    return `${shifted}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`
+  }
+  return {
+    config,
+    db,
+    files,
+    push,
+    baseUrl(request) {
+      if (config.publicUrl) return config.publicUrl
+      return `${request.protocol}://${request.host}`
+    },
+    async notify(n) {
+      const row = await db
+        .insertInto('notifications')
+        .values({
+          user_id: n.userId,
+          title: n.title,
+          body: n.body,
+          link: n.link,
+          assignment_id: n.assignmentId ?? null,
+          read_at: null,
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const user = await db
+        .selectFrom('users')
+        .select('username')
+        .where('id', '=', n.userId)
+        .executeTakeFirst()
+      // The app binds its device under the user name.
+      if (user) {
+        push.publishToUser(user.username, {
+          title: n.title,
+          body: n.body,
+          data: { link: n.link, notification_id: String(row.id) },
+        })
+      }
+      return row.id
+    },
+    wireTime,
+    wireTimeOrNull: (iso) => (iso === null ? null : wireTime(iso)),
+  }
+}

@@ -1,0 +1,33 @@
+import { Type } from '@sinclair/typebox'
+import { ApiError } from './envelope'
+
+/** Query values arrive as texts; a bare key ("?department_id") arrives as the empty text. */
+export const QueryText = Type.Optional(Type.String({ maxLength: 200 }))
+
+export function pageOf(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 1
+  if (!/^\d{1,9}$/.test(raw.trim()) || Number(raw) < 1) {
+    throw new ApiError(422, 'Nomor halaman tidak valid')
+  }
+  return Number(raw)
+}
+
+/** A record id from the path or a form: digits only, else null. */
+export function idOf(raw: string | number | null | undefined): number | null {
+  if (raw === null || raw === undefined) return null
+  const text = String(raw).trim()
+  if (!/^\d{1,15}$/.test(text)) return null
+  const value = Number(text)
+  return value > 0 && Number.isSafeInteger(value) ? value : null
+}
+
+export function sortOf(raw: string | undefined): 'asc' | 'desc' {
+  return raw?.trim().toLowerCase() === 'asc' ? 'asc' : 'desc'
+}
+
+/** Search text for LIKE: trimmed, with the wildcard characters taken literally. */
+export function likePattern(q: string | undefined): string | null {
+  const text = q?.trim() ?? ''
+  if (text === '') return null
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}

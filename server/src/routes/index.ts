@@ -1,0 +1,8 @@
+import type { Routes } from '../lib/route'
+import { authRoutes } from './auth/index'
+import { userRoutes } from './user/index'
+
+export const apiRoutes: Routes = async (app, opts) => {
+  await app.register(authRoutes, opts)
+  await app.register(userRoutes, opts)
+}

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict'
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, it } from 'node:test'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from '../src/app'
+import { assertProductionReady, ConfigError, loadConfig } from '../src/config'
+import { openDatabase } from '../src/db/index'
+import { appHeaders, build } from './helpers'
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+describe('envelope for client mistakes', () => {
+  it('answers unknown paths, malformed JSON and wrong types with a 4xx envelope', async (t) => {
+    const h = await build(t)
+    const token = await h.login('mahasiswa1')
+    const cases = [
+      { method: 'GET', url: '/api/tidak-ada', status: 404, message: 'Halaman tidak ditemukan' },
+      { method: 'DELETE', url: '/api/user', status: 404, message: 'Halaman tidak ditemukan' },
+      { method: 'POST', url: '/api/login', body: '{"username":', status: 400 },
+      { method: 'POST', url: '/api/login', body: '[1,2]', status: 422 },
+      { method: 'POST', url: '/api/login', body: '{"username":5,"password":{}}', status: 422 },
+      { method: 'POST', url: '/api/user/change-password', body: '{"password":1', status: 400 },
+      { method: 'POST', url: '/api/user/change-password', body: 'x'.repeat(2_000_000), status: 413 },
+    ] as const
+    for (const c of cases) {
+      const res = await h.app.inject({
+        method: c.method,
+        url: c.url,
+        headers: appHeaders(token),
+        ...('body' in c ? { payload: c.body } : {}),
+      })
+      assert.equal(res.statusCode, c.status, `${c.method} ${c.url}`)
+      const body = res.json()
+      assert.equal(body.status, 'error')
+      assert.equal(body.code, c.status)
+      assert.equal(typeof body.message, 'string')
+      if ('message' in c) assert.equal(body.message, c.message)
+    }
+  })
+
+  it('accepts the JSON content type on bodiless requests', async (t) => {
+    const h = await build(t)
+    const token = await h.login('mahasiswa1')
+    const res = await h.app.inject({ method: 'POST', url: '/api/logout', headers: appHeaders(token) })
+    assert.equal(res.statusCode, 200)
+  })
+
+  it('serves a short page at / when the web build is missing', async (t) => {
+    const h = await build(t)
+    const res = await h.app.inject({ url: '/' })
+    assert.equal(res.statusCode, 200)
+    assert.match(res.headers['content-type'] as string, /text\/plain/)
+    assert.match(res.body, /web build is missing/)
+  })
+
+  it('serves the web build with index.html for client routes, the API beside it', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-web-'))
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>')
+    fs.writeFileSync(path.join(dir, 'main.js'), 'console.log(1)')
+    const config = loadConfig({ DATA_DIR: dir, DATABASE_FILE: ':memory:', WEB_DIR: dir })
+    const db = await openDatabase(config.dataDir, config.databaseFile)
+    const app = await buildApp({ config, db })
+    t.after(async () => {
+      await app.close()
+      await db.destroy()
+    })
+    assert.equal((await app.inject({ url: '/' })).body, '<html>app</html>')
+    assert.equal((await app.inject({ url: '/main.js' })).body, 'console.log(1)')
+    assert.equal((await app.inject({ url: '/sign-in' })).body, '<html>app</html>')
+    const api = await app.inject({ url: '/api/unknown' })
+    assert.equal(api.statusCode, 404)
+    assert.equal(api.json().status, 'error')
+  })
+})
+
+describe('production settings', () => {
+  it('refuses every development default, one by one', () => {
+    const secrets = {
+      DEMO_PASSWORD: 'demo-prod-1',
+      TOKEN_SIGNING_KEY: 'k1-prod',
+      QR_SIGNING_KEY: 'k2-prod',
+      FILE_URL_KEY: 'k3-prod',
+    }
+    assert.doesNotThrow(() => assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets })))
+    for (const name of Object.keys(secrets)) {
+      const env: Record<string, string> = { NODE_ENV: 'production', ...secrets }
+      delete env[name]
+      assert.throws(() => assertProductionReady(loadConfig(env)), (e: unknown) => {
+        return e instanceof ConfigError && e.message.includes(name)
+      })
+    }
+  })
+
+  it('makes the server exit with code 1 and a message on stderr', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-prod-'))
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+        cwd: serverDir,
+        env: { ...process.env, NODE_ENV: 'production', DATA_DIR: dataDir, PORT: '0' },
+        encoding: 'utf8',
+        timeout: 30_000,
+      })
+      assert.equal(run.status, 1)
+      assert.match(run.stderr, /Refusing to start in production/)
+      assert.match(run.stderr, /DEMO_PASSWORD/)
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
