@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { Type } from '@sinclair/typebox'
 import { ApiError } from './envelope'
 
@@ -30,4 +31,9 @@ export function likePattern(q: string | undefined): string | null {
   const text = q?.trim() ?? ''
   if (text === '') return null
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** `column LIKE pattern ESCAPE '\'`, for patterns made by likePattern. */
+export function likeOn(column: string, pattern: string) {
+  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`
 }

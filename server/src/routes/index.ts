@@ -1,8 +1,12 @@
 import type { Routes } from '../lib/route'
 import { authRoutes } from './auth/index'
+import { referenceRoutes } from './reference/index'
+import { rotationRoutes } from './rotations/index'
 import { userRoutes } from './user/index'
 
 export const apiRoutes: Routes = async (app, opts) => {
   await app.register(authRoutes, opts)
   await app.register(userRoutes, opts)
+  await app.register(referenceRoutes, opts)
+  await app.register(rotationRoutes, opts)
 }
