@@ -1,0 +1,59 @@
+import { NavigationContext } from '@react-navigation/native'
+import { useContext, type ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { AppColors } from '../../utils/style/palette'
+import { Spacing } from '../../utils/style/spacing'
+import { textStyle } from '../../utils/style/typography'
+import { ArrowLeftIcon } from '../icons/app_icons'
+
+export interface CustomAppBarProps {
+  title: string
+  actions?: ReactNode
+  /** Replaces the navigator's back action; when given the back arrow is always shown. */
+  onBack?: () => void
+}
+
+/** A flat white bar with the title centred, black icons and optional actions at the right. */
+export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
+  // The context (unlike useNavigation) is simply absent outside a navigator, so the bar also
+  // draws in component tests and previews.
+  const navigation = useContext(NavigationContext) ?? null
+  const back =
+    onBack ?? (navigation !== null && navigation.canGoBack() ? () => navigation.goBack() : null)
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.side}>
+        {back !== null && (
+          <Pressable
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <ArrowLeftIcon color={AppColors.black} />
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: Spacing.sm,
+  },
+  side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  icon: { padding: Spacing.sm },
+  title: { ...textStyle(18, 'bold'), flex: 1, textAlign: 'center' },
+})

@@ -1,0 +1,133 @@
+import { useEffect, useRef } from 'react'
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { DialogType } from '../../utils/enum/dialog_type'
+import { SvgAsset } from '../../utils/resources/svg_asset'
+import { AppColors } from '../../utils/style/palette'
+import { absoluteFill, Radius, Spacing } from '../../utils/style/spacing'
+import { MyTypography } from '../../utils/style/typography'
+import { buttonColors, CustomButton } from '../button/custom_button'
+import { overlayStore } from '../overlay/overlay_store'
+
+export interface DialogHandle {
+  close(): void
+}
+
+export interface CustomDialogOptions {
+  title: string
+  message: string
+  buttonText: string
+  /** Runs on the main button; it does not close the dialog, the caller does. */
+  onPressed: (dialog: DialogHandle) => void
+  type: DialogType
+  /** Runs after every close: a button, the barrier or "Batal". */
+  onDismissible?: () => void
+}
+
+const useNativeDriver = Platform.OS !== 'web'
+
+function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog: DialogHandle }) {
+  const appear = useRef(new Animated.Value(0)).current
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 200, useNativeDriver }).start()
+  }, [appear])
+
+  const { title, message, buttonText, type, onPressed } = options
+  const picture =
+    type === DialogType.success
+      ? 'assets/images/icons/dialog/success.svg'
+      : type === DialogType.failed
+        ? 'assets/images/icons/dialog/failed.svg'
+        : null
+  const mainButton = (
+    <CustomButton
+      {...buttonColors.primary}
+      text={buttonText}
+      onPressed={() => onPressed(dialog)}
+      style={styles.flexButton}
+    />
+  )
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={styles.barrier}
+        onPress={() => dialog.close()}
+        accessibilityLabel="Tutup dialog"
+        testID="dialog-barrier"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          style={[
+            styles.card,
+            {
+              opacity: appear,
+              transform: [
+                { scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+              ],
+            },
+          ]}
+        >
+          {picture !== null && <SvgAsset path={picture} width={95} height={95} />}
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {type === DialogType.custom && (
+              <CustomButton
+                {...buttonColors.outline}
+                text="Batal"
+                onPressed={() => dialog.close()}
+                style={styles.flexButton}
+              />
+            )}
+            {mainButton}
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  )
+}
+
+export const CustomDialog = {
+  /** Opens a modal dialog over a dimmed barrier; a tap on the barrier closes it. */
+  show(options: CustomDialogOptions): DialogHandle {
+    let id = 0
+    const dialog: DialogHandle = {
+      close() {
+        // Only the first close counts, so onDismissible runs once however it was closed.
+        if (overlayStore.remove(id)) options.onDismissible?.()
+      },
+    }
+    id = overlayStore.push({
+      kind: 'dialog',
+      render: () => <DialogLayer options={options} dialog={dialog} />,
+      onBack: () => dialog.close(),
+    })
+    return dialog
+  },
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...absoluteFill, backgroundColor: AppColors.barrier },
+  center: {
+    ...absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.xl,
+    padding: Spacing.xxl,
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  title: { ...MyTypography.label1.semiBold, textAlign: 'center', marginTop: Spacing.sm },
+  message: { ...MyTypography.label2.regular, color: AppColors.textGrey, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: Spacing.md, alignSelf: 'stretch', marginTop: Spacing.lg },
+  flexButton: { flex: 1 },
+})

@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native'
+
+import { AppColors } from '../../utils/style/palette'
+import { Radius, Spacing } from '../../utils/style/spacing'
+import { MyTypography } from '../../utils/style/typography'
+import { EyeIcon, EyeOffIcon } from '../icons/app_icons'
+import type { FormController } from './form_controller'
+import type { TextEditingController } from './text_editing_controller'
+import { applyFormatters, type TextInputFormatter } from './text_input_formatter'
+
+export type TextInputAction = 'next' | 'done' | 'search' | 'send'
+
+export interface CustomTextFieldProps {
+  label?: string
+  hint?: string
+  suffixText?: string
+  keyboardType?: KeyboardTypeOptions
+  inputAction?: TextInputAction
+  onSubmitted?: (text: string) => void
+  isPassword?: boolean
+  enabled?: boolean
+  required?: boolean
+  controller: TextEditingController
+  form?: FormController
+  validator?: (text: string) => string | null
+  suffix?: ReactNode
+  /**
+   * 1 gives a single line, more gives a box of that many lines. When absent the input grows with
+   * its text, except for passwords and fields with a keyboard action, which stay on one line.
+   */
+  maxLines?: number
+  inputFormatters?: readonly TextInputFormatter[]
+  /** Makes the field read-only: a tap calls this instead of typing (pickers in a sheet). */
+  onPress?: () => void
+  testID?: string
+}
+
+export const requiredMessage = 'Tidak boleh kosong'
+
+/** The standard rule of a required field without a validator of its own. */
+export function requiredValidator(text: string): string | null {
+  return text === '' ? requiredMessage : null
+}
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    useCallback((onChange) => controller.subscribe(onChange), [controller]),
+    () => controller.text,
+    () => controller.text,
+  )
+}
+
+/** A labelled outlined input that validates when its form asks. */
+export function CustomTextField({
+  label,
+  hint,
+  suffixText,
+  keyboardType,
+  inputAction,
+  onSubmitted,
+  isPassword = false,
+  enabled = true,
+  required = false,
+  controller,
+  form,
+  validator,
+  suffix,
+  maxLines,
+  inputFormatters,
+  onPress,
+  testID,
+}: CustomTextFieldProps) {
+  const text = useControllerText(controller)
+  const [hidden, setHidden] = useState(true)
+  const [error, setError] = useState<string | null>(null)
+  // Forces a redraw when a formatter refuses an edit, so the input shows the kept text again.
+  const [, setRevision] = useState(0)
+
+  const rule = validator ?? (required ? requiredValidator : undefined)
+  useEffect(() => {
+    if (form === undefined) return undefined
+    return form.register(() => {
+      const message = rule?.(controller.text) ?? null
+      setError(message)
+      return message === null
+    })
+  }, [form, rule, controller])
+
+  const onChangeText = (typed: string) => {
+    const next = applyFormatters(inputFormatters, controller.text, typed)
+    controller.text = next
+    if (next !== typed) setRevision((value) => value + 1)
+  }
+
+  const readOnly = onPress !== undefined
+  const multiline =
+    !isPassword && (maxLines === undefined ? inputAction === undefined : maxLines > 1)
+  const lineHeight = MyTypography.label2.regular.lineHeight ?? 20
+  const heightLimit =
+    maxLines !== undefined && maxLines > 1 ? { maxHeight: maxLines * lineHeight + 24 } : null
+
+  const input = (
+    <View style={[styles.box, error !== null && styles.boxError, !enabled && styles.boxDisabled]}>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={AppColors.textGrey}
+        accessibilityLabel={label ?? hint}
+        keyboardType={keyboardType}
+        returnKeyType={inputAction}
+        submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={() => onSubmitted?.(controller.text)}
+        secureTextEntry={isPassword && hidden}
+        editable={enabled && !readOnly}
+        onPress={readOnly && enabled ? onPress : undefined}
+        multiline={multiline}
+        autoCapitalize={isPassword || keyboardType === 'email-address' ? 'none' : 'sentences'}
+        style={[styles.input, heightLimit, readOnly && styles.readOnlyInput]}
+        testID={testID}
+      />
+      {suffixText !== undefined && <Text style={styles.suffixText}>{suffixText}</Text>}
+      {isPassword ? (
+        <Pressable
+          onPress={() => setHidden((value) => !value)}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+          hitSlop={8}
+          style={styles.suffix}
+        >
+          {hidden ? (
+            <EyeOffIcon size={20} color={AppColors.textGrey} />
+          ) : (
+            <EyeIcon size={20} color={AppColors.textGrey} />
+          )}
+        </Pressable>
+      ) : (
+        suffix !== undefined && <View style={styles.suffix}>{suffix}</View>
+      )}
+    </View>
+  )
+
+  return (
+    <View style={styles.field}>
+      {label !== undefined && (
+        <Text style={styles.label}>
+          {label}
+          {required && <Text style={styles.requiredMark}> *</Text>}
+        </Text>
+      )}
+      {readOnly ? (
+        // On web the input ignores onPress; the tap reaches this wrapper instead.
+        <Pressable onPress={enabled ? onPress : undefined} disabled={!enabled}>
+          {input}
+        </Pressable>
+      ) : (
+        input
+      )}
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { gap: Spacing.xs + 2 },
+  label: { ...MyTypography.label2.regular, color: AppColors.black },
+  requiredMark: { color: AppColors.danger },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.lineGrey,
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.transparent,
+    minHeight: 48,
+  },
+  boxError: { borderColor: AppColors.danger },
+  boxDisabled: { opacity: 0.6 },
+  input: {
+    ...MyTypography.label2.regular,
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+    textAlignVertical: 'top',
+  },
+  readOnlyInput: { color: AppColors.black },
+  suffixText: {
+    ...MyTypography.label2.regular,
+    color: AppColors.textGrey,
+    paddingRight: Spacing.md,
+  },
+  suffix: { paddingRight: Spacing.md, alignItems: 'center', justifyContent: 'center' },
+  error: { ...MyTypography.label3.regular, color: AppColors.danger },
+})

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native'
+import Toast, { type ToastConfig } from 'react-native-toast-message'
+
+import { AppColors } from '../../utils/style/palette'
+import { Radius, Spacing } from '../../utils/style/spacing'
+import { MyTypography } from '../../utils/style/typography'
+
+// About the platform's short toast duration.
+const shortDuration = 2000
+
+function ToastBody({ text, background }: { text: string; background: string }) {
+  return (
+    <View style={[styles.body, { backgroundColor: background }]} accessibilityRole="alert">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  )
+}
+
+export const customToastConfig: ToastConfig = {
+  plain: ({ text1 }) => <ToastBody text={text1 ?? ''} background={AppColors.black} />,
+  error: ({ text1 }) => <ToastBody text={text1 ?? ''} background={AppColors.danger} />,
+}
+
+export const CustomToast = {
+  showToast(message: string): void {
+    Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: shortDuration })
+  },
+  showErrorToast(message: string): void {
+    Toast.show({ type: 'error', text1: message, position: 'bottom', visibilityTime: shortDuration })
+  },
+}
+
+/** The toast layer; OverlayHost mounts it above every other layer. */
+export function CustomToastHost() {
+  return <Toast config={customToastConfig} position="bottom" bottomOffset={48} />
+}
+
+const styles = StyleSheet.create({
+  body: {
+    maxWidth: '90%',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm + 2,
+    borderRadius: Radius.xl,
+  },
+  text: { ...MyTypography.label2.regular, color: AppColors.white, textAlign: 'center' },
+})

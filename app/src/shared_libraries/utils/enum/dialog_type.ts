@@ -1,0 +1,5 @@
+export enum DialogType {
+  success = 'success',
+  failed = 'failed',
+  custom = 'custom',
+}
