@@ -9,7 +9,8 @@ import {
 
 import type { Cubit } from './bloc'
 
-type AnyHolder = Cubit<unknown>
+/** All a scope needs of a state holder: closing it with the scope. */
+type AnyHolder = { close(): void }
 type HolderType<H extends AnyHolder> = abstract new (...args: never[]) => H
 export type HolderFactory<H extends AnyHolder = AnyHolder> = readonly [HolderType<H>, () => H]
 

@@ -1,5 +1,6 @@
 import type { FailureResponse } from '../error/failure_response'
 import { deepEqual } from '../helpers/deep_equal'
+import type { Result } from './outcome'
 
 export enum ViewState {
   initial = 'initial',
@@ -54,4 +55,12 @@ export class ViewData<T> {
 /** The one-field state record of a state holder that loads through a use case. */
 export interface ViewDataState<T> {
   readonly viewData: ViewData<T>
+}
+
+/** The state-holder pattern's last step: the failure arm as an error, the value as data. */
+export function viewDataOf<T>(outcome: Result<T>): ViewData<T> {
+  return outcome.fold(
+    (failure) => ViewData.error<T>(failure.message, failure),
+    (value) => ViewData.loaded(value),
+  )
 }

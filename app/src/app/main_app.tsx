@@ -1,0 +1,137 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native'
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack'
+import { useFonts } from 'expo-font'
+import { useMemo } from 'react'
+import { Easing, StyleSheet, Text, View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { GetCachedUserDataUseCase } from '../domains/auth/domain/usecase/auth_usecases'
+import { GetProfileUseCase } from '../domains/account/domain/usecase/get_profile_usecase'
+import { sl } from '../di/service_locator'
+import { ProfileCubit } from '../presentation/account/profile_cubit'
+import { GetCachedUserDataCubit } from '../presentation/cached_user_data/cached_user_data_cubit'
+import { GetRoleCubit } from '../presentation/main/main_cubits'
+import { SplashCubit } from '../presentation/splash/splash_cubit'
+import { SplashScreen } from '../presentation/splash/ui/splash_screen'
+import { OverlayHost } from '../shared_libraries/component/overlay/overlay_host'
+import { AppRoutes, type RouteParams } from '../shared_libraries/utils/navigation/app_routes'
+import { NavigationHelper } from '../shared_libraries/utils/navigation/navigation_helper'
+import { SplashRouter } from '../shared_libraries/utils/navigation/routers'
+import { Config, Flavor } from '../shared_libraries/utils/setup/flavor'
+import { HolderProvider, type HolderFactory } from '../shared_libraries/utils/state/bloc_react'
+import { AppColors } from '../shared_libraries/utils/style/palette'
+import { fontAssets, fontFamilyFor } from '../shared_libraries/utils/style/typography'
+import { routeComponent } from './route_screen'
+import { routeTable } from './route_table'
+
+const Stack = createStackNavigator<Record<string, RouteParams | undefined>>()
+
+const slide = { animation: 'timing', config: { duration: 200, easing: Easing.linear } } as const
+
+/** Every page slides in from the right over 200 ms and leaves the same way. */
+export const pageTransition: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: slide, close: slide },
+  cardStyle: { backgroundColor: AppColors.white },
+  cardOverlayEnabled: false,
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: AppColors.white, card: AppColors.white },
+  fonts: {
+    regular: { fontFamily: fontFamilyFor('regular'), fontWeight: '400' },
+    medium: { fontFamily: fontFamilyFor('medium'), fontWeight: '500' },
+    bold: { fontFamily: fontFamilyFor('bold'), fontWeight: '700' },
+    heavy: { fontFamily: fontFamilyFor('bold'), fontWeight: '700' },
+  },
+}
+
+/** The five app-wide state holders, created on first lookup and shared by every screen. */
+function appHolders(): readonly HolderFactory[] {
+  return [
+    [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
+    [GetRoleCubit, () => new GetRoleCubit(sl.get(GetCachedUserDataUseCase))],
+    [GetCachedUserDataCubit, () => new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase))],
+  ]
+}
+
+function SplashRoute() {
+  return (
+    <HolderProvider
+      holders={[[SplashCubit, () => new SplashCubit(sl.get(GetCachedUserDataUseCase))]]}
+    >
+      <SplashScreen router={sl.get(SplashRouter)} />
+    </HolderProvider>
+  )
+}
+
+export function MyApp() {
+  // Text shows in the fallback font until Nunito has loaded; start-up does not wait for it.
+  useFonts(fontAssets)
+  const screens = useMemo(
+    () =>
+      routeTable.map((definition) => ({
+        name: definition.name,
+        component: routeComponent(definition),
+      })),
+    [],
+  )
+  const navigatorKey = sl.get(NavigationHelper).navigatorKey
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <HolderProvider holders={appHolders()}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => Config.appName }}
+          >
+            <Stack.Navigator initialRouteName={AppRoutes.splash} screenOptions={pageTransition}>
+              <Stack.Screen name={AppRoutes.splash} component={SplashRoute} />
+              {screens.map((screen) => (
+                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          {Config.flavor === Flavor.dev ? <DebugBanner /> : null}
+          <OverlayHost />
+        </HolderProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  )
+}
+
+/** The corner ribbon that marks a development build. */
+function DebugBanner() {
+  return (
+    <View pointerEvents="none" style={styles.bannerBox}>
+      <Text style={styles.banner}>DEBUG</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  bannerBox: { position: 'absolute', top: 0, right: 0, width: 80, height: 80, overflow: 'hidden' },
+  banner: {
+    position: 'absolute',
+    top: 14,
+    right: -26,
+    width: 110,
+    paddingVertical: 2,
+    transform: [{ rotate: '45deg' }],
+    backgroundColor: AppColors.danger,
+    color: AppColors.white,
+    fontSize: 10,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+})

@@ -1,0 +1,6 @@
+export class SignInRequestEntity {
+  constructor(
+    readonly username: string,
+    readonly password: string,
+  ) {}
+}

@@ -1,0 +1,167 @@
+import { useEffect, type ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { sl } from '../../../di/service_locator'
+import { CustomToast } from '../../../shared_libraries/component/toast/custom_toast'
+import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
+import { PusherNotificationService } from '../../../shared_libraries/utils/push/pusher_notification_service'
+import { SvgAsset } from '../../../shared_libraries/utils/resources/svg_asset'
+import type { SvgAssetPath } from '../../../shared_libraries/utils/resources/svg_assets'
+import { useBloc, useBlocState } from '../../../shared_libraries/utils/state/bloc_react'
+import { ObservingState } from '../../../shared_libraries/utils/state/view_data_state'
+import { AppColors } from '../../../shared_libraries/utils/style/palette'
+import { MyTypography } from '../../../shared_libraries/utils/style/typography'
+import { AccountScreen } from '../../account/ui/account_screen'
+import { LecturerHomeScreen } from '../../home/ui/lecturer_home_screen'
+import { StudentHomeScreen } from '../../home/ui/student_home_screen'
+import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
+
+/** The home tab of a role: lecturers and residents share one, everybody else is a student. */
+export function homeFor(role: string): 'lecturer' | 'student' {
+  return role === AppConstants.appRole.lecturer || role === AppConstants.appRole.resident
+    ? 'lecturer'
+    : 'student'
+}
+
+export default function MainScreen() {
+  const roleCubit = useBloc(GetRoleCubit)
+  const role = useBlocState(roleCubit)
+  useEffect(() => {
+    void roleCubit.getRole()
+    void sl.get(PusherNotificationService).initPusherBeams()
+  }, [roleCubit])
+
+  return (
+    <View style={styles.page}>
+      {ObservingState.observe(role.viewData, (text) => (
+        <MainPage role={text} />
+      ))}
+    </View>
+  )
+}
+
+const tabs: readonly { label: string; inactive: SvgAssetPath; active: SvgAssetPath }[] = [
+  {
+    label: 'Beranda',
+    inactive: 'assets/images/icons/bottom_navigation/home_not_active.svg',
+    active: 'assets/images/icons/bottom_navigation/home_active.svg',
+  },
+  {
+    label: 'Profil',
+    inactive: 'assets/images/icons/bottom_navigation/account_not_active.svg',
+    active: 'assets/images/icons/bottom_navigation/account_active.svg',
+  },
+]
+
+function MainPage({ role }: { role: string }) {
+  const navigation = useBloc(BottomNavigationCubit)
+  const selected = useBlocState(navigation).viewData.data ?? 0
+  const insets = useSafeAreaInsets()
+  const showScan = role === AppConstants.appRole.lecturer
+  // Both tabs stay mounted so that switching keeps their scroll position and loaded data.
+  const contents: readonly ReactNode[] = [
+    homeFor(role) === 'lecturer' ? (
+      <LecturerHomeScreen key="home" />
+    ) : (
+      <StudentHomeScreen key="home" />
+    ),
+    <AccountScreen key="account" />,
+  ]
+  return (
+    <View style={styles.page}>
+      <View style={styles.tabs}>
+        {contents.map((content, index) => (
+          <View key={index} style={[styles.tab, index !== selected && styles.hidden]}>
+            {content}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {tabs.map((tab, index) => (
+          <TabItem
+            key={tab.label}
+            label={tab.label}
+            icon={index === selected ? tab.active : tab.inactive}
+            selected={index === selected}
+            onPress={() => navigation.changeTab(index)}
+          />
+        ))}
+        {showScan ? <ScanButton /> : null}
+      </View>
+    </View>
+  )
+}
+
+function TabItem(props: {
+  label: string
+  icon: SvgAssetPath
+  selected: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={styles.item}
+    >
+      <SvgAsset path={props.icon} width={24} height={24} />
+      <Text
+        style={[
+          MyTypography.label3.semiBold,
+          { color: props.selected ? AppColors.primary : AppColors.black },
+        ]}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  )
+}
+
+function ScanButton() {
+  return (
+    <View pointerEvents="box-none" style={styles.scanDock}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scan QR Code"
+        // The scanner arrives with the verification feature.
+        onPress={() => CustomToast.showErrorToast('Pemindai QR belum tersedia')}
+        style={styles.scan}
+        testID="scan-button"
+      >
+        <SvgAsset
+          path="assets/images/icons/global/scan.svg"
+          width={24}
+          height={24}
+          color={AppColors.white}
+        />
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  tabs: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.lineGrey,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  scanDock: { position: 'absolute', left: 0, right: 0, top: -28, alignItems: 'center' },
+  scan: {
+    padding: 16,
+    borderRadius: 999,
+    backgroundColor: AppColors.primary,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+})

@@ -1,0 +1,55 @@
+import { Image, StyleSheet, View } from 'react-native'
+
+import { CustomDialog } from '../../../shared_libraries/component/dialog/custom_dialog'
+import { devLog } from '../../../shared_libraries/core/network/dev_log'
+import { DialogType } from '../../../shared_libraries/utils/enum/dialog_type'
+import type { SplashRouter } from '../../../shared_libraries/utils/navigation/routers'
+import { AppImages } from '../../../shared_libraries/utils/resources/app_images'
+import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
+import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
+import { AppColors } from '../../../shared_libraries/utils/style/palette'
+import { SplashCubit } from '../splash_cubit'
+
+export function SplashScreen({ router }: { router: SplashRouter }) {
+  const cubit = useBloc(SplashCubit)
+  useBlocListener(cubit, (state) =>
+    ObservingStateFunction.listener(
+      state.viewData,
+      () => {
+        devLog('isHasData')
+        router.navigateToMainScreen()
+      },
+      {
+        isNoData: () => {
+          devLog('isNoData')
+          router.navigateToSignInScreen()
+        },
+        // The cache could not be read: say so, then let the user sign in again.
+        isError: () =>
+          CustomDialog.show({
+            title: 'Oops!',
+            message: state.viewData.message,
+            buttonText: 'Oke',
+            type: DialogType.failed,
+            onPressed: (dialog) => dialog.close(),
+            onDismissible: () => router.navigateToSignInScreen(),
+          }),
+      },
+    ),
+  )
+  return (
+    <View style={styles.page}>
+      <Image source={AppImages.logo} style={styles.logo} accessibilityLabel="Varneta Zelta" />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 160, height: 160, resizeMode: 'contain' },
+})

@@ -1,0 +1,363 @@
+import type { ProfileDataEntity } from '../../../domains/account/domain/entity/profile_data_entity'
+import { AppRoutes } from './app_routes'
+import type { NavigationHelper } from './navigation_helper'
+import type {
+  DocumentPreviewArgument,
+  StudentCreateAttendanceArgument,
+  StudentCreateScientificTaskArgument,
+  TaskDetailsArgument,
+  WebViewArgument,
+} from './route_arguments'
+
+// Each feature's navigation operations. The awaiting ones hand back what the opened screen
+// closes with (null when it was closed by "back"); callers reload when it is not null.
+
+export abstract class SplashRouter {
+  abstract navigateToMainScreen(): void
+  abstract navigateToSignInScreen(): void
+}
+
+export class SplashRouterImpl extends SplashRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToMainScreen(): void {
+    this.navigation.pushReplacementNamed(AppRoutes.main)
+  }
+
+  navigateToSignInScreen(): void {
+    this.navigation.pushReplacementNamed(AppRoutes.signIn)
+  }
+}
+
+export abstract class AuthRouter {
+  abstract navigateToMainScreen(): void
+}
+
+export class AuthRouterImpl extends AuthRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToMainScreen(): void {
+    this.navigation.pushNamedAndRemoveUntil(AppRoutes.main)
+  }
+}
+
+export abstract class AccountRouter {
+  abstract navigateToSignInScreen(): void
+  abstract navigateToProfileScreen(): void
+  abstract navigateToUpdateProfileScreen(profile: ProfileDataEntity): void
+  abstract navigateToUpdatePasswordScreen(): void
+  abstract navigateToDeleteAccountScreen(): void
+  abstract navigateToStudentBehavioralAssessmentScreen(profile: ProfileDataEntity): void
+}
+
+export class AccountRouterImpl extends AccountRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToSignInScreen(): void {
+    this.navigation.pushNamedAndRemoveUntil(AppRoutes.signIn)
+  }
+
+  navigateToProfileScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.profile)
+  }
+
+  navigateToUpdateProfileScreen(profile: ProfileDataEntity): void {
+    void this.navigation.pushNamed(AppRoutes.updateProfile, profile)
+  }
+
+  navigateToUpdatePasswordScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.updatePassword)
+  }
+
+  navigateToDeleteAccountScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.deleteAccount)
+  }
+
+  navigateToStudentBehavioralAssessmentScreen(profile: ProfileDataEntity): void {
+    void this.navigation.pushNamed(AppRoutes.studentBehavioralAssessment, profile)
+  }
+}
+
+export abstract class StudentHomeRouter {
+  abstract navigateToAnnouncementScreen(): void
+  abstract navigateToGuidesScreen(): void
+  abstract navigateToStaseScreen(): void
+  abstract navigateToNotificationScreen(): Promise<boolean | null>
+  abstract navigateToAnnouncementDetailsScreen(argument: TaskDetailsArgument): void
+}
+
+export class StudentHomeRouterImpl extends StudentHomeRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToAnnouncementScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.announcement, false)
+  }
+
+  navigateToGuidesScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.guides, false)
+  }
+
+  navigateToStaseScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentStase)
+  }
+
+  navigateToNotificationScreen(): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.notifications)
+  }
+
+  navigateToAnnouncementDetailsScreen(argument: TaskDetailsArgument): void {
+    void this.navigation.pushNamed(AppRoutes.announcementDetails, argument)
+  }
+}
+
+export abstract class AnnouncementRouter {
+  abstract navigateToAnnouncementDetailsScreen(argument: TaskDetailsArgument): void
+}
+
+export class AnnouncementRouterImpl extends AnnouncementRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToAnnouncementDetailsScreen(argument: TaskDetailsArgument): void {
+    void this.navigation.pushNamed(AppRoutes.announcementDetails, argument)
+  }
+}
+
+export abstract class StaseRouter {
+  abstract navigateToAnnouncementScreen(): void
+  abstract navigateToGuidesScreen(): void
+  abstract navigateToStudentScoreScreen(): void
+  abstract navigateToStudentMandatoryTasksScreen(): void
+  abstract navigateToStudentScientificTasksScreen(): void
+  abstract navigateToStudentRotationWeekScreen(): void
+  abstract navigateToStudentAttendanceScreen(): void
+}
+
+export class StaseRouterImpl extends StaseRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToAnnouncementScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.announcement, true)
+  }
+
+  navigateToGuidesScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.guides, true)
+  }
+
+  navigateToStudentScoreScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentScores)
+  }
+
+  navigateToStudentMandatoryTasksScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentMandatoryTasks)
+  }
+
+  navigateToStudentScientificTasksScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentScientificTasks)
+  }
+
+  navigateToStudentRotationWeekScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentRotationWeek)
+  }
+
+  navigateToStudentAttendanceScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentAttendance)
+  }
+}
+
+export abstract class StudentAttendanceRouter {
+  abstract navigateToStudentAttendanceHistoriesScreen(): void
+  abstract navigateToStudentAttendanceHistoryDetailsScreen(id: string): Promise<boolean | null>
+  abstract navigateToStudentCreateAttendanceScreen(argument: StudentCreateAttendanceArgument): void
+  abstract navigateToStudentAttendancePermissionScreen(
+    argument: StudentCreateAttendanceArgument,
+  ): void
+}
+
+export class StudentAttendanceRouterImpl extends StudentAttendanceRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToStudentAttendanceHistoriesScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentAttendanceHistories)
+  }
+
+  navigateToStudentAttendanceHistoryDetailsScreen(id: string): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentAttendanceHistoryDetails, id)
+  }
+
+  navigateToStudentCreateAttendanceScreen(argument: StudentCreateAttendanceArgument): void {
+    void this.navigation.pushNamed(AppRoutes.studentCreateAttendance, argument)
+  }
+
+  navigateToStudentAttendancePermissionScreen(argument: StudentCreateAttendanceArgument): void {
+    void this.navigation.pushNamed(AppRoutes.studentAttendancePermission, argument)
+  }
+}
+
+export abstract class StudentRotationActivityRouter {
+  abstract navigateToStudentRotationActivityScreen(week: number): void
+  abstract navigateToStudentCreateRotationActivityScreen(week: number): Promise<boolean | null>
+  abstract navigateToStudentRotationActivityDetailsScreen(id: string): Promise<boolean | null>
+}
+
+export class StudentRotationActivityRouterImpl extends StudentRotationActivityRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToStudentRotationActivityScreen(week: number): void {
+    void this.navigation.pushNamed(AppRoutes.studentRotationActivity, week)
+  }
+
+  navigateToStudentCreateRotationActivityScreen(week: number): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateRotationActivity, week)
+  }
+
+  navigateToStudentRotationActivityDetailsScreen(id: string): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentRotationActivityDetails, id)
+  }
+}
+
+export abstract class StudentScientificTaskRouter {
+  abstract navigateToStudentScientificTaskHistoriesScreen(name: string): void
+  abstract navigateToStudentCreateScientificTaskScreen(
+    argument: StudentCreateScientificTaskArgument,
+  ): Promise<boolean | null>
+  abstract navigateToStudentScientificTaskDetailsScreen(
+    argument: TaskDetailsArgument,
+  ): Promise<boolean | null>
+}
+
+export class StudentScientificTaskRouterImpl extends StudentScientificTaskRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToStudentScientificTaskHistoriesScreen(name: string): void {
+    void this.navigation.pushNamed(AppRoutes.studentScientificTaskHistories, name)
+  }
+
+  navigateToStudentCreateScientificTaskScreen(
+    argument: StudentCreateScientificTaskArgument,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateScientificTasks, argument)
+  }
+
+  navigateToStudentScientificTaskDetailsScreen(
+    argument: TaskDetailsArgument,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentScientificTaskDetails, argument)
+  }
+}
+
+export abstract class GeneralRouter {
+  abstract navigateToWebViewScreen(argument: WebViewArgument): void
+  abstract navigateToDocumentPreviewScreen(argument: DocumentPreviewArgument): void
+}
+
+export class GeneralRouterImpl extends GeneralRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToWebViewScreen(argument: WebViewArgument): void {
+    void this.navigation.pushNamed(AppRoutes.webview, argument)
+  }
+
+  navigateToDocumentPreviewScreen(argument: DocumentPreviewArgument): void {
+    void this.navigation.pushNamed(AppRoutes.documentPreview, argument)
+  }
+}
+
+export abstract class StudentMandatoryTaskRouter {
+  abstract navigateToStudentMandatoryTaskHistoriesScreen(name: string): void
+  abstract navigateToStudentCreateMandatoryTaskScreen(name: string): Promise<boolean | null>
+  abstract navigateToStudentMandatoryTaskDetailsScreen(
+    argument: TaskDetailsArgument,
+  ): Promise<boolean | null>
+}
+
+export class StudentMandatoryTaskRouterImpl extends StudentMandatoryTaskRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToStudentMandatoryTaskHistoriesScreen(name: string): void {
+    void this.navigation.pushNamed(AppRoutes.studentMandatoryTaskHistories, name)
+  }
+
+  navigateToStudentCreateMandatoryTaskScreen(name: string): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateMandatoryTask, name)
+  }
+
+  navigateToStudentMandatoryTaskDetailsScreen(
+    argument: TaskDetailsArgument,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.studentMandatoryTaskDetails, argument)
+  }
+}
+
+export abstract class NotificationRouter {
+  abstract navigateToNotificationDetailsScreen(id: string): void
+}
+
+export class NotificationRouterImpl extends NotificationRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToNotificationDetailsScreen(id: string): void {
+    void this.navigation.pushNamed(AppRoutes.notificationDetails, id)
+  }
+}
+
+export abstract class LecturerHomeRouter {
+  abstract navigateToLecturerBehavioralAssessmentScreen(): void
+  abstract navigateToLecturerAssessmentScreen(task: unknown): void
+}
+
+export class LecturerHomeRouterImpl extends LecturerHomeRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToLecturerBehavioralAssessmentScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.lecturerBehavioralAssessment)
+  }
+
+  navigateToLecturerAssessmentScreen(task: unknown): void {
+    void this.navigation.pushNamed(AppRoutes.lecturerAssessment, task)
+  }
+}
+
+export abstract class LecturerBehavioralAssessmentRouter {
+  abstract navigateToLecturerCreateBehavioralAssessmentScreen(): Promise<boolean | null>
+  abstract navigateToStudentsScreen(): void
+}
+
+export class LecturerBehavioralAssessmentRouterImpl extends LecturerBehavioralAssessmentRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToLecturerCreateBehavioralAssessmentScreen(): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.lecturerCreateBehavioralAssessment)
+  }
+
+  navigateToStudentsScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.students)
+  }
+}

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { AxiosError } from 'axios'
+
+import { Injections } from '../di/injections'
+import { sl } from '../di/service_locator'
+import type { SecureKeyValueStore } from '../shared_libraries/core/local/types'
+import { HttpClient } from '../shared_libraries/core/network/http_client'
+import type { PushClient } from '../shared_libraries/utils/push/types'
+
+/** An in-memory protected store. */
+export class MemorySecureStore implements SecureKeyValueStore {
+  readonly values = new Map<string, string>()
+  async getItem(key: string) {
+    return this.values.get(key) ?? null
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value)
+  }
+  async deleteItem(key: string) {
+    this.values.delete(key)
+  }
+}
+
+/** Records every call of the push wrapper, in order. */
+export class FakePushClient implements PushClient {
+  readonly calls: string[] = []
+  readonly bindings: { userId: string; url: string; headers: Record<string, string> }[] = []
+  async start(instanceId: string) {
+    this.calls.push(`start:${instanceId}`)
+  }
+  async requestNotificationPermission() {
+    this.calls.push('permission')
+  }
+  async createNotificationChannel() {
+    this.calls.push('channel')
+  }
+  async initializeLocalNotifications() {
+    this.calls.push('local')
+  }
+  async setUserId(userId: string, auth: { url: string; headers: Record<string, string> }) {
+    this.calls.push(`setUserId:${userId}`)
+    this.bindings.push({ userId, ...auth })
+  }
+  onMessageReceived() {
+    this.calls.push('onMessage')
+  }
+  async getInitialMessage() {
+    return null
+  }
+  async showLocalNotification(id: number, title: string) {
+    this.calls.push(`show:${title}`)
+  }
+  async stop() {
+    this.calls.push('stop')
+  }
+}
+
+export interface RecordedRequest {
+  readonly method: string
+  readonly url: string
+  readonly headers: Record<string, unknown>
+  readonly data: unknown
+  readonly params: unknown
+}
+
+type Reply = { status: number; body: unknown } | 'timeout'
+type Route = (request: RecordedRequest) => Reply | undefined
+
+/** A server stand-in behind the real HTTP client: answers by the routes given, records requests. */
+export class FakeServer {
+  readonly requests: RecordedRequest[] = []
+  private routes: Route[] = []
+
+  on(method: string, url: string, reply: Reply | ((request: RecordedRequest) => Reply)): this {
+    this.routes.push((request) =>
+      request.method === method && request.url === url
+        ? typeof reply === 'function'
+          ? reply(request)
+          : reply
+        : undefined,
+    )
+    return this
+  }
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const request: RecordedRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      headers: { ...config.headers.toJSON() },
+      data: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      params: config.params,
+    }
+    this.requests.push(request)
+    const reply = this.routes.map((route) => route(request)).find((found) => found !== undefined)
+    if (reply === undefined || reply === 'timeout') {
+      throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config)
+    }
+    const response: AxiosResponse = {
+      data: reply.body,
+      status: reply.status,
+      statusText: '',
+      headers: {},
+      config,
+    }
+    if (config.validateStatus?.(reply.status) === false) {
+      throw new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, undefined, response)
+    }
+    return response
+  }
+}
+
+export interface TestApp {
+  readonly server: FakeServer
+  readonly secure: MemorySecureStore
+  readonly push: FakePushClient
+}
+
+/** A filled registry over in-memory stores, a fake push client and a fake server. */
+export async function startTestApp(
+  seed: { token?: string; preferences?: Record<string, string> } = {},
+): Promise<TestApp> {
+  sl.reset()
+  await AsyncStorage.clear()
+  for (const [key, value] of Object.entries(seed.preferences ?? {}))
+    await AsyncStorage.setItem(key, value)
+  const secure = new MemorySecureStore()
+  if (seed.token !== undefined) secure.values.set('tokenKey', seed.token)
+  const push = new FakePushClient()
+  await new Injections({ secureStore: secure, pushClient: push }).initialize()
+  const server = new FakeServer()
+  sl.get(HttpClient).axios.defaults.adapter = server.adapter
+  return { server, secure, push }
+}
