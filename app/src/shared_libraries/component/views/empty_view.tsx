@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native'
+
+import { SvgAsset } from '../../utils/resources/svg_asset'
+import { Spacing } from '../../utils/style/spacing'
+import { RefreshButton } from './refresh_button'
+
+export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <View style={styles.center} testID="empty-view">
+      <SvgAsset path="assets/images/icons/global/empty.svg" width={150} height={150} />
+      <RefreshButton onRefresh={onRefresh} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
+})

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native'
+
+import { displayMessage } from '../../utils/state/view_data_state'
+import { Spacing } from '../../utils/style/spacing'
+import { MyTypography } from '../../utils/style/typography'
+import { RefreshButton } from './refresh_button'
+
+export function ErrorView({ message, onRefresh }: { message: string; onRefresh: () => void }) {
+  return (
+    <View style={styles.center} testID="error-view">
+      <Text style={styles.message}>{displayMessage(message)}</Text>
+      <RefreshButton onRefresh={onRefresh} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.lg,
+    paddingBottom: 56,
+    gap: Spacing.sm,
+  },
+  message: { ...MyTypography.label2.semiBold, textAlign: 'center' },
+})

@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, Text } from 'react-native'
+
+import { AppColors } from '../../utils/style/palette'
+import { Spacing } from '../../utils/style/spacing'
+import { MyTypography } from '../../utils/style/typography'
+import { RefreshIcon } from '../icons/app_icons'
+
+/** The "Refresh" text button of the empty and error views (and the web stand-in for a pull). */
+export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.button} hitSlop={8}>
+      <RefreshIcon size={18} color={AppColors.primary} />
+      <Text style={styles.text}>Refresh</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs + 2,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+  },
+  text: { ...MyTypography.label2.bold, color: AppColors.primary },
+})

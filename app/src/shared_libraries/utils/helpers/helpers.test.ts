@@ -1,0 +1,126 @@
+import { Linking } from 'react-native'
+
+import { assessmentFormat } from './assessment_format'
+import { parseWireDate, toDateFormat, toDateFormatWithTime } from './date_format'
+import { fileSizeText } from './file_size'
+import { FileHelper } from './file_helper'
+import { capitalize, getInitials, stringValidate, toYear } from './text_helpers'
+import { UrlHelper } from './url_helper'
+
+describe('date formats', () => {
+  it.each([
+    ['2024-03-05T09:05:00.000000Z', '05 Mar 2024', '05 Mar 2024, 9:5'],
+    ['2024-03-05 00:00:00', '05 Mar 2024', '05 Mar 2024, 0:0'],
+    ['2024-12-31T23:59:59+07:00', '31 Dec 2024', '31 Dec 2024, 23:59'],
+    ['2024-01-09', '09 Jan 2024', '09 Jan 2024, 0:0'],
+  ])('%s is shown as written', (text, date, dateTime) => {
+    const parsed = parseWireDate(text)
+    expect(parsed).not.toBeNull()
+    expect(toDateFormat(parsed as Date)).toBe(date)
+    expect(toDateFormatWithTime(parsed as Date)).toBe(dateTime)
+  })
+
+  it.each(['', 'kemarin', '2024-02-30', '2024-03-05T25:00:00', null, undefined])(
+    'does not read %p as a date',
+    (text) => {
+      expect(parseWireDate(text)).toBeNull()
+    },
+  )
+})
+
+describe('assessmentFormat', () => {
+  it.each([
+    [1, 40, 'Kurang (40)'],
+    [2, 60, 'Cukup (60)'],
+    [3, 80, 'Baik (80)'],
+    [4, 95.5, 'Sangat Baik (95.5)'],
+    [0, 80, 'Tidak Dinilai'],
+    [5, 80, 'Tidak Dinilai'],
+  ])('level %p with score %p gives %p', (level, score, expected) => {
+    expect(assessmentFormat(level, score)).toBe(expected)
+  })
+})
+
+describe('text helpers', () => {
+  it.each([
+    ['', '-'],
+    ['a', 'A'],
+    ['izin sakit', 'Izin sakit'],
+  ])('capitalize(%p) = %p', (text, expected) => expect(capitalize(text)).toBe(expected))
+
+  it.each([
+    ['', '-'],
+    [' ', ' '],
+    ['Budi', 'Budi'],
+  ])('stringValidate(%p) = %p', (text, expected) => expect(stringValidate(text)).toBe(expected))
+
+  it.each([
+    ['', ''],
+    ['   ', ''],
+    ['Budi', 'B'],
+    ['xavier yusuf zaki', 'xy'],
+    ['  Siti   Nur  Aisyah ', 'SN'],
+  ])('getInitials(%p) = %p', (text, expected) => expect(getInitials(text)).toBe(expected))
+
+  it.each([
+    ['0', '0 bulan'],
+    ['7', '7 bulan'],
+    ['12', '1 tahun'],
+    ['13', '1 tahun 1 bulan'],
+    ['18', '1 tahun 6 bulan'],
+    ['24', '2 tahun'],
+    ['30', '2 tahun 6 bulan'],
+    ['dua', 'dua'],
+  ])('toYear(%p) = %p', (text, expected) => expect(toYear(text)).toBe(expected))
+})
+
+describe('fileSizeText', () => {
+  it.each([
+    [0, '0 B'],
+    [500, '500 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1025, '1.00 KB'],
+    [1536, '1.50 KB'],
+    [2048, '2 KB'],
+    [1024 * 1024, '1 MB'],
+    [1024 * 1024 * 1.5, '1.50 MB'],
+    [5 * 1024 ** 3, '5 GB'],
+  ])('%p bytes is %p', (bytes, expected) => expect(fileSizeText(bytes)).toBe(expected))
+})
+
+describe('FileHelper.toPlatformFile', () => {
+  it('names the file after the last path segment and reads its content', async () => {
+    const content = new Uint8Array([1, 2, 3, 4])
+    global.fetch = jest.fn(async () => ({
+      arrayBuffer: async () => content.buffer,
+    })) as unknown as typeof fetch
+    const file = await FileHelper.toPlatformFile({ uri: 'file:///data/cache/ImagePicker/abc.jpg' })
+    expect(file.path).toBe('file:///data/cache/ImagePicker/abc.jpg')
+    expect(file.name).toBe('abc.jpg')
+    expect(file.size).toBe(4)
+    expect(Array.from(file.bytes ?? [])).toEqual([1, 2, 3, 4])
+  })
+
+  it('takes the name of the browser File for a blob address', async () => {
+    const blob = new Blob([new Uint8Array([9, 9])]) as Blob & { name?: string }
+    blob.name = 'foto.png'
+    const file = await FileHelper.toPlatformFile({ uri: 'blob:http://localhost/1234', file: blob })
+    expect(file.name).toBe('foto.png')
+    expect(file.size).toBe(2)
+  })
+})
+
+describe('UrlHelper', () => {
+  it('builds the map search address from the host setting', () => {
+    expect(UrlHelper.mapSearchUrl('-6.2,106.8', 'https://maps.example.test/')).toBe(
+      'https://maps.example.test/maps/search/?api=1&query=-6.2%2C106.8',
+    )
+  })
+
+  it('hands a link to the platform and swallows a refusal', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'))
+    await expect(UrlHelper.launch('mailto:admin@example.test')).resolves.toBeUndefined()
+    expect(open).toHaveBeenCalledWith('mailto:admin@example.test')
+  })
+})
