@@ -41,3 +41,6 @@ export async function studentDepartments(db: Db, userId: number): Promise<number
   const rows = await db.selectFrom('rotations').select('department_id').where('user_id', '=', userId).execute()
   return rows.map((r) => r.department_id)
 }
+
+/** Roles that may read a student's attendance and activity records (to verify them). */
+export const LECTURER_ROLES_READ: readonly string[] = ['Dosen', 'Resident']

@@ -3,10 +3,16 @@ import { authRoutes } from './auth/index'
 import { referenceRoutes } from './reference/index'
 import { rotationRoutes } from './rotations/index'
 import { userRoutes } from './user/index'
+import { attendanceRoutes } from './attendances/index'
+import { verificationRoutes } from './verification/index'
+import { activityRoutes } from './activities/index'
 
 export const apiRoutes: Routes = async (app, opts) => {
   await app.register(authRoutes, opts)
   await app.register(userRoutes, opts)
   await app.register(referenceRoutes, opts)
   await app.register(rotationRoutes, opts)
+  await app.register(attendanceRoutes, opts)
+  await app.register(verificationRoutes, opts)
+  await app.register(activityRoutes, opts)
 }

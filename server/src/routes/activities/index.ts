@@ -1,0 +1,200 @@
+import { Type } from '@sinclair/typebox'
+import { departmentScope, isStudent, LECTURER_ROLES_READ, requireDepartment } from '../../lib/access'
+import { requireUser, type AuthUser } from '../../lib/auth'
+import type { AppContext } from '../../lib/context'
+import { ApiError, messages, success } from '../../lib/envelope'
+import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
+import { field, filesNamed, indexedObjects, indexedValues, readForm } from '../../lib/form'
+import { emptyPage, paginate } from '../../lib/paging'
+import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
+import { attachFiles, filesOf, verificationDto } from '../../lib/records'
+import type { Routes } from '../../lib/route'
+import { nowIso } from '../../lib/time'
+
+const ListQuery = Type.Object({ week: QueryText, page: QueryText, sort: QueryText, department_id: QueryText })
+const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
+const GENDERS: readonly string[] = ['laki-laki', 'perempuan']
+const PARTICIPATION: readonly string[] = ['observasi', 'dilaksanakan']
+
+const columns = [
+  'id', 'user_id', 'department_id', 'week', 'gender', 'age', 'location', 'room', 'created_at',
+  'verified_at', 'verified_by_name', 'verified_by_role',
+] as const
+
+type ActivityRow = {
+  id: number
+  gender: string
+  age: string
+  location: string
+  room: string
+  created_at: string
+  verified_at: string | null
+  verified_by_name: string | null
+  verified_by_role: string | null
+}
+
+async function activityDtos(ctx: AppContext, baseUrl: string, rows: ActivityRow[]) {
+  const ids = rows.map((r) => r.id)
+  const items = ids.length
+    ? await ctx.db
+        .selectFrom('activity_items')
+        .innerJoin('competencies', 'competencies.id', 'activity_items.competency_id')
+        .select([
+          'activity_items.activity_id', 'activity_items.kind', 'activity_items.participation',
+          'competencies.id', 'competencies.name', 'competencies.level', 'competencies.type',
+        ])
+        .where('activity_items.activity_id', 'in', ids)
+        .orderBy('activity_items.position')
+        .execute()
+    : []
+  const files = await filesOf(ctx, baseUrl, 'activity', ids)
+  return rows.map((r) => {
+    const own = items.filter((i) => i.activity_id === r.id)
+    return {
+      id: String(r.id),
+      rm: null,
+      gender: r.gender,
+      age: r.age,
+      type: null,
+      location: r.location,
+      room: r.room,
+      created_at: ctx.wireTime(r.created_at),
+      cases: own
+        .filter((i) => i.kind === 'case')
+        .map((i) => ({ id: String(i.id), name: i.name, level: i.level, type: i.type })),
+      // A skill's pill shows how the student took part.
+      keterampilan: own
+        .filter((i) => i.kind === 'skill')
+        .map((i) => ({ id: String(i.id), name: i.name, level: i.level, type: i.participation ?? '' })),
+      files: files.get(r.id) ?? [],
+      ...verificationDto(ctx, r),
+    }
+  })
+}
+
+export const activityRoutes: Routes = async (app, { ctx }) => {
+  const { db, config } = ctx
+
+  const readable = async (user: AuthUser, rawId: string) => {
+    const id = idOf(rawId)
+    const row =
+      id === null
+        ? undefined
+        : await db.selectFrom('activities').select(columns).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst()
+    if (!row) throw new ApiError(404, messages.notFound)
+    if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
+      throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+    }
+    return row
+  }
+
+  app.get('/activities', { schema: { querystring: ListQuery } }, async (request) => {
+    const user = requireUser(request)
+    const page = pageOf(request.query.page)
+    if (!isStudent(user)) throw new ApiError(403, 'Kegiatan rotasi hanya untuk mahasiswa')
+    const department = await departmentScope(db, user, request.query.department_id)
+    const week = idOf(request.query.week)
+    if (department === null || week === null) return success('Data kegiatan', [], { meta: emptyPage(page).meta })
+    const query = db
+      .selectFrom('activities')
+      .select(columns)
+      .where('user_id', '=', user.id)
+      .where('department_id', '=', department)
+      .where('week', '=', week)
+      .where('deleted_at', 'is', null)
+      .orderBy('created_at', sortOf(request.query.sort))
+      .orderBy('id', sortOf(request.query.sort))
+    const { rows, meta } = await paginate(query, page)
+    return success('Data kegiatan', await activityDtos(ctx, ctx.baseUrl(request), rows), { meta })
+  })
+
+  app.get('/activities/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = requireUser(request)
+    const row = await readable(user, request.params.id)
+    const [dto] = await activityDtos(ctx, ctx.baseUrl(request), [row])
+    return success('Detail kegiatan', dto)
+  })
+
+  app.post('/activities', async (request) => {
+    const user = requireUser(request)
+    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
+    const form = await readForm(request)
+    const departmentId = await requireDepartment(db, user, field(form, 'department_id'))
+    const department = await db.selectFrom('departments').selectAll().where('id', '=', departmentId).executeTakeFirstOrThrow()
+    const week = idOf(field(form, 'week'))
+    if (week === null || week > department.weeks) {
+      throw new ApiError(422, `Minggu harus antara 1 dan ${department.weeks}`)
+    }
+    const gender = field(form, 'gender')?.trim().toLowerCase() ?? ''
+    if (!GENDERS.includes(gender)) throw new ApiError(422, 'Jenis kelamin harus laki-laki atau perempuan')
+    const age = field(form, 'age')?.trim() ?? ''
+    if (!/^\d{1,4}$/.test(age) || Number(age) > 1800) throw new ApiError(422, 'Usia pasien tidak valid')
+    const location = field(form, 'location')?.trim() ?? ''
+    const room = field(form, 'room')?.trim() ?? ''
+    if (location === '' || location.length > 200) throw new ApiError(422, 'Lokasi wajib diisi')
+    if (room === '' || room.length > 200) throw new ApiError(422, 'Ruangan wajib diisi')
+    const caseIds = indexedValues(form, 'cases').map((v) => idOf(v))
+    const skills = indexedObjects(form, 'keterampilan').map((s) => ({
+      id: idOf(s['id']),
+      type: s['type']?.trim().toLowerCase() ?? '',
+    }))
+    if (caseIds.length === 0) throw new ApiError(422, 'Pilih minimal satu penyakit')
+    if (skills.length === 0) throw new ApiError(422, 'Pilih minimal satu keterampilan')
+    if (skills.some((s) => !PARTICIPATION.includes(s.type))) {
+      throw new ApiError(422, 'Jenis aktivitas keterampilan harus observasi atau dilaksanakan')
+    }
+    const wanted = [...caseIds, ...skills.map((s) => s.id)]
+    if (wanted.some((id) => id === null)) throw new ApiError(422, 'Penyakit atau keterampilan tidak valid')
+    const known = await db
+      .selectFrom('competencies')
+      .select(['id', 'kind'])
+      .where('department_id', '=', departmentId)
+      .where('id', 'in', wanted as number[])
+      .execute()
+    const kindOf = new Map(known.map((k) => [k.id, k.kind]))
+    if (caseIds.some((id) => kindOf.get(id ?? -1) !== 'case') || skills.some((s) => kindOf.get(s.id ?? -1) !== 'skill')) {
+      throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
+    }
+    const incoming = filesNamed(form, 'files')
+    if (incoming.length !== form.files.length) throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+    if (incoming.length > config.maxFiles) throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
+    const checked = checkFiles(incoming, DOCUMENT_KINDS)
+    const id = await db.transaction().execute(async (trx) => {
+      const fileIds = await ctx.files.save(trx, checked, { kind: 'activity', id: null })
+      const row = await trx
+        .insertInto('activities')
+        .values({
+          user_id: user.id, department_id: departmentId, week, gender, age, location, room,
+          deleted_at: null, created_at: nowIso(),
+          verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await trx
+        .insertInto('activity_items')
+        .values([
+          ...caseIds.map((c, i) => ({ activity_id: row.id, competency_id: c ?? -1, kind: 'case', participation: null, position: i })),
+          ...skills.map((s, i) => ({ activity_id: row.id, competency_id: s.id ?? -1, kind: 'skill', participation: s.type, position: caseIds.length + i })),
+        ])
+        .execute()
+      await attachFiles(trx, 'activity', row.id, fileIds)
+      return row.id
+    })
+    const [dto] = await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))])
+    return success('Kegiatan berhasil ditambahkan', dto)
+  })
+
+  app.delete('/activities/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = requireUser(request)
+    const row = await readable(user, request.params.id)
+    if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik data yang dapat menghapus')
+    if (row.verified_at !== null) throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
+    const stored = await db.selectFrom('files').select(['id', 'stored_name']).where('owner_kind', '=', 'activity').where('owner_id', '=', row.id).execute()
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('activities').set({ deleted_at: nowIso() }).where('id', '=', row.id).execute()
+      if (stored.length) await trx.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute()
+    })
+    ctx.files.discard(stored.map((f) => f.stored_name))
+    return success('Kegiatan berhasil dihapus', null)
+  })
+}

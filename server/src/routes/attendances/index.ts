@@ -1,0 +1,201 @@
+import { Type } from '@sinclair/typebox'
+import type { Db } from '../../db/index'
+import { isStudent, LECTURER_ROLES_READ, requireDepartment, departmentScope } from '../../lib/access'
+import { requireUser, type AuthUser } from '../../lib/auth'
+import type { AppContext } from '../../lib/context'
+import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
+import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
+import { field, filesNamed, readForm } from '../../lib/form'
+import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
+import { attachFiles, filesOf, verificationDto } from '../../lib/records'
+import type { Routes } from '../../lib/route'
+import { nowIso } from '../../lib/time'
+import { insertAttendance } from './repository'
+
+export const ATTENDANCE_TYPES = ['masuk', 'pulang', 'izin', 'sakit'] as const
+export const ATTENDANCE_CATEGORIES = ['dinas', 'jaga'] as const
+const LEAVE_TYPES: readonly string[] = ['izin', 'sakit']
+const COORDINATES = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/
+
+const HistoryQuery = Type.Object({
+  page: QueryText,
+  category: QueryText,
+  type: QueryText,
+  sort: QueryText,
+  department_id: QueryText,
+})
+
+const attendanceColumns = [
+  'id',
+  'user_id',
+  'type',
+  'category',
+  'note',
+  'location',
+  'coordinates',
+  'created_at',
+  'verified_at',
+  'verified_by_name',
+  'verified_by_role',
+] as const
+
+type AttendanceRow = {
+  id: number
+  type: string
+  category: string
+  note: string | null
+  location: string
+  coordinates: string
+  created_at: string
+  verified_at: string | null
+  verified_by_name: string | null
+  verified_by_role: string | null
+  verified_by_id?: number | null
+}
+
+export async function attendanceDtos(ctx: AppContext, baseUrl: string, rows: AttendanceRow[]) {
+  const files = await filesOf(ctx, baseUrl, 'attendance', rows.map((r) => r.id))
+  return rows.map((r) => ({
+    id: String(r.id),
+    type: r.type,
+    category: r.category,
+    note: r.note,
+    location: r.location,
+    coordinates: r.coordinates,
+    created_at: ctx.wireTime(r.created_at),
+    files: files.get(r.id) ?? [],
+    ...verificationDto(ctx, r),
+  }))
+}
+
+/** A record a user may read: the owner, or a lecturer. */
+export async function readableAttendance(db: Db, user: AuthUser, id: number | null) {
+  const row =
+    id === null
+      ? undefined
+      : await db.selectFrom('attendances').select(attendanceColumns).where('id', '=', id).executeTakeFirst()
+  if (!row) throw new ApiError(404, messages.notFound)
+  if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
+    throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+  }
+  return row
+}
+
+function parseCoordinates(raw: string): string | null {
+  const m = COORDINATES.exec(raw)
+  if (!m?.[1] || !m[2]) return null
+  const lat = Number(m[1])
+  const lng = Number(m[2])
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  return `${m[1]},${m[2]}`
+}
+
+export const attendanceRoutes: Routes = async (app, { ctx }) => {
+  const { db, config } = ctx
+
+  app.post('/attendances', async (request) => {
+    const user = requireUser(request)
+    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat melakukan absensi')
+    const form = await readForm(request)
+    const department = await requireDepartment(db, user, field(form, 'department_id'))
+    const hospitalId = idOf(field(form, 'hospital_id'))
+    const hospital =
+      hospitalId === null
+        ? undefined
+        : await db.selectFrom('hospitals').selectAll().where('id', '=', hospitalId).executeTakeFirst()
+    if (!hospital) throw new ApiError(422, 'Lokasi rumah sakit tidak ditemukan')
+    const type = field(form, 'type')?.trim().toLowerCase() ?? ''
+    if (!(ATTENDANCE_TYPES as readonly string[]).includes(type)) {
+      throw new ApiError(422, 'Jenis absensi harus masuk, pulang, izin atau sakit')
+    }
+    const category = field(form, 'category')?.trim().toLowerCase() ?? ''
+    if (!(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) {
+      throw new ApiError(422, 'Kategori absensi harus dinas atau jaga')
+    }
+    const coordinates = parseCoordinates(field(form, 'coordinates') ?? '')
+    if (!coordinates) throw new ApiError(422, 'Koordinat lokasi tidak valid')
+    const note = field(form, 'note')?.trim() ?? ''
+    if (LEAVE_TYPES.includes(type) && note === '') throw new ApiError(422, 'Keterangan izin wajib diisi')
+    if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
+    const incoming = filesNamed(form, 'files')
+    if (incoming.length !== form.files.length) throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+    if (incoming.length > config.maxFiles) {
+      throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
+    }
+    const checked = checkFiles(incoming, DOCUMENT_KINDS)
+    const id = await db.transaction().execute(async (trx) => {
+      const fileIds = await ctx.files.save(trx, checked, { kind: 'attendance', id: null })
+      const recordId = await insertAttendance(trx, {
+        user_id: user.id,
+        department_id: department,
+        hospital_id: hospital.id,
+        location: hospital.name,
+        type,
+        category,
+        note: note === '' ? null : note,
+        coordinates,
+        created_at: nowIso(),
+        verified_at: null,
+        verified_by_id: null,
+        verified_by_name: null,
+        verified_by_role: null,
+      })
+      await attachFiles(trx, 'attendance', recordId, fileIds)
+      return recordId
+    })
+    const row = await readableAttendance(db, user, id)
+    const [dto] = await attendanceDtos(ctx, ctx.baseUrl(request), [row])
+    return success('Absen berhasil dilakukan', dto)
+  })
+
+  app.get('/attendances/history', { schema: { querystring: HistoryQuery } }, async (request) => {
+    const user = requireUser(request)
+    const page = pageOf(request.query.page)
+    if (!isStudent(user)) throw new ApiError(403, 'Riwayat absensi hanya untuk mahasiswa')
+    const department = await departmentScope(db, user, request.query.department_id)
+    const category = request.query.category?.trim().toLowerCase() || null
+    const type = request.query.type?.trim().toLowerCase() || null
+    const empty = success('Riwayat absensi', [], { meta: pageMeta(page, 0) })
+    if (department === null) return empty
+    if (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) return empty
+    if (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type)) return empty
+
+    // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
+    // its highest number and a page is a range of numbers: two index seeks, whatever the page.
+    const column = category && type ? 'seq_ct' : category ? 'seq_c' : type ? 'seq_t' : 'seq'
+    let group = db
+      .selectFrom('attendances')
+      .where('user_id', '=', user.id)
+      .where('department_id', '=', department)
+    if (category) group = group.where('category', '=', category)
+    if (type) group = group.where('type', '=', type)
+    const size = await group.select((eb) => eb.fn.max(column).as('n')).executeTakeFirst()
+    const total = Number(size?.n ?? 0)
+    const sort = sortOf(request.query.sort)
+    const skip = (page - 1) * PAGE_SIZE
+    const [from, to] =
+      sort === 'desc' ? [total - skip - PAGE_SIZE + 1, total - skip] : [skip + 1, skip + PAGE_SIZE]
+    const rows =
+      to < 1 || from > total
+        ? []
+        : await group
+            .select(attendanceColumns)
+            .where(column, '>=', from)
+            .where(column, '<=', to)
+            .orderBy(column, sort)
+            .execute()
+    const data = await attendanceDtos(ctx, ctx.baseUrl(request), rows)
+    return success('Riwayat absensi', data, { meta: pageMeta(page, total) })
+  })
+
+  app.get(
+    '/attendances/:id',
+    { schema: { params: Type.Object({ id: Type.String({ maxLength: 30 }) }) } },
+    async (request) => {
+      const user = requireUser(request)
+      const row = await readableAttendance(db, user, idOf(request.params.id))
+      const [dto] = await attendanceDtos(ctx, ctx.baseUrl(request), [row])
+      return success('Detail absensi', dto)
+    },
+  )
+}

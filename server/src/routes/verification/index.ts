@@ -1,0 +1,110 @@
+import { Type } from '@sinclair/typebox'
+import { isStudent } from '../../lib/access'
+import { LECTURER_ROLES, requireRole, requireUser } from '../../lib/auth'
+import { ApiError, messages, success } from '../../lib/envelope'
+import { checkQrToken, issueQrToken, qrSvg } from '../../lib/qr'
+import { idOf } from '../../lib/query'
+import type { Routes } from '../../lib/route'
+import { nowIso } from '../../lib/time'
+
+const VerifyBody = Type.Object({ verified_by: Type.String({ maxLength: 1000 }) })
+
+const QR_REFUSALS = {
+  malformed: 'Kode QR tidak dikenali, pindai kode QR dosen pembimbing',
+  forged: 'Kode QR tidak valid',
+  expired: 'Kode QR sudah kedaluwarsa, minta dosen menampilkan kode terbaru',
+} as const
+
+export const verificationRoutes: Routes = async (app, { ctx }) => {
+  const { db, config } = ctx
+
+  app.get('/user/qrcode', async (request, reply) => {
+    const user = requireRole(request, LECTURER_ROLES)
+    const svg = await qrSvg(issueQrToken(user.id, config.qrSigningKey, config.qrTtlSeconds))
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-store').send(svg)
+  })
+
+  for (const kind of ['attendances', 'activities', 'assignments'] as const) {
+    app.post(
+      `/${kind}/:id/verify`,
+      {
+        schema: {
+          params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
+          body: VerifyBody,
+        },
+      },
+      async (request) => {
+        const user = requireUser(request)
+        const id = idOf(request.params.id)
+        if (id === null) throw new ApiError(404, messages.notFound)
+        const record =
+          kind === 'attendances'
+            ? await db
+                .selectFrom('attendances')
+                .select(['id', 'user_id', 'verified_at'])
+                .where('id', '=', id)
+                .executeTakeFirst()
+            : kind === 'activities'
+              ? await db
+                  .selectFrom('activities')
+                  .select(['id', 'user_id', 'verified_at'])
+                  .where('id', '=', id)
+                  .where('deleted_at', 'is', null)
+                  .executeTakeFirst()
+              : await db
+                  .selectFrom('tasks')
+                  .select(['id', 'user_id', 'verified_at', 'activity'])
+                  .where('id', '=', id)
+                  .where('kind', '=', 'assignment')
+                  .where('deleted_at', 'is', null)
+                  .executeTakeFirst()
+        if (!record) throw new ApiError(404, messages.notFound)
+        if (!isStudent(user) || record.user_id !== user.id) {
+          throw new ApiError(403, 'Hanya pemilik data yang dapat meminta verifikasi')
+        }
+        if ('activity' in record && record.activity === 'Presentasi') {
+          throw new ApiError(
+            422,
+            'Presentasi dinilai dosen melalui kode QR tugas, bukan diverifikasi',
+          )
+        }
+        if (record.verified_at !== null) throw new ApiError(422, 'Data ini sudah diverifikasi')
+        const check = checkQrToken(request.body.verified_by, config.qrSigningKey)
+        if (!check.ok) throw new ApiError(422, QR_REFUSALS[check.reason])
+        const lecturer = await db
+          .selectFrom('users')
+          .select(['id', 'name', 'role'])
+          .where('id', '=', check.userId)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst()
+        if (!lecturer || !LECTURER_ROLES.includes(lecturer.role)) {
+          throw new ApiError(422, 'Kode QR ini bukan milik dosen pembimbing')
+        }
+        const values = {
+          verified_at: nowIso(),
+          verified_by_id: lecturer.id,
+          verified_by_name: lecturer.name,
+          verified_by_role: lecturer.role,
+        }
+        const table =
+          kind === 'attendances' ? 'attendances' : kind === 'activities' ? 'activities' : 'tasks'
+        // The "still unverified" condition makes two simultaneous scans verify once.
+        const result = await db
+          .updateTable(table)
+          .set(values)
+          .where('id', '=', id)
+          .where('verified_at', 'is', null)
+          .executeTakeFirst()
+        if (Number(result.numUpdatedRows) === 0)
+          throw new ApiError(422, 'Data ini sudah diverifikasi')
+        return success('Verifikasi berhasil', {
+          id: String(id),
+          is_verified: true,
+          verified_by: lecturer.name,
+          verified_by_role: lecturer.role,
+          verified_at: ctx.wireTime(values.verified_at),
+        })
+      },
+    )
+  }
+}
