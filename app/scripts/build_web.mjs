@@ -1,0 +1,16 @@
+// The web build that the reference server serves: the production flavor, API on its own origin.
+import { spawnSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { APP_VARIANT: 'prod', EXPO_OFFLINE: '1', ...process.env, CI: '1' },
+  },
+)
+process.exit(result.status ?? 1)

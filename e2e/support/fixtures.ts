@@ -1,0 +1,116 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import { test as base, expect, type Page } from '@playwright/test'
+
+const root = path.resolve(__dirname, '../..')
+export const demoPassword = 'varneta123'
+
+export interface ReferenceServer {
+  readonly url: string
+  readonly dataDir: string
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      )
+    })
+  })
+}
+
+async function waitForServer(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The server exited early:\n${output()}`)
+    try {
+      const response = await fetch(`${url}/api/user`)
+      if (response.status === 401) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`The server did not start:\n${output()}`)
+}
+
+/** Every test gets its own freshly seeded reference server in a temporary data directory. */
+export const test = base.extend<{ server: ReferenceServer }>({
+  server: async ({}, use) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'varneta-e2e-'))
+    const port = await freePort()
+    let log = ''
+    const child = spawn(
+      process.execPath,
+      [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'src/server.ts'],
+      {
+        cwd: path.join(root, 'server'),
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          WEB_DIR: path.join(root, 'app/dist'),
+          DEMO_PASSWORD: demoPassword,
+          NODE_ENV: 'test',
+          LOG_LEVEL: 'warn',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    )
+    child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()))
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()))
+    const url = `http://127.0.0.1:${port}`
+    try {
+      await waitForServer(url, child, () => log)
+      await use({ url, dataDir })
+    } finally {
+      child.kill('SIGTERM')
+      await new Promise((resolve) =>
+        child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+      )
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  },
+})
+
+export { expect }
+
+export const usernameField = (page: Page) =>
+  page.getByPlaceholder('Masukkan email atau username anda')
+export const passwordField = (page: Page) => page.getByPlaceholder('Masukkan password anda')
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'Masuk' })
+
+/** Opens the app and waits out the splash until the sign-in form is usable. */
+export async function openSignIn(page: Page, server: ReferenceServer): Promise<void> {
+  await page.goto(server.url)
+  await expect(passwordField(page)).toBeVisible({ timeout: 15_000 })
+}
+
+/** Signs in from a fresh page and waits for the main screen's bottom bar. */
+export async function signIn(
+  page: Page,
+  server: ReferenceServer,
+  username: string,
+  password = demoPassword,
+) {
+  await openSignIn(page, server)
+  await usernameField(page).fill(username)
+  await passwordField(page).fill(password)
+  await signInButton(page).click()
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible()
+}

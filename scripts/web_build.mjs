@@ -1,0 +1,53 @@
+// Builds the app's web bundle into app/dist when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const appDir = path.join(root, 'app')
+export const distDir = path.join(appDir, 'dist')
+
+function newest(target) {
+  if (!existsSync(target)) return 0
+  const info = statSync(target)
+  if (!info.isDirectory()) return info.mtimeMs
+  let latest = info.mtimeMs
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx'))
+      continue
+    latest = Math.max(latest, newest(path.join(target, entry)))
+  }
+  return latest
+}
+
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+]
+
+export function webBuildIsCurrent() {
+  const index = path.join(distDir, 'index.html')
+  if (!existsSync(index)) return false
+  const built = statSync(index).mtimeMs
+  return sources.every((source) => newest(path.join(appDir, source)) <= built)
+}
+
+export function buildWebIfNeeded({ force = false } = {}) {
+  if (!force && webBuildIsCurrent()) return
+  console.log('Building the web app (app/dist)...')
+  const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  if (result.status !== 0) throw new Error('The web build failed')
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWebIfNeeded({ force: process.argv.includes('--force') })
+}
