@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { sl } from '../../../di/service_locator'
+import { GetProfileUseCase } from '../../../domains/account/domain/usecase/get_profile_usecase'
+import { GetCachedUserDataUseCase } from '../../../domains/auth/domain/usecase/auth_usecases'
+import { HolderProvider } from '../../../shared_libraries/utils/state/bloc_react'
+import { startTestApp } from '../../../test_support/fakes'
+import { ProfileCubit } from '../../account/profile_cubit'
+import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
+import MainScreen from './main_screen'
+
+async function renderMain(role: string) {
+  const app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
+  app.server.on('GET', 'user', { status: 200, body: { data: { id: 1, name: 'Nama', role } } })
+  render(
+    <HolderProvider
+      holders={[
+        [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
+        [GetRoleCubit, () => new GetRoleCubit(sl.get(GetCachedUserDataUseCase))],
+      ]}
+    >
+      <HolderProvider holders={[[BottomNavigationCubit, () => new BottomNavigationCubit()]]}>
+        <MainScreen />
+      </HolderProvider>
+    </HolderProvider>,
+  )
+  return app
+}
+
+describe('MainScreen', () => {
+  it.each([
+    ['Dosen', 'lecturer', true],
+    ['Resident', 'lecturer', false],
+    ['Mahasiswa', 'student', false],
+    ['', 'student', false],
+  ])('role "%s" shows the %s home, scan button %s', async (role, home, scan) => {
+    const app = await renderMain(role)
+    expect(await screen.findByRole('tab', { name: 'Beranda' })).toBeTruthy()
+    const homeNote = home === 'lecturer' ? /QR Code verifikasi/ : /Departemen, pengumuman/
+    expect(screen.getByText(homeNote)).toBeTruthy()
+    expect(screen.queryByLabelText('Scan QR Code') !== null).toBe(scan)
+    // The main screen starts listening for pushes.
+    expect(app.push.calls).toContain('onMessage')
+  })
+
+  it('keeps both tabs mounted while switching', async () => {
+    await renderMain('Mahasiswa')
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }))
+    expect(screen.getByRole('tab', { name: 'Profil' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    })
+    // The home tab is hidden, not unmounted.
+    expect(screen.getByText(/Departemen, pengumuman/, { includeHiddenElements: true })).toBeTruthy()
+  })
+})

@@ -1,0 +1,109 @@
+import 'react-native-gesture-handler/jestSetup'
+
+import { NavigationContainer } from '@react-navigation/native'
+import { createStackNavigator } from '@react-navigation/stack'
+import { act, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { routeComponent, type RouteDefinition } from '../../../app/route_screen'
+import { sl } from '../../../di/service_locator'
+import { BlankScreen } from '../../../presentation/blank/ui/blank_screen'
+import { Cubit } from '../state/bloc'
+import { useBloc } from '../state/bloc_react'
+import { AppRoutes, type RouteParams } from './app_routes'
+import { NavigationHelper, NavigationHelperImpl } from './navigation_helper'
+
+class CounterCubit extends Cubit<number> {
+  static closed = 0
+  constructor() {
+    super(0)
+  }
+  override close(): void {
+    CounterCubit.closed += 1
+    super.close()
+  }
+}
+
+function Details({ argument }: { argument: string }) {
+  useBloc(CounterCubit)
+  return <Text>details {argument}</Text>
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/home', screen: () => <Text>home</Text> },
+  { name: '/details', screen: Details, holders: () => [[CounterCubit, () => new CounterCubit()]] },
+  { name: AppRoutes.blank, screen: BlankScreen },
+]
+
+const Stack = createStackNavigator<Record<string, RouteParams | undefined>>()
+let helper: NavigationHelperImpl
+
+function renderApp() {
+  helper = new NavigationHelperImpl(new Set(routes.map((route) => route.name)))
+  sl.reset()
+  sl.registerLazySingleton(NavigationHelper, () => helper)
+  render(
+    <NavigationContainer ref={helper.navigatorKey}>
+      <Stack.Navigator
+        initialRouteName="/home"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {routes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={routeComponent(route)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  )
+}
+
+const routeNames = () => helper.navigatorKey.getRootState().routes.map((route) => route.name)
+
+describe('NavigationHelper', () => {
+  it('does nothing before the navigator exists', async () => {
+    const early = new NavigationHelperImpl(new Set(['/home']))
+    await expect(early.pushNamed('/home')).resolves.toBeNull()
+    expect(() => early.pushNamedAndRemoveUntil('/home')).not.toThrow()
+  })
+
+  it('opens the blank page for a name missing from the route table', async () => {
+    renderApp()
+    act(() => void helper.pushNamed('/no-such-page'))
+    expect(await screen.findByTestId('blank-page')).toBeTruthy()
+    expect(routeNames()).toEqual(['/home', AppRoutes.blank])
+  })
+
+  it('hands the awaiting caller what the screen closes with, and null after "back"', async () => {
+    renderApp()
+    let closedWith: Promise<unknown> = Promise.resolve()
+    act(() => void (closedWith = helper.pushNamed('/details', '7')))
+    expect(await screen.findByText('details 7')).toBeTruthy()
+    act(() => helper.pop(true))
+    await expect(closedWith).resolves.toBe(true)
+
+    act(() => void (closedWith = helper.pushNamed('/details', '8')))
+    expect(await screen.findByText('details 8')).toBeTruthy()
+    act(() => helper.navigatorKey.goBack())
+    await expect(closedWith).resolves.toBeNull()
+  })
+
+  it('gives each opening of a route its own state holders and closes them with the route', async () => {
+    renderApp()
+    CounterCubit.closed = 0
+    act(() => void helper.pushNamed('/details', 'a'))
+    act(() => void helper.pushNamed('/details', 'b'))
+    expect(await screen.findByText('details b')).toBeTruthy()
+    act(() => helper.pop())
+    act(() => helper.pop())
+    await screen.findByText('home')
+    expect(CounterCubit.closed).toBe(2)
+  })
+
+  it('clears the stack when replacing everything, so "back" has nowhere to go', async () => {
+    renderApp()
+    act(() => void helper.pushNamed('/details', 'x'))
+    act(() => helper.pushNamedAndRemoveUntil('/home'))
+    expect(await screen.findByText('home')).toBeTruthy()
+    expect(routeNames()).toEqual(['/home'])
+    expect(helper.navigatorKey.canGoBack()).toBe(false)
+  })
+})
