@@ -1,5 +1,7 @@
 import { useEffect } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, Text } from 'react-native'
+
+import { UserItem } from '../../../shared_libraries/component/rows/user_item'
 
 import { useBloc, useBlocState } from '../../../shared_libraries/utils/state/bloc_react'
 import { ObservingState } from '../../../shared_libraries/utils/state/view_data_state'
@@ -17,10 +19,7 @@ export function HomePlaceholder({ note }: { note: string }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {ObservingState.observe(profile.viewData, (p) => (
-        <View>
-          <Text style={[MyTypography.label1.bold, styles.name]}>{p.name}</Text>
-          <Text style={MyTypography.label2.regular}>{p.role}</Text>
-        </View>
+        <UserItem photoUrl={p.photo} name={p.name} subtitle={p.role} />
       ))}
       <Text style={[MyTypography.label2.regular, styles.note]}>{note}</Text>
     </ScrollView>
@@ -30,6 +29,5 @@ export function HomePlaceholder({ note }: { note: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16, gap: 24 },
-  name: { color: AppColors.black },
   note: { color: AppColors.textGrey },
 })

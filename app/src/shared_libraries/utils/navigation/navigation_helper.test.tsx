@@ -56,7 +56,7 @@ function renderApp() {
   )
 }
 
-const routeNames = () => helper.navigatorKey.getRootState().routes.map((route) => route.name)
+const routeNames = () => helper.navigatorKey.getRootState()?.routes.map((route) => route.name)
 
 describe('NavigationHelper', () => {
   it('does nothing before the navigator exists', async () => {
