@@ -6,6 +6,12 @@ import { userRoutes } from './user/index'
 import { attendanceRoutes } from './attendances/index'
 import { verificationRoutes } from './verification/index'
 import { activityRoutes } from './activities/index'
+import { taskRoutes } from './tasks/index'
+import { announcementRoutes } from './announcements/index'
+import { notificationRoutes } from './notifications/index'
+import { guideRoutes } from './guides/index'
+import { behaviourRoutes } from './behaviour/index'
+import { examScoreRoutes } from './exam_scores/index'
 
 export const apiRoutes: Routes = async (app, opts) => {
   await app.register(authRoutes, opts)
@@ -15,4 +21,10 @@ export const apiRoutes: Routes = async (app, opts) => {
   await app.register(attendanceRoutes, opts)
   await app.register(verificationRoutes, opts)
   await app.register(activityRoutes, opts)
+  await app.register(taskRoutes, opts)
+  await app.register(behaviourRoutes, opts)
+  await app.register(examScoreRoutes, opts)
+  await app.register(announcementRoutes, opts)
+  await app.register(notificationRoutes, opts)
+  await app.register(guideRoutes, opts)
 }

@@ -1,0 +1,289 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
+import { departmentScope, isDosen, isStudent, requireDepartment } from '../../lib/access'
+import { requireRole, requireUser, type AuthUser } from '../../lib/auth'
+import { ApiError, messages, success } from '../../lib/envelope'
+import { checkFiles, EVIDENCE_KINDS } from '../../lib/files'
+import { field, filesNamed, readForm } from '../../lib/form'
+import { emptyPage, paginate } from '../../lib/paging'
+import { qrSvg } from '../../lib/qr'
+import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
+import { attachFiles } from '../../lib/records'
+import type { Routes } from '../../lib/route'
+import { nowIso } from '../../lib/time'
+import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
+import { checkCriteria, finalScore } from './scoring'
+
+const HistoryQuery = Type.Object({
+  page: QueryText,
+  name: QueryText,
+  type: QueryText,
+  activity: QueryText,
+  sort: QueryText,
+  department_id: QueryText,
+})
+const SegmentParams = Type.Object({ segment: Type.String({ maxLength: 200 }) })
+const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
+const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Optional(Type.Union([Type.Null(), t]))
+
+// Criteria and score are checked by hand (checkCriteria, finalScore): schema coercion would turn
+// a null score into 0.
+const AssessBody = Type.Object({
+  type: Nullable(Type.String({ maxLength: 30 })),
+  assessment: Type.Optional(Type.Unknown()),
+  score: Type.Optional(Type.Unknown()),
+  feedback: Type.Optional(Type.Array(Type.String({ maxLength: 5000 }), { maxItems: 2 })),
+})
+const CreateAssignmentBody = Type.Object({
+  department_id: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 30 }), Type.Integer()])),
+  name: Type.String({ maxLength: 150 }),
+  activity: Type.String({ maxLength: 30 }),
+  message: Nullable(Type.String({ maxLength: 5000 })),
+  link: Nullable(Type.String({ maxLength: 2000 })),
+})
+
+const ASSESSMENT_TYPES = ['Sumatif', 'Formatif']
+const ACTIVITIES: Record<string, string> = { bimbingan: 'Bimbingan', presentasi: 'Presentasi' }
+
+/** Record ids are all digits; type names always hold a letter. */
+export const isRecordId = (segment: string) => /^\d+$/.test(segment)
+
+export const taskRoutes: Routes = async (app, { ctx }) => {
+  const { db, config } = ctx
+
+  const typeNames = async (kind: TaskKind) =>
+    (await db.selectFrom('task_types').select('name').where('kind', '=', kind).orderBy('position').execute()).map((r) => r.name)
+
+  app.get('/resources/assessment-type', async (request) => {
+    requireUser(request)
+    return success('Jenis tugas wajib', await typeNames('assessment'))
+  })
+  app.get('/resources/assignment-type', async (request) => {
+    requireUser(request)
+    return success('Jenis tugas ilmiah', await typeNames('assignment'))
+  })
+  app.get(
+    '/resources/assessment-criteria',
+    { schema: { querystring: Type.Object({ type: QueryText }) } },
+    async (request) => {
+      requireUser(request)
+      const form = request.query.type?.trim() ?? ''
+      const rows = await db.selectFrom('criteria').select('name').where('form', '=', form).orderBy('position').execute()
+      return success('Kriteria penilaian', rows.map((r) => r.name))
+    },
+  )
+
+  /** The owner reads their task; a "Dosen" reads any (to assess it). */
+  const readable = async (user: AuthUser, kind: TaskKind, rawId: string) => {
+    const row = await loadTask(db, kind, idOf(rawId))
+    if (!row) throw new ApiError(404, messages.notFound)
+    if (row.user_id !== user.id && !isDosen(user)) throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
+    return row
+  }
+
+  for (const kind of ['assessment', 'assignment'] as const) {
+    const path = PATH_OF[kind]
+
+    const history = async (
+      user: AuthUser,
+      name: string,
+      query: { page?: string; type?: string; activity?: string; sort?: string; department_id?: string },
+    ) => {
+      const page = pageOf(query.page)
+      if (!isStudent(user)) throw new ApiError(403, 'Riwayat tugas hanya untuk mahasiswa')
+      const department = await departmentScope(db, user, query.department_id)
+      if (department === null) return { rows: [] as TaskRow[], meta: emptyPage(page).meta }
+      let q = db
+        .selectFrom('tasks')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .where('department_id', '=', department)
+        .where('kind', '=', kind)
+        .where('deleted_at', 'is', null)
+      if (name !== '') q = q.where('title', '=', name)
+      else {
+        // The catch-all entry lists the tasks of no catalogued type.
+        const known = await typeNames(kind)
+        if (known.length) q = q.where('title', 'not in', known)
+      }
+      const filter = (kind === 'assessment' ? query.type : query.activity)?.trim()
+      if (filter) {
+        q = q.where(kind === 'assessment' ? 'assessment_type' : 'activity', '=', filter.charAt(0).toUpperCase() + filter.slice(1).toLowerCase())
+      }
+      const sort = sortOf(query.sort)
+      return paginate(q.orderBy('created_at', sort).orderBy('id', sort), page)
+    }
+
+    const respondHistory = async (
+      request: FastifyRequest,
+      user: AuthUser,
+      name: string,
+      query: Record<string, string | undefined>,
+    ) => {
+      const { rows, meta } = await history(user, name, query)
+      return success('Riwayat tugas', await taskDtos(ctx, ctx.baseUrl(request), rows), { meta })
+    }
+
+    app.get(`/${path}/`, { schema: { querystring: HistoryQuery } }, async (request) => {
+      const user = requireUser(request)
+      return respondHistory(request, user, request.query.name?.trim() ?? '', request.query)
+    })
+
+    app.get(`/${path}/:segment`, { schema: { params: SegmentParams, querystring: HistoryQuery } }, async (request) => {
+      const user = requireUser(request)
+      const segment = request.params.segment
+      if (isRecordId(segment)) {
+        const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, kind, segment)])
+        return success('Detail tugas', dto)
+      }
+      return respondHistory(request, user, segment.trim(), request.query)
+    })
+
+    app.delete(`/${path}/:id`, { schema: { params: IdParams } }, async (request) => {
+      const user = requireUser(request)
+      const row = await readable(user, kind, request.params.id)
+      if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
+      if (row.verified_at !== null) throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
+      const stored = await db.selectFrom('files').select(['id', 'stored_name']).where('owner_kind', '=', 'task').where('owner_id', '=', row.id).execute()
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('tasks').set({ deleted_at: nowIso() }).where('id', '=', row.id).execute()
+        if (stored.length) await trx.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute()
+      })
+      ctx.files.discard(stored.map((f) => f.stored_name))
+      return success('Tugas berhasil dihapus', null)
+    })
+
+    app.get(`/${path}/:id/qrcode`, { schema: { params: IdParams } }, async (request, reply) => {
+      const user = requireUser(request)
+      const row = await loadTask(db, kind, idOf(request.params.id))
+      if (!row) throw new ApiError(404, messages.notFound)
+      if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik tugas yang dapat menampilkan kode QR')
+      // One leading marker character, then the record's API path, which the lecturer's app requests.
+      const svg = await qrSvg(`#${path}/${row.id}`)
+      return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-store').send(svg)
+    })
+
+    app.post(
+      kind === 'assessment' ? '/assessments/:id/assess' : '/assignments/:id/assessment',
+      { schema: { params: IdParams, body: AssessBody } },
+      async (request) => {
+        const lecturer = requireRole(request, ['Dosen'])
+        const row = await loadTask(db, kind, idOf(request.params.id))
+        if (!row) throw new ApiError(404, messages.notFound)
+        if (kind === 'assignment' && row.activity !== 'Presentasi') {
+          throw new ApiError(422, 'Hanya presentasi yang dinilai; bimbingan diverifikasi dengan kode QR dosen')
+        }
+        if (row.verified_at !== null) throw new ApiError(422, 'Tugas ini sudah dinilai')
+        const body = request.body
+        const type = body.type?.trim() || null
+        if (type !== null && !ASSESSMENT_TYPES.includes(type)) {
+          throw new ApiError(422, 'Jenis penilaian harus Sumatif atau Formatif')
+        }
+        const criteria = checkCriteria(body.assessment)
+        const score = finalScore(body.score, criteria)
+        const feedback = (body.feedback ?? []).map((f) => f.trim())
+        const now = nowIso()
+        const result = await db
+          .updateTable('tasks')
+          .set({
+            detail: JSON.stringify(criteria),
+            score,
+            assessment_type: type,
+            feedback: JSON.stringify(feedback),
+            verified_at: now,
+            verified_by_id: lecturer.id,
+            verified_by_name: lecturer.name,
+            verified_by_role: lecturer.role,
+          })
+          .where('id', '=', row.id)
+          .where('verified_at', 'is', null)
+          .executeTakeFirst()
+        if (Number(result.numUpdatedRows) === 0) throw new ApiError(422, 'Tugas ini sudah dinilai')
+        await ctx.notify({
+          userId: row.user_id,
+          title: `Tugas ${row.title} telah dinilai`,
+          body: `${lecturer.name} memberi nilai ${score}.`,
+          link: `${path}/${row.id}`,
+          assignmentId: kind === 'assignment' ? row.id : null,
+        })
+        return success('Penilaian berhasil disimpan', { id: String(row.id), score })
+      },
+    )
+  }
+
+  app.post('/assessments', async (request) => {
+    const user = requireUser(request)
+    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
+    const form = await readForm(request)
+    const department = await requireDepartment(db, user, field(form, 'department_id'))
+    const name = field(form, 'name')?.trim() ?? ''
+    if (name === '' || name.length > 150) throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
+    const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {
+      if (raw === undefined || raw.trim() === '') return null
+      const id = idOf(raw)
+      const row = id === null ? undefined : await db.selectFrom('competencies').select('id').where('id', '=', id).where('kind', '=', kind).where('department_id', '=', department).executeTakeFirst()
+      if (!row) throw new ApiError(422, kind === 'case' ? 'Penyakit bukan bagian dari stase ini' : 'Keterampilan bukan bagian dari stase ini')
+      return row.id
+    }
+    const caseId = await pick(field(form, 'case_id'), 'case')
+    const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
+    const incoming = filesNamed(form, 'files')
+    if (incoming.length !== form.files.length) throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+    if (incoming.length > config.maxFiles) throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
+    const checked = checkFiles(incoming, EVIDENCE_KINDS)
+    const id = await db.transaction().execute(async (trx) => {
+      const fileIds = await ctx.files.save(trx, checked, { kind: 'task', id: null })
+      const row = await trx
+        .insertInto('tasks')
+        .values({
+          kind: 'assessment', user_id: user.id, department_id: department, title: name, task: null, activity: null,
+          message: null, link: null, case_id: caseId, skill_id: skillId, assessment_type: null, score: null,
+          detail: null, feedback: null, deleted_at: null, created_at: nowIso(),
+          verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await attachFiles(trx, 'task', row.id, fileIds)
+      return row.id
+    })
+    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))])
+    return success('Tugas berhasil dikirim', dto)
+  })
+
+  app.post('/assignments', { schema: { body: CreateAssignmentBody } }, async (request) => {
+    const user = requireUser(request)
+    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
+    const body = request.body
+    const department = await requireDepartment(db, user, body.department_id === null || body.department_id === undefined ? null : String(body.department_id))
+    const name = body.name.trim()
+    if (!(await typeNames('assignment')).includes(name)) throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
+    const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
+    if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
+    const message = body.message?.trim() || null
+    const link = body.link?.trim() || null
+    if (activity === 'Bimbingan' && !message) throw new ApiError(422, 'Keterangan wajib diisi')
+    if (activity === 'Presentasi') {
+      if (!link) throw new ApiError(422, 'URL dokumen wajib diisi')
+      let url: URL | null = null
+      try {
+        url = new URL(link)
+      } catch {
+        url = null
+      }
+      if (!url || !['http:', 'https:'].includes(url.protocol)) throw new ApiError(422, 'URL dokumen harus alamat http atau https')
+    }
+    const row = await db
+      .insertInto('tasks')
+      .values({
+        kind: 'assignment', user_id: user.id, department_id: department, title: name, task: name, activity,
+        message: activity === 'Bimbingan' ? message : null, link: activity === 'Presentasi' ? link : null,
+        case_id: null, skill_id: null, assessment_type: null, score: null, detail: null, feedback: null,
+        deleted_at: null, created_at: nowIso(),
+        verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assignment', String(row.id))])
+    return success(activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim', dto)
+  })
+}

@@ -1,0 +1,71 @@
+import type { Db } from '../../db/index'
+import type { TasksTable } from '../../db/schema'
+import type { AppContext } from '../../lib/context'
+import { filesOf, verificationDto } from '../../lib/records'
+
+export type TaskRow = Omit<TasksTable, 'id'> & { id: number }
+export type TaskKind = 'assessment' | 'assignment'
+export const PATH_OF: Record<TaskKind, 'assessments' | 'assignments'> = {
+  assessment: 'assessments',
+  assignment: 'assignments',
+}
+
+function parseList(text: string | null): unknown[] {
+  if (!text) return []
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value : []
+  } catch {
+    return []
+  }
+}
+
+export async function loadTask(db: Db, kind: TaskKind, id: number | null): Promise<TaskRow | undefined> {
+  if (id === null) return undefined
+  return db
+    .selectFrom('tasks')
+    .selectAll()
+    .where('id', '=', id)
+    .where('kind', '=', kind)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst()
+}
+
+/** Task objects with the student's name and number, the chosen case and skill, and the files. */
+export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]) {
+  const { db } = ctx
+  const userIds = [...new Set(rows.map((r) => r.user_id))]
+  const competencyIds = [
+    ...new Set(rows.flatMap((r) => [r.case_id, r.skill_id]).filter((v): v is number => v !== null)),
+  ]
+  const students = userIds.length
+    ? await db.selectFrom('users').select(['id', 'name', 'nim']).where('id', 'in', userIds).execute()
+    : []
+  const competencies = competencyIds.length
+    ? await db.selectFrom('competencies').select(['id', 'name', 'level', 'type']).where('id', 'in', competencyIds).execute()
+    : []
+  const files = await filesOf(ctx, baseUrl, 'task', rows.map((r) => r.id))
+  const student = new Map(students.map((s) => [s.id, s]))
+  const competency = new Map(
+    competencies.map((c) => [c.id, { id: String(c.id), name: c.name, level: c.level, type: c.type }]),
+  )
+  return rows.map((r) => ({
+    id: String(r.id),
+    name: student.get(r.user_id)?.name ?? null,
+    nim: student.get(r.user_id)?.nim ?? null,
+    title: r.title,
+    score: r.score,
+    created_at: ctx.wireTime(r.created_at),
+    files: files.get(r.id) ?? [],
+    detail: parseList(r.detail),
+    keterampilan: r.skill_id === null ? null : (competency.get(r.skill_id) ?? null),
+    cases: r.case_id === null ? null : (competency.get(r.case_id) ?? null),
+    task: r.task,
+    activity: r.activity,
+    message: r.message,
+    link: r.link,
+    type: r.assessment_type,
+    feedback: parseList(r.feedback),
+    ...verificationDto(ctx, r),
+  }))
+}
