@@ -7,7 +7,11 @@ import {
 import { AccountMapper } from '../data/mapper/account_mapper'
 import { AccountRepositoryImpl } from '../data/repository/account_repository_impl'
 import { AccountRepository } from '../domain/repository/account_repository'
+import { ChangePasswordUseCase } from '../domain/usecase/change_password_usecase'
+import { DeleteAccountUseCase } from '../domain/usecase/delete_account_usecase'
 import { GetProfileUseCase } from '../domain/usecase/get_profile_usecase'
+import { UpdatePhotoProfileUseCase } from '../domain/usecase/update_photo_profile_usecase'
+import { UpdateProfileUseCase } from '../domain/usecase/update_profile_usecase'
 
 export class AccountDependency {
   constructor() {
@@ -39,6 +43,22 @@ export class AccountDependency {
     sl.registerLazySingleton(
       GetProfileUseCase,
       () => new GetProfileUseCase(sl.get(AccountRepository)),
+    )
+    sl.registerLazySingleton(
+      ChangePasswordUseCase,
+      () => new ChangePasswordUseCase(sl.get(AccountRepository)),
+    )
+    sl.registerLazySingleton(
+      DeleteAccountUseCase,
+      () => new DeleteAccountUseCase(sl.get(AccountRepository)),
+    )
+    sl.registerLazySingleton(
+      UpdateProfileUseCase,
+      () => new UpdateProfileUseCase(sl.get(AccountRepository)),
+    )
+    sl.registerLazySingleton(
+      UpdatePhotoProfileUseCase,
+      () => new UpdatePhotoProfileUseCase(sl.get(AccountRepository)),
     )
   }
 }

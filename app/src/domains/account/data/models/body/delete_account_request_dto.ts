@@ -1,0 +1,7 @@
+export class DeleteAccountRequestDto {
+  constructor(readonly password: string) {}
+
+  toJson(): Record<string, string> {
+    return { password: this.password }
+  }
+}

@@ -1,0 +1,7 @@
+export class ChangePasswordRequestEntity {
+  constructor(
+    readonly currentPassword: string,
+    readonly password: string,
+    readonly passwordConfirmation: string,
+  ) {}
+}

@@ -1,0 +1,3 @@
+export class DeleteAccountRequestEntity {
+  constructor(readonly password: string) {}
+}
