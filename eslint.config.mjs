@@ -34,6 +34,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright reads a fixture's dependencies from its destructured first parameter.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['app/index.ts', 'app/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
