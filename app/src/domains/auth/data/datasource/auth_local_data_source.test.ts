@@ -7,7 +7,7 @@ import { startTestApp } from '../../../../test_support/fakes'
 import { AuthRepository } from '../../domain/repository/auth_repository'
 
 const stored = async () =>
-  (await sl.get(AuthRepository).getUserData()).fold(
+  (await sl.get(AuthRepository).getUserData()).fold<unknown>(
     (f) => f,
     (v) => v,
   )
