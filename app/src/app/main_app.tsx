@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { GetCachedUserDataUseCase } from '../domains/auth/domain/usecase/auth_usecases'
 import { GetProfileUseCase } from '../domains/account/domain/usecase/get_profile_usecase'
 import { sl } from '../di/service_locator'
+import { AppVersionCubit } from '../presentation/account/app_version_cubit'
 import { ProfileCubit } from '../presentation/account/profile_cubit'
 import { GetCachedUserDataCubit } from '../presentation/cached_user_data/cached_user_data_cubit'
 import { GetRoleCubit } from '../presentation/main/main_cubits'
@@ -59,6 +60,7 @@ function appHolders(): readonly HolderFactory[] {
   return [
     [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
     [GetRoleCubit, () => new GetRoleCubit(sl.get(GetCachedUserDataUseCase))],
+    [AppVersionCubit, () => new AppVersionCubit()],
     [GetCachedUserDataCubit, () => new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase))],
   ]
 }

@@ -1,5 +1,9 @@
 import { lazy } from 'react'
 
+import { ChangePasswordUseCase } from '../domains/account/domain/usecase/change_password_usecase'
+import { DeleteAccountUseCase } from '../domains/account/domain/usecase/delete_account_usecase'
+import { UpdatePhotoProfileUseCase } from '../domains/account/domain/usecase/update_photo_profile_usecase'
+import { UpdateProfileUseCase } from '../domains/account/domain/usecase/update_profile_usecase'
 import {
   CachedUserDataUseCase,
   LogoutUseCase,
@@ -7,6 +11,10 @@ import {
   SignInUseCase,
 } from '../domains/auth/domain/usecase/auth_usecases'
 import { sl } from '../di/service_locator'
+import { DeleteAccountBloc } from '../presentation/account/delete_account_bloc'
+import { UpdatePasswordBloc } from '../presentation/account/update_password_bloc'
+import { UpdatePhotoProfileCubit } from '../presentation/account/update_photo_profile_cubit'
+import { UpdateProfileBloc } from '../presentation/account/update_profile_bloc'
 import { BlankScreen } from '../presentation/blank/ui/blank_screen'
 import { BottomNavigationCubit } from '../presentation/main/main_cubits'
 import { LogoutCubit, SignInBloc } from '../presentation/sign_in/sign_in_bloc'
@@ -16,6 +24,10 @@ import type { RouteDefinition } from './route_screen'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 const MainScreen = lazy(() => import('../presentation/main/ui/main_screen'))
+const ProfileScreen = lazy(() => import('../presentation/account/ui/profile_screen'))
+const UpdateProfileScreen = lazy(() => import('../presentation/account/ui/update_profile_screen'))
+const UpdatePasswordScreen = lazy(() => import('../presentation/account/ui/update_password_screen'))
+const DeleteAccountScreen = lazy(() => import('../presentation/account/ui/delete_account_screen'))
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -40,6 +52,38 @@ export const routeTable: readonly RouteDefinition[] = [
     holders: () => [
       [BottomNavigationCubit, () => new BottomNavigationCubit()],
       [LogoutCubit, () => new LogoutCubit(sl.get(LogoutUseCase), sl.get(RemoveUserDataUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.updatePassword,
+    screen: UpdatePasswordScreen,
+    holders: () => [
+      [UpdatePasswordBloc, () => new UpdatePasswordBloc(sl.get(ChangePasswordUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.profile,
+    screen: ProfileScreen,
+    holders: () => [
+      [
+        UpdatePhotoProfileCubit,
+        () => new UpdatePhotoProfileCubit(sl.get(UpdatePhotoProfileUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.updateProfile,
+    screen: UpdateProfileScreen,
+    holders: () => [[UpdateProfileBloc, () => new UpdateProfileBloc(sl.get(UpdateProfileUseCase))]],
+  },
+  {
+    name: AppRoutes.deleteAccount,
+    screen: DeleteAccountScreen,
+    holders: () => [
+      [
+        DeleteAccountBloc,
+        () => new DeleteAccountBloc(sl.get(DeleteAccountUseCase), sl.get(RemoveUserDataUseCase)),
+      ],
     ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },

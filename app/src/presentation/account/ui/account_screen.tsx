@@ -1,32 +1,228 @@
-import { ScrollView, StyleSheet, Text } from 'react-native'
+import { useEffect, useState } from 'react'
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
+import type { ProfileDataEntity } from '../../../domains/account/domain/entity/profile_data_entity'
+import { sl } from '../../../di/service_locator'
 import { CustomAppBar } from '../../../shared_libraries/component/app_bar/custom_app_bar'
-import { useBloc, useBlocState } from '../../../shared_libraries/utils/state/bloc_react'
-import { ObservingState } from '../../../shared_libraries/utils/state/view_data_state'
+import { ChevronButton } from '../../../shared_libraries/component/button/chevron_button'
+import { CustomButton } from '../../../shared_libraries/component/button/custom_button'
+import { CustomDialog } from '../../../shared_libraries/component/dialog/custom_dialog'
+import { CustomDivider } from '../../../shared_libraries/component/divider/custom_divider'
+import { RefreshIcon } from '../../../shared_libraries/component/icons/app_icons'
+import { LoadingStack } from '../../../shared_libraries/component/loading/loading_stack'
+import { CirclePhoto } from '../../../shared_libraries/component/photo/circle_photo'
+import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
+import { DialogType } from '../../../shared_libraries/utils/enum/dialog_type'
+import { AccountRouter } from '../../../shared_libraries/utils/navigation/routers'
+import { SvgAsset } from '../../../shared_libraries/utils/resources/svg_asset'
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from '../../../shared_libraries/utils/state/bloc_react'
+import { ViewState } from '../../../shared_libraries/utils/state/view_data'
+import {
+  ObservingState,
+  ObservingStateFunction,
+} from '../../../shared_libraries/utils/state/view_data_state'
 import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { MyTypography } from '../../../shared_libraries/utils/style/typography'
+import { Radius, Spacing } from '../../../shared_libraries/utils/style/spacing'
+import { textStyle } from '../../../shared_libraries/utils/style/typography'
+import { GetRoleCubit } from '../../main/main_cubits'
+import { LogoutCubit } from '../../sign_in/sign_in_bloc'
+import { AppVersionCubit } from '../app_version_cubit'
 import { ProfileCubit } from '../profile_cubit'
+import { AccountPlaceholder, ButtonPlaceholder } from './component/account_placeholders'
 
-/** The "Profil" tab; the account pages open from here once they exist. */
+/** The "Profil" tab: who is signed in, the account pages, the version and sign-out. */
 export function AccountScreen() {
-  const profile = useBlocState(useBloc(ProfileCubit))
+  const router = sl.get(AccountRouter)
+  const profileCubit = useBloc(ProfileCubit)
+  const logoutCubit = useBloc(LogoutCubit)
+  const versionCubit = useBloc(AppVersionCubit)
+  const profile = useBlocState(profileCubit).viewData
+  const role = useBlocState(useBloc(GetRoleCubit)).viewData
+  const version = useBlocState(versionCubit).viewData.data ?? ''
+  const [refreshing, setRefreshing] = useState(false)
+  const isStudent = role.data === AppConstants.appRole.student
+
+  useEffect(() => {
+    void versionCubit.getAppVersion()
+    void profileCubit.getProfile()
+  }, [versionCubit, profileCubit])
+
+  useBlocListener(logoutCubit, (state) =>
+    ObservingStateFunction.listener(state.viewData, () => {
+      void (async () => {
+        await logoutCubit.removeUserData()
+        LoadingStack.dismiss()
+        router.navigateToSignInScreen()
+      })()
+    }),
+  )
+
+  // A token the server no longer accepts ends the session wherever the profile was asked for.
+  useBlocListener(profileCubit, (state) => {
+    const { viewData } = state
+    if (viewData.status !== ViewState.error || viewData.failure?.statusCode !== 401) return
+    void (async () => {
+      await logoutCubit.removeUserData()
+      router.navigateToSignInScreen()
+    })()
+  })
+
+  const refresh = () => {
+    setRefreshing(true)
+    void profileCubit.getProfile().finally(() => setRefreshing(false))
+  }
+
+  const confirmLogout = () =>
+    CustomDialog.show({
+      title: 'Keluar',
+      message: 'Anda yakin ingin keluar dari akun ini?',
+      buttonText: 'Ya',
+      type: DialogType.custom,
+      onPressed: (dialog) => {
+        dialog.close()
+        void logoutCubit.logout()
+      },
+    })
+
+  // Web has no pull gesture: the same reload sits in the app bar.
+  const webRefresh =
+    Platform.OS === 'web' ? (
+      <Pressable
+        onPress={refresh}
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang"
+        hitSlop={8}
+      >
+        <RefreshIcon color={AppColors.black} />
+      </Pressable>
+    ) : undefined
+
   return (
-    <>
-      <CustomAppBar title="Profil" onBack={undefined} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {ObservingState.observe(profile.viewData, (p) => (
-          <>
-            <Text style={[MyTypography.label1.bold, styles.name]}>{p.name}</Text>
-            <Text style={[MyTypography.label1.regular, styles.username]}>{p.username}</Text>
-          </>
-        ))}
+    <View style={styles.page}>
+      <CustomAppBar title="Profil" actions={webRefresh} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+          )
+        }
+      >
+        {ObservingState.observe(
+          profile,
+          (p) => (
+            <ProfileSummary
+              profile={p}
+              isStudent={isStudent}
+              showMenu={role.status === ViewState.hasData}
+              router={router}
+            />
+          ),
+          { onLoading: <AccountPlaceholder />, onError: () => <AccountPlaceholder /> },
+        )}
       </ScrollView>
-    </>
+      <View style={[styles.bottom, !isStudent && styles.bottomSpace]}>
+        {profile.status === ViewState.hasData ? (
+          <>
+            <View style={styles.versionRow}>
+              <Text style={styles.small}>Versi Aplikasi</Text>
+              <Text style={styles.small} testID="app-version">
+                {version}
+              </Text>
+            </View>
+            <CustomButton
+              backgroundColor={AppColors.white}
+              textColor={AppColors.primary}
+              borderColor={AppColors.primary}
+              text="Keluar"
+              onPressed={confirmLogout}
+            />
+          </>
+        ) : (
+          <ButtonPlaceholder />
+        )}
+      </View>
+    </View>
+  )
+}
+
+function ProfileSummary({
+  profile,
+  isStudent,
+  showMenu,
+  router,
+}: {
+  profile: ProfileDataEntity
+  isStudent: boolean
+  showMenu: boolean
+  router: AccountRouter
+}) {
+  return (
+    <View>
+      <View style={styles.center}>
+        <CirclePhoto photoUrl={profile.photo} name={profile.name} size={150} />
+        <Text style={styles.name}>{profile.name}</Text>
+        <Text style={styles.username}>{profile.username}</Text>
+      </View>
+      {isStudent && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.navigateToStudentBehavioralAssessmentScreen(profile)}
+          style={styles.pointCard}
+        >
+          <Text style={styles.pointText}>Nilai Sikap : {profile.point}</Text>
+        </Pressable>
+      )}
+      <Text style={styles.section}>Akun Saya</Text>
+      {showMenu && (
+        <View>
+          <ChevronButton
+            title="Profil"
+            leading={
+              <SvgAsset path="assets/images/icons/account/user-square.svg" width={24} height={24} />
+            }
+            onTap={() => router.navigateToProfileScreen()}
+          />
+          <CustomDivider spaceAbove={Spacing.xs} spaceBelow={Spacing.xs} />
+          <ChevronButton
+            title="Ubah Kata Sandi"
+            leading={<SvgAsset path="assets/images/icons/account/key.svg" width={24} height={24} />}
+            onTap={() => router.navigateToUpdatePasswordScreen()}
+          />
+        </View>
+      )}
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, alignItems: 'center', gap: 4 },
-  name: { fontSize: 18, color: AppColors.black },
-  username: { color: AppColors.textGrey },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg, flexGrow: 1 },
+  center: { alignItems: 'center' },
+  name: { ...textStyle(18, 'bold'), marginTop: Spacing.lg, textAlign: 'center' },
+  username: { ...textStyle(16, 'regular', AppColors.textGrey), textAlign: 'center' },
+  pointCard: {
+    marginTop: Spacing.xxl,
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
+    backgroundColor: AppColors.primarySoft,
+  },
+  pointText: textStyle(16, 'bold', AppColors.primary),
+  section: { ...textStyle(14, 'regular', AppColors.textGrey), marginTop: Spacing.xxl },
+  bottom: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.lg },
+  bottomSpace: { paddingBottom: 30 },
+  versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  small: textStyle(12, 'regular', AppColors.textGrey),
 })

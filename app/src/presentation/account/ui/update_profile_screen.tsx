@@ -1,0 +1,190 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import type { ProfileDataEntity } from '../../../domains/account/domain/entity/profile_data_entity'
+import { UpdateProfileRequestEntity } from '../../../domains/account/domain/entity/update_profile_request_entity'
+import { sl } from '../../../di/service_locator'
+import { CustomAppBar } from '../../../shared_libraries/component/app_bar/custom_app_bar'
+import { CustomButton } from '../../../shared_libraries/component/button/custom_button'
+import { CustomDialog } from '../../../shared_libraries/component/dialog/custom_dialog'
+import { CustomDivider } from '../../../shared_libraries/component/divider/custom_divider'
+import { ChevronDownIcon } from '../../../shared_libraries/component/icons/app_icons'
+import { LoadingStack } from '../../../shared_libraries/component/loading/loading_stack'
+import { CustomModalBottomSheet } from '../../../shared_libraries/component/sheet/custom_modal_bottom_sheet'
+import { CustomTextField } from '../../../shared_libraries/component/text_field/custom_text_field'
+import { useFormController } from '../../../shared_libraries/component/text_field/form_controller'
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '../../../shared_libraries/component/text_field/text_editing_controller'
+import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
+import { DialogType } from '../../../shared_libraries/utils/enum/dialog_type'
+import { NavigationHelper } from '../../../shared_libraries/utils/navigation/navigation_helper'
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from '../../../shared_libraries/utils/state/bloc_react'
+import { ViewState } from '../../../shared_libraries/utils/state/view_data'
+import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
+import { AppColors } from '../../../shared_libraries/utils/style/palette'
+import { Spacing } from '../../../shared_libraries/utils/style/spacing'
+import { textStyle } from '../../../shared_libraries/utils/style/typography'
+import { GetRoleCubit } from '../../main/main_cubits'
+import { ProfileCubit } from '../profile_cubit'
+import { UpdateProfile, UpdateProfileBloc } from '../update_profile_bloc'
+
+const genders = ['Laki-Laki', 'Perempuan'] as const
+
+export default function UpdateProfileScreen({ argument }: { argument: ProfileDataEntity }) {
+  const p = argument
+  const bloc = useBloc(UpdateProfileBloc)
+  const profileCubit = useBloc(ProfileCubit)
+  const role = useBlocState(useBloc(GetRoleCubit)).viewData
+  const form = useFormController()
+  const username = useTextEditingController(p.username)
+  const name = useTextEditingController(p.name)
+  const nim = useTextEditingController(p.nim)
+  const nimS1 = useTextEditingController(p.nimS1)
+  const email = useTextEditingController(p.email)
+  const phone = useTextEditingController(p.phone)
+  const gender = useTextEditingController(p.gender)
+  const address = useTextEditingController(p.address)
+  const tahunYudisium = useTextEditingController(p.tahunYudisium)
+  const tahunProfesi = useTextEditingController(p.tahunProfesi)
+  const isStudent = role.data === AppConstants.appRole.student
+
+  useBlocListener(bloc, (state) =>
+    ObservingStateFunction.listener(state.viewData, (envelope) => {
+      void profileCubit.getProfile()
+      LoadingStack.dismiss()
+      CustomDialog.show({
+        title: 'Yeah!',
+        message: envelope.message ?? '',
+        buttonText: 'Oke',
+        type: DialogType.success,
+        onPressed: (dialog) => dialog.close(),
+        onDismissible: () => sl.get(NavigationHelper).pop(true),
+      })
+    }),
+  )
+
+  const chooseGender = () =>
+    void CustomModalBottomSheet.show(
+      (close) => (
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>Pilih Jenis Kelamin</Text>
+          {genders.map((option, index) => (
+            <View key={option}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  gender.text = option
+                  close()
+                }}
+                style={styles.sheetRow}
+              >
+                <Text style={styles.sheetText}>{option}</Text>
+              </Pressable>
+              {index === 0 && <CustomDivider />}
+            </View>
+          ))}
+        </View>
+      ),
+      { wrap: true },
+    )
+
+  const submit = () => {
+    if (!form.validate()) return
+    // Fields hidden for the role travel with their initial texts.
+    void bloc.add(
+      new UpdateProfile(
+        new UpdateProfileRequestEntity(
+          username.text.trim(),
+          name.text.trim(),
+          email.text.trim(),
+          nim.text.trim(),
+          nimS1.text.trim(),
+          gender.text.trim().toLowerCase(),
+          phone.text.trim(),
+          address.text.trim(),
+          tahunYudisium.text.trim(),
+          tahunProfesi.text.trim(),
+        ),
+      ),
+    )
+  }
+
+  const field = (
+    label: string,
+    hint: string,
+    controller: TextEditingController,
+    extra: { numeric?: boolean; email?: boolean } = {},
+  ) => (
+    <CustomTextField
+      form={form}
+      controller={controller}
+      label={label}
+      hint={hint}
+      required
+      inputAction="next"
+      keyboardType={extra.numeric ? 'number-pad' : extra.email ? 'email-address' : undefined}
+    />
+  )
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Ubah Profil" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {role.status === ViewState.hasData && (
+          <View style={styles.fields}>
+            {field('Username', 'Masukkan username', username)}
+            {field('Nama', 'Masukkan nama', name)}
+            {isStudent && field('Nim Profesi', 'Masukkan nim profesi', nim)}
+            {isStudent && field('Nim S1', 'Masukkan nim s1', nimS1)}
+            {field('Email', 'Masukkan email', email, { email: true })}
+            {isStudent && field('No. Telepon', 'Masukkan no. telepon', phone)}
+            {isStudent && (
+              <CustomTextField
+                form={form}
+                controller={gender}
+                label="Jenis Kelamin"
+                hint="Pilih jenis kelamin"
+                required
+                onPress={chooseGender}
+                suffix={<ChevronDownIcon color={AppColors.black} size={20} />}
+              />
+            )}
+            {isStudent && field('Alamat', 'Masukkan alamat', address)}
+            {isStudent &&
+              field('Tahun Yudisium', 'Masukkan tahun yudisium', tahunYudisium, { numeric: true })}
+            {isStudent &&
+              field(
+                'Tahun Mulai Rotasi Profesi',
+                'Masukkan tahun mulai rotasi profesi',
+                tahunProfesi,
+                { numeric: true },
+              )}
+          </View>
+        )}
+        <CustomButton
+          backgroundColor={AppColors.primary}
+          textColor={AppColors.white}
+          text="Simpan"
+          onPressed={submit}
+          style={styles.save}
+        />
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg },
+  fields: { gap: Spacing.lg },
+  save: { marginTop: Spacing.xxl },
+  sheet: { padding: Spacing.lg },
+  sheetTitle: { ...textStyle(16, 'bold'), marginBottom: Spacing.sm },
+  sheetRow: { paddingVertical: Spacing.md },
+  sheetText: textStyle(14, 'regular'),
+})

@@ -1,0 +1,11 @@
+import type { PickedFile } from '../models/picked_file'
+
+/** Lets the user choose one picture; null when nothing was chosen. */
+export interface ImagePicker {
+  pickImage(): Promise<PickedFile | null>
+}
+
+/** The installed application's version name. */
+export interface AppVersion {
+  getVersion(): Promise<string>
+}
