@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { Db } from '../db/index'
 import type { AuthUser } from './auth'
 import { ApiError, messages } from './envelope'
@@ -19,13 +20,8 @@ export async function departmentScope(
   const id = idOf(raw)
   if (id === null) return null
   if (!isStudent(user)) return id
-  const rotation = await db
-    .selectFrom('rotations')
-    .select('id')
-    .where('user_id', '=', user.id)
-    .where('department_id', '=', id)
-    .executeTakeFirst()
-  if (!rotation) throw new ApiError(403, 'Stase ini bukan bagian dari rotasi anda')
+  const rotation = await sql`select id from rotations where user_id = ${user.id} and department_id = ${id}`.execute(db)
+  if (rotation.rows.length === 0) throw new ApiError(403, 'Stase ini bukan bagian dari rotasi anda')
   return id
 }
 

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { sql } from 'kysely'
 import type { Db } from '../db/index'
 import type { UsersTable } from '../db/schema'
 import { ApiError, messages } from './envelope'
@@ -40,14 +41,11 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/
 export async function authenticate(db: Db, key: string, header: string | undefined) {
   const match = header === undefined ? null : BEARER.exec(header.trim())
   if (!match?.[1]) return null
-  const row = await db
-    .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .selectAll('users')
-    .select('tokens.id as token_id')
-    .where('tokens.token_hash', '=', tokenHash(match[1], key))
-    .where('users.deleted_at', 'is', null)
-    .executeTakeFirst()
+  // Runs on every request: a plain parameterised template, without the query builder's work.
+  const result = await sql<Omit<UsersTable, 'id'> & { id: number; token_id: number }>`select users.*, tokens.id as token_id
+    from tokens inner join users on users.id = tokens.user_id
+    where tokens.token_hash = ${tokenHash(match[1], key)} and users.deleted_at is null`.execute(db)
+  const row = result.rows[0]
   if (!row) return null
   const { password_hash: _hash, token_id, ...user } = row
   return { ...user, tokenId: token_id } satisfies AuthUser

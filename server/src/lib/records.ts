@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { Db } from '../db/index'
 import type { FilesTable, VerificationColumns } from '../db/schema'
 import type { AppContext } from './context'
@@ -14,13 +15,9 @@ export async function filesOf(
 ): Promise<Map<number, FileDto[]>> {
   const out = new Map<number, FileDto[]>()
   if (ownerIds.length === 0) return out
-  const rows: FileRow[] = await ctx.db
-    .selectFrom('files')
-    .selectAll()
-    .where('owner_kind', '=', ownerKind)
-    .where('owner_id', 'in', ownerIds)
-    .orderBy('id')
-    .execute()
+  const result = await sql<FileRow>`select * from files
+    where owner_kind = ${ownerKind} and owner_id in (${sql.join(ownerIds)}) order by id`.execute(ctx.db)
+  const rows = result.rows
   for (const row of rows) {
     if (row.owner_id === null) continue
     const list = out.get(row.owner_id) ?? []

@@ -1,6 +1,11 @@
 import { Type } from '@sinclair/typebox'
 import type { Db } from '../../db/index'
-import { isStudent, LECTURER_ROLES_READ, requireDepartment, departmentScope } from '../../lib/access'
+import {
+  isStudent,
+  LECTURER_ROLES_READ,
+  requireDepartment,
+  departmentScope,
+} from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
@@ -8,9 +13,10 @@ import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
 import { field, filesNamed, readForm } from '../../lib/form'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, verificationDto } from '../../lib/records'
+import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
-import { insertAttendance } from './repository'
+import { historyRange, historySize, insertAttendance } from './repository'
 
 export const ATTENDANCE_TYPES = ['masuk', 'pulang', 'izin', 'sakit'] as const
 export const ATTENDANCE_CATEGORIES = ['dinas', 'jaga'] as const
@@ -54,7 +60,12 @@ type AttendanceRow = {
 }
 
 export async function attendanceDtos(ctx: AppContext, baseUrl: string, rows: AttendanceRow[]) {
-  const files = await filesOf(ctx, baseUrl, 'attendance', rows.map((r) => r.id))
+  const files = await filesOf(
+    ctx,
+    baseUrl,
+    'attendance',
+    rows.map((r) => r.id),
+  )
   return rows.map((r) => ({
     id: String(r.id),
     type: r.type,
@@ -73,7 +84,11 @@ export async function readableAttendance(db: Db, user: AuthUser, id: number | nu
   const row =
     id === null
       ? undefined
-      : await db.selectFrom('attendances').select(attendanceColumns).where('id', '=', id).executeTakeFirst()
+      : await db
+          .selectFrom('attendances')
+          .select(attendanceColumns)
+          .where('id', '=', id)
+          .executeTakeFirst()
   if (!row) throw new ApiError(404, messages.notFound)
   if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
     throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
@@ -102,7 +117,11 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
     const hospital =
       hospitalId === null
         ? undefined
-        : await db.selectFrom('hospitals').selectAll().where('id', '=', hospitalId).executeTakeFirst()
+        : await db
+            .selectFrom('hospitals')
+            .selectAll()
+            .where('id', '=', hospitalId)
+            .executeTakeFirst()
     if (!hospital) throw new ApiError(422, 'Lokasi rumah sakit tidak ditemukan')
     const type = field(form, 'type')?.trim().toLowerCase() ?? ''
     if (!(ATTENDANCE_TYPES as readonly string[]).includes(type)) {
@@ -115,10 +134,12 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
     const coordinates = parseCoordinates(field(form, 'coordinates') ?? '')
     if (!coordinates) throw new ApiError(422, 'Koordinat lokasi tidak valid')
     const note = field(form, 'note')?.trim() ?? ''
-    if (LEAVE_TYPES.includes(type) && note === '') throw new ApiError(422, 'Keterangan izin wajib diisi')
+    if (LEAVE_TYPES.includes(type) && note === '')
+      throw new ApiError(422, 'Keterangan izin wajib diisi')
     if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
     const incoming = filesNamed(form, 'files')
-    if (incoming.length !== form.files.length) throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+    if (incoming.length !== form.files.length)
+      throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
     if (incoming.length > config.maxFiles) {
       throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
     }
@@ -148,45 +169,43 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
     return success('Absen berhasil dilakukan', dto)
   })
 
-  app.get('/attendances/history', { schema: { querystring: HistoryQuery } }, async (request) => {
-    const user = requireUser(request)
-    const page = pageOf(request.query.page)
-    if (!isStudent(user)) throw new ApiError(403, 'Riwayat absensi hanya untuk mahasiswa')
-    const department = await departmentScope(db, user, request.query.department_id)
-    const category = request.query.category?.trim().toLowerCase() || null
-    const type = request.query.type?.trim().toLowerCase() || null
-    const empty = success('Riwayat absensi', [], { meta: pageMeta(page, 0) })
-    if (department === null) return empty
-    if (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) return empty
-    if (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type)) return empty
+  app.get(
+    '/attendances/history',
+    {
+      schema: {
+        querystring: HistoryQuery,
+        response: { 200: pagedEnvelope(AttendanceSchema), '4xx': ErrorEnvelope },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request)
+      const page = pageOf(request.query.page)
+      if (!isStudent(user)) throw new ApiError(403, 'Riwayat absensi hanya untuk mahasiswa')
+      const department = await departmentScope(db, user, request.query.department_id)
+      const category = request.query.category?.trim().toLowerCase() || null
+      const type = request.query.type?.trim().toLowerCase() || null
+      const empty = success('Riwayat absensi', [], { meta: pageMeta(page, 0) })
+      if (department === null) return empty
+      if (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category))
+        return empty
+      if (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type)) return empty
 
-    // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
-    // its highest number and a page is a range of numbers: two index seeks, whatever the page.
-    const column = category && type ? 'seq_ct' : category ? 'seq_c' : type ? 'seq_t' : 'seq'
-    let group = db
-      .selectFrom('attendances')
-      .where('user_id', '=', user.id)
-      .where('department_id', '=', department)
-    if (category) group = group.where('category', '=', category)
-    if (type) group = group.where('type', '=', type)
-    const size = await group.select((eb) => eb.fn.max(column).as('n')).executeTakeFirst()
-    const total = Number(size?.n ?? 0)
-    const sort = sortOf(request.query.sort)
-    const skip = (page - 1) * PAGE_SIZE
-    const [from, to] =
-      sort === 'desc' ? [total - skip - PAGE_SIZE + 1, total - skip] : [skip + 1, skip + PAGE_SIZE]
-    const rows =
-      to < 1 || from > total
-        ? []
-        : await group
-            .select(attendanceColumns)
-            .where(column, '>=', from)
-            .where(column, '<=', to)
-            .orderBy(column, sort)
-            .execute()
-    const data = await attendanceDtos(ctx, ctx.baseUrl(request), rows)
-    return success('Riwayat absensi', data, { meta: pageMeta(page, total) })
-  })
+      // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
+      // its highest number and a page is a range of numbers: two index seeks, whatever the page.
+      const filter = { userId: user.id, departmentId: department, category, type }
+      const total = await historySize(db, filter)
+      const sort = sortOf(request.query.sort)
+      const skip = (page - 1) * PAGE_SIZE
+      const [from, to] =
+        sort === 'desc'
+          ? [total - skip - PAGE_SIZE + 1, total - skip]
+          : [skip + 1, skip + PAGE_SIZE]
+      const rows =
+        to < 1 || from > total ? [] : await historyRange(db, filter, Math.max(1, from), to, sort)
+      const data = await attendanceDtos(ctx, ctx.baseUrl(request), rows)
+      return success('Riwayat absensi', data, { meta: pageMeta(page, total) })
+    },
+  )
 
   app.get(
     '/attendances/:id',
