@@ -1,6 +1,7 @@
 import type { SessionStores } from '../../core/local/preferences_store'
 import { devLog } from '../../core/network/dev_log'
 import { AppConstants } from '../constants/app_constants'
+import { withTimeLimit } from './push_settings'
 import type { PushClient } from './types'
 
 /** The push authentication address: the API base URL without its "/api/" part. */
@@ -11,7 +12,8 @@ export function beamsAuthUrl(baseUrl: string): string {
 
 /**
  * Binds the signed-in user to the push service and shows pushes that arrive in the foreground
- * as local notifications. Push is never allowed to stop the app: failures are logged.
+ * as local notifications. Push is never allowed to stop the app: every step has a time limit and
+ * failures are logged.
  */
 export class PusherNotificationService {
   constructor(
@@ -39,13 +41,16 @@ export class PusherNotificationService {
   /** Binds `userId` after sign-in; a failure goes to `onError` and the user stays signed in. */
   async getSecure(userId: string, onError: (error: unknown) => void): Promise<void> {
     try {
-      await this.client.setUserId(userId, {
-        url: beamsAuthUrl(this.baseUrl()),
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${this.stores.token}`,
-        },
-      })
+      await withTimeLimit(
+        'user binding',
+        this.client.setUserId(userId, {
+          url: beamsAuthUrl(this.baseUrl()),
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${this.stores.token}`,
+          },
+        }),
+      )
     } catch (error) {
       devLog(`Push user binding failed: ${String(error)}`)
       onError(error)
@@ -79,7 +84,7 @@ export class PusherNotificationService {
 
   private async safely(step: string, run: () => Promise<void>): Promise<void> {
     try {
-      await run()
+      await withTimeLimit(step, run())
     } catch (error) {
       devLog(`Push ${step} failed: ${String(error)}`)
     }
