@@ -22,16 +22,40 @@ const LOAD_WORKERS = 2
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-bench-'))
-  const config = loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, WEB_DIR: path.join(dataDir, 'none') })
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    DEMO_PASSWORD: PASSWORD,
+    WEB_DIR: path.join(dataDir, 'none'),
+  })
   const db = await openDatabase(config.dataDir, config.databaseFile)
   try {
-    await seedIfEmpty(db, new FileStore(dataDir, config.fileUrlKey, 3600), { demoPassword: PASSWORD })
-    const student = await db.selectFrom('users').select('id').where('username', '=', 'mahasiswa1').executeTakeFirstOrThrow()
-    const department = await db.selectFrom('departments').select('id').where('name', '=', 'Ilmu Penyakit Dalam').executeTakeFirstOrThrow()
-    const hospital = await db.selectFrom('hospitals').selectAll().orderBy('id').executeTakeFirstOrThrow()
+    await seedIfEmpty(db, new FileStore(dataDir, config.fileUrlKey, 3600), {
+      demoPassword: PASSWORD,
+    })
+    const student = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', 'mahasiswa1')
+      .executeTakeFirstOrThrow()
+    const department = await db
+      .selectFrom('departments')
+      .select('id')
+      .where('name', '=', 'Ilmu Penyakit Dalam')
+      .executeTakeFirstOrThrow()
+    const hospital = await db
+      .selectFrom('hospitals')
+      .selectAll()
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
 
     // Continue the group numbering of the seeded records, as the insert path would.
-    const existing = await db.selectFrom('attendances').select(['category', 'type']).where('user_id', '=', student.id).where('department_id', '=', department.id).orderBy('seq').execute()
+    const existing = await db
+      .selectFrom('attendances')
+      .select(['category', 'type'])
+      .where('user_id', '=', student.id)
+      .where('department_id', '=', department.id)
+      .orderBy('seq')
+      .execute()
     const counters = new Map<string, number>()
     const bump = (key: string) => {
       const next = (counters.get(key) ?? 0) + 1
@@ -50,7 +74,8 @@ async function main() {
     for (let offset = 0; offset < RECORDS; offset += batch) {
       const rows = Array.from({ length: batch }, (_, i) => {
         const n = offset + i
-        const type = (['masuk', 'pulang', 'masuk', 'pulang', 'izin', 'sakit'] as const)[n % 6] ?? 'masuk'
+        const type =
+          (['masuk', 'pulang', 'masuk', 'pulang', 'izin', 'sakit'] as const)[n % 6] ?? 'masuk'
         const category = n % 5 === 0 ? 'jaga' : 'dinas'
         return {
           user_id: student.id,
@@ -79,9 +104,18 @@ async function main() {
     const app = await buildApp({ config, db })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = app.server.address() as AddressInfo
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { username: 'mahasiswa1', password: PASSWORD } })
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: 'mahasiswa1', password: PASSWORD },
+    })
     const token = login.json<{ token: string }>().token
-    const total = (await app.inject({ url: `/api/attendances/history?page=1&sort=desc&department_id=${department.id}`, headers: { authorization: `Bearer ${token}` } })).json<{ meta: { total: number; last_page: number } }>().meta
+    const total = (
+      await app.inject({
+        url: `/api/attendances/history?page=1&sort=desc&department_id=${department.id}`,
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json<{ meta: { total: number; last_page: number } }>().meta
     process.stdout.write(`History: ${total.total} records, ${total.last_page} pages\n`)
 
     const targets = [
@@ -92,9 +126,25 @@ async function main() {
     const lines: string[] = []
     for (const target of targets) {
       const url = `http://127.0.0.1:${port}/api/attendances/history?${target.query}&department_id=${department.id}`
-      const headers = { authorization: `Bearer ${token}`, accept: 'application/json', 'content-type': 'application/json' }
-      await autocannon({ url, connections: CONNECTIONS, duration: 2, headers, workers: LOAD_WORKERS })
-      const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_SECONDS, headers, workers: LOAD_WORKERS })
+      const headers = {
+        authorization: `Bearer ${token}`,
+        accept: 'application/json',
+        'content-type': 'application/json',
+      }
+      await autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: 2,
+        headers,
+        workers: LOAD_WORKERS,
+      })
+      const result = await autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: DURATION_SECONDS,
+        headers,
+        workers: LOAD_WORKERS,
+      })
       lines.push(
         `${target.label.padEnd(18)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   errors ${result.errors}, non-2xx ${result.non2xx}`,
       )

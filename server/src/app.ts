@@ -81,25 +81,25 @@ export async function buildApp(options: AppOptions) {
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
   const defaultJson = app.getDefaultJsonParser('error', 'error')
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8')
-      if (text.trim() === '') {
-        done(null, {})
-        return
-      }
-      defaultJson(request, text, done)
-    },
-  )
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') {
+      done(null, {})
+      return
+    }
+    defaultJson(request, text, done)
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.data))
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.statusCode, error.message, error.data))
     }
     if (error.validation) {
-      const detail = error.validation.map((v) => `${v.instancePath || v.params?.['missingProperty'] || ''} ${v.message ?? ''}`.trim())
+      const detail = error.validation.map((v) =>
+        `${v.instancePath || v.params?.['missingProperty'] || ''} ${v.message ?? ''}`.trim(),
+      )
       return reply.code(422).send(errorBody(422, messages.invalid, { errors: detail }))
     }
     const status = error.statusCode ?? 500
@@ -115,7 +115,11 @@ export async function buildApp(options: AppOptions) {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url
-    const isApi = url.startsWith('/api/') || url === '/api' || url.startsWith('/files/') || url.startsWith('/pusher/')
+    const isApi =
+      url.startsWith('/api/') ||
+      url === '/api' ||
+      url.startsWith('/files/') ||
+      url.startsWith('/pusher/')
     if (!isApi && hasWebBuild && (request.method === 'GET' || request.method === 'HEAD')) {
       // Client-side routes: a reload of any page of the web app gets the app itself.
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
@@ -126,7 +130,11 @@ export async function buildApp(options: AppOptions) {
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
-        request.authUser = await authenticate(db, config.tokenSigningKey, request.headers.authorization)
+        request.authUser = await authenticate(
+          db,
+          config.tokenSigningKey,
+          request.headers.authorization,
+        )
       })
       await api.register(apiRoutes, { ctx })
     },
@@ -135,7 +143,11 @@ export async function buildApp(options: AppOptions) {
   await app.register(fileRoutes, { ctx })
   await app.register(async (pusher) => {
     pusher.addHook('onRequest', async (request) => {
-      request.authUser = await authenticate(db, config.tokenSigningKey, request.headers.authorization)
+      request.authUser = await authenticate(
+        db,
+        config.tokenSigningKey,
+        request.headers.authorization,
+      )
     })
     await pusher.register(beamsRoutes, { ctx })
   })

@@ -23,6 +23,13 @@ async function main() {
     logger: {
       level: config.logLevel,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[masked]' },
+      serializers: {
+        // File addresses carry their signature in the query; it grants access, so it stays out.
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: req.url.replace(/([?&]signature=)[^&]*/, '$1[masked]'),
+        }),
+      },
     },
   })
   if (config.seed) {

@@ -23,7 +23,12 @@ describe('envelope for client mistakes', () => {
       { method: 'POST', url: '/api/login', body: '[1,2]', status: 422 },
       { method: 'POST', url: '/api/login', body: '{"username":5,"password":{}}', status: 422 },
       { method: 'POST', url: '/api/user/change-password', body: '{"password":1', status: 400 },
-      { method: 'POST', url: '/api/user/change-password', body: 'x'.repeat(2_000_000), status: 413 },
+      {
+        method: 'POST',
+        url: '/api/user/change-password',
+        body: 'x'.repeat(2_000_000),
+        status: 413,
+      },
     ] as const
     for (const c of cases) {
       const res = await h.app.inject({
@@ -44,7 +49,11 @@ describe('envelope for client mistakes', () => {
   it('accepts the JSON content type on bodiless requests', async (t) => {
     const h = await build(t)
     const token = await h.login('mahasiswa1')
-    const res = await h.app.inject({ method: 'POST', url: '/api/logout', headers: appHeaders(token) })
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: appHeaders(token),
+    })
     assert.equal(res.statusCode, 200)
   })
 
@@ -85,13 +94,18 @@ describe('production settings', () => {
       QR_SIGNING_KEY: 'k2-prod',
       FILE_URL_KEY: 'k3-prod',
     }
-    assert.doesNotThrow(() => assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets })))
+    assert.doesNotThrow(() =>
+      assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets })),
+    )
     for (const name of Object.keys(secrets)) {
       const env: Record<string, string> = { NODE_ENV: 'production', ...secrets }
       delete env[name]
-      assert.throws(() => assertProductionReady(loadConfig(env)), (e: unknown) => {
-        return e instanceof ConfigError && e.message.includes(name)
-      })
+      assert.throws(
+        () => assertProductionReady(loadConfig(env)),
+        (e: unknown) => {
+          return e instanceof ConfigError && e.message.includes(name)
+        },
+      )
     }
   })
 

@@ -20,7 +20,10 @@ export async function departmentScope(
   const id = idOf(raw)
   if (id === null) return null
   if (!isStudent(user)) return id
-  const rotation = await sql`select id from rotations where user_id = ${user.id} and department_id = ${id}`.execute(db)
+  const rotation =
+    await sql`select id from rotations where user_id = ${user.id} and department_id = ${id}`.execute(
+      db,
+    )
   if (rotation.rows.length === 0) throw new ApiError(403, 'Stase ini bukan bagian dari rotasi anda')
   return id
 }
@@ -34,7 +37,11 @@ export async function requireDepartment(db: Db, user: AuthUser, raw: string | nu
 
 /** Departments whose records a student may see when no single one is asked for. */
 export async function studentDepartments(db: Db, userId: number): Promise<number[]> {
-  const rows = await db.selectFrom('rotations').select('department_id').where('user_id', '=', userId).execute()
+  const rows = await db
+    .selectFrom('rotations')
+    .select('department_id')
+    .where('user_id', '=', userId)
+    .execute()
   return rows.map((r) => r.department_id)
 }
 

@@ -42,7 +42,9 @@ export async function authenticate(db: Db, key: string, header: string | undefin
   const match = header === undefined ? null : BEARER.exec(header.trim())
   if (!match?.[1]) return null
   // Runs on every request: a plain parameterised template, without the query builder's work.
-  const result = await sql<Omit<UsersTable, 'id'> & { id: number; token_id: number }>`select users.*, tokens.id as token_id
+  const result = await sql<
+    Omit<UsersTable, 'id'> & { id: number; token_id: number }
+  >`select users.*, tokens.id as token_id
     from tokens inner join users on users.id = tokens.user_id
     where tokens.token_hash = ${tokenHash(match[1], key)} and users.deleted_at is null`.execute(db)
   const row = result.rows[0]

@@ -4,7 +4,12 @@ import type { FastifyBaseLogger } from 'fastify'
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url')
 
 /** The push service's user token: an HS256 JWT over the user id, signed with the secret key. */
-export function beamsUserToken(userId: string, instanceId: string, secretKey: string, now = Date.now()) {
+export function beamsUserToken(
+  userId: string,
+  instanceId: string,
+  secretKey: string,
+  now = Date.now(),
+) {
   const iat = Math.floor(now / 1000)
   const head = b64({ alg: 'HS256', typ: 'JWT' })
   const body = b64({

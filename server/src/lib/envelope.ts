@@ -18,7 +18,11 @@ export interface PageMeta {
 
 export const PAGE_SIZE = 10
 
-export function success<T>(message: string, data: T, extra: Partial<Envelope<T>> = {}): Envelope<T> {
+export function success<T>(
+  message: string,
+  data: T,
+  extra: Partial<Envelope<T>> = {},
+): Envelope<T> {
   return { status: 'success', code: 200, message, data, ...extra }
 }
 

@@ -172,7 +172,10 @@ export class FileStore {
     return path.join(this.dir, storedName)
   }
 
-  toDto(file: Pick<FilesTable, 'stored_name' | 'original_name' | 'mime' | 'size'> & { id: number }, baseUrl: string): FileDto {
+  toDto(
+    file: Pick<FilesTable, 'stored_name' | 'original_name' | 'mime' | 'size'> & { id: number },
+    baseUrl: string,
+  ): FileDto {
     return {
       id: file.id,
       name: file.original_name,

@@ -36,7 +36,8 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   }
   const body: unknown = request.body
   if (body === undefined || body === null) return form
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(422, 'Format data tidak valid')
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(422, 'Format data tidak valid')
   for (const [key, value] of Object.entries(body)) {
     if (value === null || value === undefined) add(key, '')
     else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {

@@ -14,7 +14,10 @@ export async function paginate<O, T extends keyof Database>(
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .executeTakeFirst()
   const total = Number((totalRow as { total?: number } | undefined)?.total ?? 0)
-  const rows = await query.limit(perPage).offset((page - 1) * perPage).execute()
+  const rows = await query
+    .limit(perPage)
+    .offset((page - 1) * perPage)
+    .execute()
   return { rows, meta: pageMeta(page, total, perPage) }
 }
 

@@ -35,7 +35,11 @@ export async function profileDtos(
   const departmentIds = [...new Set(users.map((u) => u.department_id).filter((v) => v !== null))]
   const photoIds = [...new Set(users.map((u) => u.photo_file_id).filter((v) => v !== null))]
   const departments = departmentIds.length
-    ? await db.selectFrom('departments').select(['id', 'name']).where('id', 'in', departmentIds).execute()
+    ? await db
+        .selectFrom('departments')
+        .select(['id', 'name'])
+        .where('id', 'in', departmentIds)
+        .execute()
     : []
   const photos = photoIds.length
     ? await db.selectFrom('files').selectAll().where('id', 'in', photoIds).execute()
@@ -57,7 +61,8 @@ export async function profileDtos(
     department_id: u.department_id === null ? null : String(u.department_id),
     tahun_yudisium: u.tahun_yudisium,
     tahun_profesi: u.tahun_profesi,
-    department_name: u.department_id === null ? null : (departmentName.get(u.department_id) ?? null),
+    department_name:
+      u.department_id === null ? null : (departmentName.get(u.department_id) ?? null),
     point: u.point,
   }))
 }

@@ -13,16 +13,24 @@ interface QrClaims {
 }
 
 export type QrCheck =
-  | { ok: true; userId: number }
-  | { ok: false; reason: 'malformed' | 'forged' | 'expired' }
+  { ok: true; userId: number } | { ok: false; reason: 'malformed' | 'forged' | 'expired' }
 
 function sign(payload: string, key: string): string {
   return createHmac('sha256', key).update(`${PREFIX}.${payload}`).digest('base64url')
 }
 
 /** "VZ1.<base64url claims>.<base64url HMAC-SHA256>": opaque to the app, checked only here. */
-export function issueQrToken(userId: number, key: string, ttlSeconds: number, now = Date.now()): string {
-  const claims: QrClaims = { u: userId, e: Math.floor(now / 1000) + ttlSeconds, n: randomBytes(6).toString('base64url') }
+export function issueQrToken(
+  userId: number,
+  key: string,
+  ttlSeconds: number,
+  now = Date.now(),
+): string {
+  const claims: QrClaims = {
+    u: userId,
+    e: Math.floor(now / 1000) + ttlSeconds,
+    n: randomBytes(6).toString('base64url'),
+  }
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url')
   return `${PREFIX}.${payload}.${sign(payload, key)}`
 }
@@ -43,7 +51,8 @@ export function checkQrToken(text: string, key: string, now = Date.now()): QrChe
   } catch {
     return { ok: false, reason: 'malformed' }
   }
-  if (typeof claims.u !== 'number' || typeof claims.e !== 'number') return { ok: false, reason: 'malformed' }
+  if (typeof claims.u !== 'number' || typeof claims.e !== 'number')
+    return { ok: false, reason: 'malformed' }
   if (claims.e * 1000 <= now) return { ok: false, reason: 'expired' }
   return { ok: true, userId: claims.u }
 }
@@ -53,7 +62,12 @@ export function checkQrToken(text: string, key: string, now = Date.now()): QrChe
  * so browser tests can read what a camera would.
  */
 export async function qrSvg(text: string): Promise<string> {
-  const svg = await QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M', width: 300 })
+  const svg = await QRCode.toString(text, {
+    type: 'svg',
+    margin: 1,
+    errorCorrectionLevel: 'M',
+    width: 300,
+  })
   const comment = `<!-- qr:${text.replace(/--/g, '')} -->`
   return svg.replace(/(<svg[^>]*>)/, `$1${comment}`)
 }

@@ -16,7 +16,9 @@ export async function filesOf(
   const out = new Map<number, FileDto[]>()
   if (ownerIds.length === 0) return out
   const result = await sql<FileRow>`select * from files
-    where owner_kind = ${ownerKind} and owner_id in (${sql.join(ownerIds)}) order by id`.execute(ctx.db)
+    where owner_kind = ${ownerKind} and owner_id in (${sql.join(ownerIds)}) order by id`.execute(
+    ctx.db,
+  )
   const rows = result.rows
   for (const row of rows) {
     if (row.owner_id === null) continue
@@ -41,5 +43,9 @@ export function verificationDto(
 
 export async function attachFiles(db: Db, ownerKind: string, ownerId: number, fileIds: number[]) {
   if (fileIds.length === 0) return
-  await db.updateTable('files').set({ owner_kind: ownerKind, owner_id: ownerId }).where('id', 'in', fileIds).execute()
+  await db
+    .updateTable('files')
+    .set({ owner_kind: ownerKind, owner_id: ownerId })
+    .where('id', 'in', fileIds)
+    .execute()
 }

@@ -7,11 +7,21 @@ import type { AuthUser } from './auth'
  * everything the user may see (general items and those of their departments); a department gives
  * that department's items; a bare or empty key gives nothing.
  */
-export type Visibility = { kind: 'none' } | { kind: 'department'; id: number } | { kind: 'visible'; departments: number[] | 'all' }
+export type Visibility =
+  | { kind: 'none' }
+  | { kind: 'department'; id: number }
+  | { kind: 'visible'; departments: number[] | 'all' }
 
-export async function listVisibility(db: Db, user: AuthUser, raw: string | undefined): Promise<Visibility> {
+export async function listVisibility(
+  db: Db,
+  user: AuthUser,
+  raw: string | undefined,
+): Promise<Visibility> {
   if (raw === undefined) {
-    return { kind: 'visible', departments: isStudent(user) ? await studentDepartments(db, user.id) : 'all' }
+    return {
+      kind: 'visible',
+      departments: isStudent(user) ? await studentDepartments(db, user.id) : 'all',
+    }
   }
   const id = await departmentScope(db, user, raw)
   return id === null ? { kind: 'none' } : { kind: 'department', id }

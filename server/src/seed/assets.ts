@@ -88,9 +88,17 @@ export function guidePdf(title: string, pages: string[][]): Buffer {
     const pageId = contentId + 1
     const ops = ['BT', '/F1 18 Tf', '56 780 Td', `(${pdfText(title)}) Tj`, '/F1 11 Tf', '0 -28 Td']
     for (const line of lines) ops.push(`(${pdfText(line)}) Tj`, '0 -16 Td')
-    ops.push('ET', 'BT', '/F1 9 Tf', '280 40 Td', `(Halaman ${index + 1} dari ${pages.length}) Tj`, 'ET')
+    ops.push(
+      'ET',
+      'BT',
+      '/F1 9 Tf',
+      '280 40 Td',
+      `(Halaman ${index + 1} dari ${pages.length}) Tj`,
+      'ET',
+    )
     const stream = ops.join('\n')
-    objects[contentId] = `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`
+    objects[contentId] =
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`
     objects[pageId] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ` +
       `/Resources << /Font << /F1 3 0 R >> >> /Contents ${contentId} 0 R >>`

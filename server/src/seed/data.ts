@@ -11,16 +11,42 @@ export type DepartmentKey = (typeof DEPARTMENTS)[number]['key']
 
 /** The first hospital's position is published in the README so testers can stand "at" it. */
 export const HOSPITALS = [
-  { name: 'RSUP Dr. M. Djamil Padang', address: 'Jl. Perintis Kemerdekaan, Sawahan Timur, Padang', cordinates: '-0.943227,100.367138' },
-  { name: 'RS Universitas Andalas', address: 'Jl. Universitas Andalas, Limau Manis, Padang', cordinates: '-0.914496,100.459756' },
-  { name: 'RSUD dr. Rasidin Padang', address: 'Jl. Air Paku, Sungai Sapih, Kuranji, Padang', cordinates: '-0.936912,100.412380' },
-  { name: 'RS Islam Siti Rahmah', address: 'Jl. Raya By Pass Km 15, Aie Pacah, Padang', cordinates: '-0.883140,100.378541' },
-  { name: 'RS Yos Sudarso Padang', address: 'Jl. Situjuh No. 1, Jati Baru, Padang', cordinates: '-0.945710,100.369510' },
+  {
+    name: 'RSUP Dr. M. Djamil Padang',
+    address: 'Jl. Perintis Kemerdekaan, Sawahan Timur, Padang',
+    cordinates: '-0.943227,100.367138',
+  },
+  {
+    name: 'RS Universitas Andalas',
+    address: 'Jl. Universitas Andalas, Limau Manis, Padang',
+    cordinates: '-0.914496,100.459756',
+  },
+  {
+    name: 'RSUD dr. Rasidin Padang',
+    address: 'Jl. Air Paku, Sungai Sapih, Kuranji, Padang',
+    cordinates: '-0.936912,100.412380',
+  },
+  {
+    name: 'RS Islam Siti Rahmah',
+    address: 'Jl. Raya By Pass Km 15, Aie Pacah, Padang',
+    cordinates: '-0.883140,100.378541',
+  },
+  {
+    name: 'RS Yos Sudarso Padang',
+    address: 'Jl. Situjuh No. 1, Jati Baru, Padang',
+    cordinates: '-0.945710,100.369510',
+  },
   { name: 'RSUD Kota Padang (gedung baru)', address: 'Jl. Bypass, Padang', cordinates: null },
 ] as const
 
 export const ROOMS: Record<DepartmentKey, string[]> = {
-  interna: ['Bangsal Penyakit Dalam Pria', 'Bangsal Penyakit Dalam Wanita', 'Poliklinik Penyakit Dalam', 'IGD Penyakit Dalam', 'HCU Penyakit Dalam'],
+  interna: [
+    'Bangsal Penyakit Dalam Pria',
+    'Bangsal Penyakit Dalam Wanita',
+    'Poliklinik Penyakit Dalam',
+    'IGD Penyakit Dalam',
+    'HCU Penyakit Dalam',
+  ],
   anak: ['Bangsal Anak', 'Perinatologi', 'Poliklinik Anak', 'PICU', 'IGD Anak'],
   bedah: ['Bangsal Bedah', 'Kamar Operasi', 'Poliklinik Bedah', 'IGD Bedah'],
   obgyn: ['Kamar Bersalin', 'Bangsal Kebidanan', 'Poliklinik Kandungan', 'IGD Kebidanan'],
@@ -152,15 +178,30 @@ export const CRITERIA: Record<string, string[]> = {
 }
 
 export const BEHAVIOURS = [
-  { title: 'Membantu tindakan darurat di luar jadwal jaga', grade: 'Sangat Baik', type: 'award', point: 10 },
+  {
+    title: 'Membantu tindakan darurat di luar jadwal jaga',
+    grade: 'Sangat Baik',
+    type: 'award',
+    point: 10,
+  },
   { title: 'Presentasi kasus terbaik minggu ini', grade: 'Sangat Baik', type: 'award', point: 8 },
   { title: 'Aktif dalam diskusi bangsal', grade: 'Baik', type: 'award', point: 5 },
   { title: 'Edukasi pasien dengan sabar dan jelas', grade: 'Baik', type: 'award', point: 5 },
   { title: 'Datang tepat waktu selama satu stase', grade: 'Cukup', type: 'award', point: 3 },
   { title: 'Terlambat datang jaga', grade: 'Kurang', type: 'punishment', point: -5 },
-  { title: 'Tidak mengisi rekam medis dengan lengkap', grade: 'Kurang', type: 'punishment', point: -5 },
+  {
+    title: 'Tidak mengisi rekam medis dengan lengkap',
+    grade: 'Kurang',
+    type: 'punishment',
+    point: -5,
+  },
   { title: 'Tidak hadir tanpa keterangan', grade: 'Sangat Kurang', type: 'punishment', point: -10 },
   { title: 'Berpakaian tidak sesuai aturan', grade: 'Kurang', type: 'punishment', point: -3 },
 ] as const
 
-export const EXAMS = ['Ujian Tulis Stase', 'Ujian OSCE', 'Ujian Kasus Panjang', 'Penilaian Jurnal'] as const
+export const EXAMS = [
+  'Ujian Tulis Stase',
+  'Ujian OSCE',
+  'Ujian Kasus Panjang',
+  'Penilaian Jurnal',
+] as const

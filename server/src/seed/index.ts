@@ -40,48 +40,201 @@ async function isEmpty(db: Db): Promise<boolean> {
 }
 
 const PROFILES = {
-  mahasiswa1: { nim: '2210312001', nim_s1: '1810311001', gender: 'Perempuan', dept: 'interna', tahun_yudisium: '2022', tahun_profesi: '2023', phone: '081234567801', address: 'Jl. Sudirman No. 12, Padang' },
-  mahasiswa2: { nim: '2210312002', nim_s1: '1810311002', gender: 'Laki-laki', dept: 'anak', tahun_yudisium: '2022', tahun_profesi: '2023', phone: '081234567802', address: 'Jl. Khatib Sulaiman No. 5, Padang' },
-  dosen1: { nim: null, nim_s1: null, gender: 'Laki-laki', dept: 'interna', tahun_yudisium: null, tahun_profesi: null, phone: '081234567803', address: 'Jl. Perintis Kemerdekaan No. 94, Padang' },
-  dosen2: { nim: null, nim_s1: null, gender: 'Perempuan', dept: 'anak', tahun_yudisium: null, tahun_profesi: null, phone: '081234567804', address: 'Jl. Proklamasi No. 20, Padang' },
-  resident1: { nim: null, nim_s1: null, gender: 'Laki-laki', dept: 'interna', tahun_yudisium: null, tahun_profesi: null, phone: '081234567805', address: 'Jl. Jati No. 3, Padang' },
+  mahasiswa1: {
+    nim: '2210312001',
+    nim_s1: '1810311001',
+    gender: 'Perempuan',
+    dept: 'interna',
+    tahun_yudisium: '2022',
+    tahun_profesi: '2023',
+    phone: '081234567801',
+    address: 'Jl. Sudirman No. 12, Padang',
+  },
+  mahasiswa2: {
+    nim: '2210312002',
+    nim_s1: '1810311002',
+    gender: 'Laki-laki',
+    dept: 'anak',
+    tahun_yudisium: '2022',
+    tahun_profesi: '2023',
+    phone: '081234567802',
+    address: 'Jl. Khatib Sulaiman No. 5, Padang',
+  },
+  dosen1: {
+    nim: null,
+    nim_s1: null,
+    gender: 'Laki-laki',
+    dept: 'interna',
+    tahun_yudisium: null,
+    tahun_profesi: null,
+    phone: '081234567803',
+    address: 'Jl. Perintis Kemerdekaan No. 94, Padang',
+  },
+  dosen2: {
+    nim: null,
+    nim_s1: null,
+    gender: 'Perempuan',
+    dept: 'anak',
+    tahun_yudisium: null,
+    tahun_profesi: null,
+    phone: '081234567804',
+    address: 'Jl. Proklamasi No. 20, Padang',
+  },
+  resident1: {
+    nim: null,
+    nim_s1: null,
+    gender: 'Laki-laki',
+    dept: 'interna',
+    tahun_yudisium: null,
+    tahun_profesi: null,
+    phone: '081234567805',
+    address: 'Jl. Jati No. 3, Padang',
+  },
 } as const
 
-const PALETTE: Array<readonly [readonly [number, number, number], readonly [number, number, number]]> = [
-  [[91, 55, 183], [160, 120, 240]],
-  [[30, 136, 229], [129, 212, 250]],
-  [[0, 150, 136], [128, 203, 196]],
-  [[244, 81, 30], [255, 183, 77]],
-  [[216, 27, 96], [244, 143, 177]],
-  [[67, 160, 71], [174, 213, 129]],
+const PALETTE: Array<
+  readonly [readonly [number, number, number], readonly [number, number, number]]
+> = [
+  [
+    [91, 55, 183],
+    [160, 120, 240],
+  ],
+  [
+    [30, 136, 229],
+    [129, 212, 250],
+  ],
+  [
+    [0, 150, 136],
+    [128, 203, 196],
+  ],
+  [
+    [244, 81, 30],
+    [255, 183, 77],
+  ],
+  [
+    [216, 27, 96],
+    [244, 143, 177],
+  ],
+  [
+    [67, 160, 71],
+    [174, 213, 129],
+  ],
 ]
 
 const ANNOUNCEMENTS: Array<{ title: string; dept: DepartmentKey | null; body: string }> = [
-  { title: 'Jadwal rotasi klinik semester genap', dept: null, body: 'Jadwal rotasi klinik semester genap sudah terbit.\nSilahkan periksa stase masing-masing pada aplikasi.\n\nInformasi lengkap: <a href="https://example.org/jadwal-rotasi">jadwal rotasi</a>.' },
-  { title: 'Pembaruan aplikasi logbook', dept: null, body: 'Versi terbaru aplikasi logbook menambahkan <b>verifikasi QR</b> untuk semua catatan.\nPastikan aplikasi anda sudah diperbarui.' },
-  { title: 'Kuliah umum: Etika kedokteran di era digital', dept: null, body: 'Kuliah umum akan dilaksanakan hari Jumat pukul 13.00 WIB di Aula Fakultas.\nPendaftaran melalui <a href="https://example.org/kuliah-umum">formulir ini</a>.' },
-  { title: 'Pengumpulan berkas yudisium profesi', dept: null, body: 'Batas pengumpulan berkas yudisium adalah akhir bulan ini.\nBerkas yang dikumpulkan:\n<ul><li>Logbook terverifikasi</li><li>Nilai seluruh stase</li></ul>' },
-  { title: 'Libur nasional dan jadwal jaga', dept: null, body: 'Pada hari libur nasional jadwal jaga tetap berjalan.\nKoordinasikan pertukaran jaga dengan chief residen.' },
-  { title: 'Pelatihan Bantuan Hidup Dasar', dept: null, body: 'Pelatihan BHD wajib bagi mahasiswa tahun pertama profesi.\nTempat: Skills Lab lantai 2.\nDetail: <a href="https://example.org/bhd">halaman pelatihan</a>.' },
-  { title: 'Vaksinasi hepatitis B untuk mahasiswa profesi', dept: null, body: 'Vaksinasi hepatitis B dosis kedua dibuka minggu depan di klinik fakultas.\nBawa kartu vaksin anda.' },
-  { title: 'Perubahan jadwal poliklinik Penyakit Dalam', dept: 'interna', body: 'Mulai minggu ini poliklinik Penyakit Dalam dibuka pukul 07.30 WIB.\nMahasiswa diharap hadir 15 menit sebelumnya.' },
-  { title: 'Morning report Penyakit Dalam', dept: 'interna', body: 'Morning report dilaksanakan setiap Senin dan Kamis.\nPresentan minggu ini: kelompok A.' },
-  { title: 'Ujian kasus panjang Penyakit Dalam', dept: 'interna', body: 'Ujian kasus panjang stase Penyakit Dalam dijadwalkan pada minggu ke-8.\nPembagian penguji menyusul.' },
-  { title: 'Jadwal posyandu bersama stase Anak', dept: 'anak', body: 'Kegiatan posyandu dilaksanakan Rabu pagi di Puskesmas Andalas.\nBawa KMS dan alat ukur antropometri.' },
-  { title: 'Journal reading Ilmu Kesehatan Anak', dept: 'anak', body: 'Journal reading setiap Jumat pukul 14.00 WIB.\nDaftar jurnal: <a href="https://example.org/jurnal-anak">tautan</a>.' },
-  { title: 'Orientasi stase Obstetri dan Ginekologi', dept: 'obgyn', body: 'Orientasi stase Obgyn dilaksanakan hari pertama pukul 08.00 WIB di ruang diskusi Kamar Bersalin.' },
-  { title: 'Evaluasi akhir stase Bedah', dept: 'bedah', body: 'Evaluasi akhir stase Bedah telah selesai.\nTerima kasih atas partisipasi seluruh mahasiswa.' },
+  {
+    title: 'Jadwal rotasi klinik semester genap',
+    dept: null,
+    body: 'Jadwal rotasi klinik semester genap sudah terbit.\nSilahkan periksa stase masing-masing pada aplikasi.\n\nInformasi lengkap: <a href="https://example.org/jadwal-rotasi">jadwal rotasi</a>.',
+  },
+  {
+    title: 'Pembaruan aplikasi logbook',
+    dept: null,
+    body: 'Versi terbaru aplikasi logbook menambahkan <b>verifikasi QR</b> untuk semua catatan.\nPastikan aplikasi anda sudah diperbarui.',
+  },
+  {
+    title: 'Kuliah umum: Etika kedokteran di era digital',
+    dept: null,
+    body: 'Kuliah umum akan dilaksanakan hari Jumat pukul 13.00 WIB di Aula Fakultas.\nPendaftaran melalui <a href="https://example.org/kuliah-umum">formulir ini</a>.',
+  },
+  {
+    title: 'Pengumpulan berkas yudisium profesi',
+    dept: null,
+    body: 'Batas pengumpulan berkas yudisium adalah akhir bulan ini.\nBerkas yang dikumpulkan:\n<ul><li>Logbook terverifikasi</li><li>Nilai seluruh stase</li></ul>',
+  },
+  {
+    title: 'Libur nasional dan jadwal jaga',
+    dept: null,
+    body: 'Pada hari libur nasional jadwal jaga tetap berjalan.\nKoordinasikan pertukaran jaga dengan chief residen.',
+  },
+  {
+    title: 'Pelatihan Bantuan Hidup Dasar',
+    dept: null,
+    body: 'Pelatihan BHD wajib bagi mahasiswa tahun pertama profesi.\nTempat: Skills Lab lantai 2.\nDetail: <a href="https://example.org/bhd">halaman pelatihan</a>.',
+  },
+  {
+    title: 'Vaksinasi hepatitis B untuk mahasiswa profesi',
+    dept: null,
+    body: 'Vaksinasi hepatitis B dosis kedua dibuka minggu depan di klinik fakultas.\nBawa kartu vaksin anda.',
+  },
+  {
+    title: 'Perubahan jadwal poliklinik Penyakit Dalam',
+    dept: 'interna',
+    body: 'Mulai minggu ini poliklinik Penyakit Dalam dibuka pukul 07.30 WIB.\nMahasiswa diharap hadir 15 menit sebelumnya.',
+  },
+  {
+    title: 'Morning report Penyakit Dalam',
+    dept: 'interna',
+    body: 'Morning report dilaksanakan setiap Senin dan Kamis.\nPresentan minggu ini: kelompok A.',
+  },
+  {
+    title: 'Ujian kasus panjang Penyakit Dalam',
+    dept: 'interna',
+    body: 'Ujian kasus panjang stase Penyakit Dalam dijadwalkan pada minggu ke-8.\nPembagian penguji menyusul.',
+  },
+  {
+    title: 'Jadwal posyandu bersama stase Anak',
+    dept: 'anak',
+    body: 'Kegiatan posyandu dilaksanakan Rabu pagi di Puskesmas Andalas.\nBawa KMS dan alat ukur antropometri.',
+  },
+  {
+    title: 'Journal reading Ilmu Kesehatan Anak',
+    dept: 'anak',
+    body: 'Journal reading setiap Jumat pukul 14.00 WIB.\nDaftar jurnal: <a href="https://example.org/jurnal-anak">tautan</a>.',
+  },
+  {
+    title: 'Orientasi stase Obstetri dan Ginekologi',
+    dept: 'obgyn',
+    body: 'Orientasi stase Obgyn dilaksanakan hari pertama pukul 08.00 WIB di ruang diskusi Kamar Bersalin.',
+  },
+  {
+    title: 'Evaluasi akhir stase Bedah',
+    dept: 'bedah',
+    body: 'Evaluasi akhir stase Bedah telah selesai.\nTerima kasih atas partisipasi seluruh mahasiswa.',
+  },
 ]
 
-const GUIDES: Array<{ title: string; description: string; dept: DepartmentKey | null; pages: number }> = [
-  { title: 'Panduan Umum Pendidikan Profesi Dokter', description: 'Aturan umum, tata tertib dan alur rotasi klinik.', dept: null, pages: 5 },
-  { title: 'Panduan Penggunaan Logbook', description: 'Cara mengisi absensi, kegiatan dan tugas beserta verifikasinya.', dept: null, pages: 4 },
-  { title: 'Panduan Stase Ilmu Penyakit Dalam', description: 'Kompetensi, jadwal dan penilaian stase Penyakit Dalam.', dept: 'interna', pages: 6 },
-  { title: 'Panduan Stase Ilmu Kesehatan Anak', description: 'Kompetensi, jadwal dan penilaian stase Anak.', dept: 'anak', pages: 4 },
+const GUIDES: Array<{
+  title: string
+  description: string
+  dept: DepartmentKey | null
+  pages: number
+}> = [
+  {
+    title: 'Panduan Umum Pendidikan Profesi Dokter',
+    description: 'Aturan umum, tata tertib dan alur rotasi klinik.',
+    dept: null,
+    pages: 5,
+  },
+  {
+    title: 'Panduan Penggunaan Logbook',
+    description: 'Cara mengisi absensi, kegiatan dan tugas beserta verifikasinya.',
+    dept: null,
+    pages: 4,
+  },
+  {
+    title: 'Panduan Stase Ilmu Penyakit Dalam',
+    description: 'Kompetensi, jadwal dan penilaian stase Penyakit Dalam.',
+    dept: 'interna',
+    pages: 6,
+  },
+  {
+    title: 'Panduan Stase Ilmu Kesehatan Anak',
+    description: 'Kompetensi, jadwal dan penilaian stase Anak.',
+    dept: 'anak',
+    pages: 4,
+  },
 ]
 
 function guidePages(title: string, count: number): string[][] {
-  const topics = ['Pendahuluan', 'Tujuan pembelajaran', 'Alur kegiatan', 'Penilaian', 'Tata tertib', 'Penutup']
+  const topics = [
+    'Pendahuluan',
+    'Tujuan pembelajaran',
+    'Alur kegiatan',
+    'Penilaian',
+    'Tata tertib',
+    'Penutup',
+  ]
   return Array.from({ length: count }, (_, i) => [
     `${i + 1}. ${topics[i % topics.length]}`,
     '',
@@ -109,7 +262,11 @@ function demoHash(password: string): Promise<string> {
 }
 
 /** Fills an empty database with demo data; a database that holds any user is left alone. */
-export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  files: FileStore,
+  options: SeedOptions,
+): Promise<boolean> {
   if (!(await isEmpty(db))) return false
   const passwordHash = await demoHash(options.demoPassword)
   const now = (options.now ?? new Date()).getTime()
@@ -124,12 +281,23 @@ export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions
       const dept = {} as Record<DepartmentKey, number>
       for (const d of DEPARTMENTS) {
         dept[d.key] = (
-          await trx.insertInto('departments').values({ name: d.name, weeks: d.weeks }).returning('id').executeTakeFirstOrThrow()
+          await trx
+            .insertInto('departments')
+            .values({ name: d.name, weeks: d.weeks })
+            .returning('id')
+            .executeTakeFirstOrThrow()
         ).id
       }
       const saveFile = async (kind: FileKind, name: string, content: Buffer, owner: string) => {
-        const [id] = await files.save(trx, [{ field: 'seed', fileName: name, content, kind }], { kind: owner, id: null })
-        const row = await trx.selectFrom('files').select('stored_name').where('id', '=', id ?? -1).executeTakeFirstOrThrow()
+        const [id] = await files.save(trx, [{ field: 'seed', fileName: name, content, kind }], {
+          kind: owner,
+          id: null,
+        })
+        const row = await trx
+          .selectFrom('files')
+          .select('stored_name')
+          .where('id', '=', id ?? -1)
+          .executeTakeFirstOrThrow()
         written.push(row.stored_name)
         return id ?? -1
       }
@@ -161,30 +329,83 @@ export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions
       await trx
         .insertInto('rotations')
         .values([
-          { user_id: uid('mahasiswa1'), department_id: dept.bedah, status: 'completed', approved_at: daysAgo(120), completed_at: daysAgo(64, 16) },
-          { user_id: uid('mahasiswa1'), department_id: dept.interna, status: 'active', approved_at: daysAgo(60), completed_at: null },
-          { user_id: uid('mahasiswa1'), department_id: dept.anak, status: 'active', approved_at: daysAgo(20), completed_at: null },
-          { user_id: uid('mahasiswa2'), department_id: dept.anak, status: 'active', approved_at: daysAgo(30), completed_at: null },
-          { user_id: uid('mahasiswa2'), department_id: dept.obgyn, status: 'active', approved_at: daysAgo(10), completed_at: null },
+          {
+            user_id: uid('mahasiswa1'),
+            department_id: dept.bedah,
+            status: 'completed',
+            approved_at: daysAgo(120),
+            completed_at: daysAgo(64, 16),
+          },
+          {
+            user_id: uid('mahasiswa1'),
+            department_id: dept.interna,
+            status: 'active',
+            approved_at: daysAgo(60),
+            completed_at: null,
+          },
+          {
+            user_id: uid('mahasiswa1'),
+            department_id: dept.anak,
+            status: 'active',
+            approved_at: daysAgo(20),
+            completed_at: null,
+          },
+          {
+            user_id: uid('mahasiswa2'),
+            department_id: dept.anak,
+            status: 'active',
+            approved_at: daysAgo(30),
+            completed_at: null,
+          },
+          {
+            user_id: uid('mahasiswa2'),
+            department_id: dept.obgyn,
+            status: 'active',
+            approved_at: daysAgo(10),
+            completed_at: null,
+          },
         ])
         .execute()
 
       const hospitalIds: number[] = []
       for (const h of HOSPITALS) {
-        hospitalIds.push((await trx.insertInto('hospitals').values({ ...h }).returning('id').executeTakeFirstOrThrow()).id)
+        hospitalIds.push(
+          (
+            await trx
+              .insertInto('hospitals')
+              .values({ ...h })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
+        )
       }
       const caseIds = {} as Record<DepartmentKey, number[]>
       const skillIds = {} as Record<DepartmentKey, number[]>
       for (const d of DEPARTMENTS) {
         await trx
           .insertInto('rooms')
-          .values(ROOMS[d.key].map((name) => ({ department_id: dept[d.key], name, location: HOSPITALS[0].name })))
+          .values(
+            ROOMS[d.key].map((name) => ({
+              department_id: dept[d.key],
+              name,
+              location: HOSPITALS[0].name,
+            })),
+          )
           .execute()
-        const add = async (kind: string, items: ReadonlyArray<readonly [string, string, string]>) => {
+        const add = async (
+          kind: string,
+          items: ReadonlyArray<readonly [string, string, string]>,
+        ) => {
           const ids: number[] = []
           for (const [name, level, type] of items) {
             ids.push(
-              (await trx.insertInto('competencies').values({ department_id: dept[d.key], kind, name, level, type }).returning('id').executeTakeFirstOrThrow()).id,
+              (
+                await trx
+                  .insertInto('competencies')
+                  .values({ department_id: dept[d.key], kind, name, level, type })
+                  .returning('id')
+                  .executeTakeFirstOrThrow()
+              ).id,
             )
           }
           return ids
@@ -193,24 +414,50 @@ export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions
         skillIds[d.key] = await add('skill', SKILLS[d.key])
       }
 
-      await trx.insertInto('task_types').values([
-        ...MANDATORY_TYPES.map((name, position) => ({ kind: 'assessment', name, position })),
-        ...SCIENTIFIC_TYPES.map((name, position) => ({ kind: 'assignment', name, position })),
-      ]).execute()
-      await trx.insertInto('criteria').values(
-        Object.entries(CRITERIA).flatMap(([form, names]) => names.map((name, position) => ({ form, name, position }))),
-      ).execute()
+      await trx
+        .insertInto('task_types')
+        .values([
+          ...MANDATORY_TYPES.map((name, position) => ({ kind: 'assessment', name, position })),
+          ...SCIENTIFIC_TYPES.map((name, position) => ({ kind: 'assignment', name, position })),
+        ])
+        .execute()
+      await trx
+        .insertInto('criteria')
+        .values(
+          Object.entries(CRITERIA).flatMap(([form, names]) =>
+            names.map((name, position) => ({ form, name, position })),
+          ),
+        )
+        .execute()
       const behaviourIds: number[] = []
       for (const b of BEHAVIOURS) {
-        behaviourIds.push((await trx.insertInto('behaviours').values({ ...b }).returning('id').executeTakeFirstOrThrow()).id)
+        behaviourIds.push(
+          (
+            await trx
+              .insertInto('behaviours')
+              .values({ ...b })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
+        )
       }
 
       // Student records in their current departments, a few verified by a lecturer.
       const lecturer = { id: uid('dosen1'), name: 'dr. Hendra Wijaya, Sp.PD', role: 'Dosen' }
       const verified = (yes: boolean, at: string) =>
         yes
-          ? { verified_at: at, verified_by_id: lecturer.id, verified_by_name: lecturer.name, verified_by_role: lecturer.role }
-          : { verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null }
+          ? {
+              verified_at: at,
+              verified_by_id: lecturer.id,
+              verified_by_name: lecturer.name,
+              verified_by_role: lecturer.role,
+            }
+          : {
+              verified_at: null,
+              verified_by_id: null,
+              verified_by_name: null,
+              verified_by_role: null,
+            }
       const students = [
         { name: 'mahasiswa1', key: 'interna' as const },
         { name: 'mahasiswa2', key: 'anak' as const },
@@ -218,7 +465,10 @@ export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions
       for (const s of students) {
         const hospital = HOSPITALS[0]
         for (let day = 12; day >= 1; day--) {
-          for (const [type, hour] of [['masuk', 7], ['pulang', 15]] as const) {
+          for (const [type, hour] of [
+            ['masuk', 7],
+            ['pulang', 15],
+          ] as const) {
             await insertAttendance(trx, {
               user_id: uid(s.name),
               department_id: dept[s.key],
@@ -262,10 +512,25 @@ export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions
             })
             .returning('id')
             .executeTakeFirstOrThrow()
-          await trx.insertInto('activity_items').values([
-            { activity_id: activity.id, competency_id: caseIds[s.key][i % caseIds[s.key].length] ?? -1, kind: 'case', participation: null, position: 0 },
-            { activity_id: activity.id, competency_id: skillIds[s.key][i % skillIds[s.key].length] ?? -1, kind: 'skill', participation: i % 2 ? 'dilaksanakan' : 'observasi', position: 1 },
-          ]).execute()
+          await trx
+            .insertInto('activity_items')
+            .values([
+              {
+                activity_id: activity.id,
+                competency_id: caseIds[s.key][i % caseIds[s.key].length] ?? -1,
+                kind: 'case',
+                participation: null,
+                position: 0,
+              },
+              {
+                activity_id: activity.id,
+                competency_id: skillIds[s.key][i % skillIds[s.key].length] ?? -1,
+                kind: 'skill',
+                participation: i % 2 ? 'dilaksanakan' : 'observasi',
+                position: 1,
+              },
+            ])
+            .execute()
         }
       }
 
@@ -274,80 +539,252 @@ export async function seedIfEmpty(db: Db, files: FileStore, options: SeedOptions
       const assessed = await trx
         .insertInto('tasks')
         .values({
-          kind: 'assessment', user_id: m1, department_id: dept.interna, title: 'MiniCex', task: null, activity: null, message: null, link: null,
-          case_id: caseIds.interna[0] ?? null, skill_id: null, assessment_type: 'Formatif', score: 83,
-          detail: JSON.stringify(CRITERIA.MiniCex?.map((criteria, i) => ({ criteria, option: 3, score: 80 + (i % 4) }))),
-          feedback: JSON.stringify(['Anamnesis runtut dan lengkap.', 'Perbaiki efisiensi waktu pemeriksaan.']),
-          deleted_at: null, created_at: daysAgo(9, 9), ...verified(true, daysAgo(8, 14)),
+          kind: 'assessment',
+          user_id: m1,
+          department_id: dept.interna,
+          title: 'MiniCex',
+          task: null,
+          activity: null,
+          message: null,
+          link: null,
+          case_id: caseIds.interna[0] ?? null,
+          skill_id: null,
+          assessment_type: 'Formatif',
+          score: 83,
+          detail: JSON.stringify(
+            CRITERIA.MiniCex?.map((criteria, i) => ({ criteria, option: 3, score: 80 + (i % 4) })),
+          ),
+          feedback: JSON.stringify([
+            'Anamnesis runtut dan lengkap.',
+            'Perbaiki efisiensi waktu pemeriksaan.',
+          ]),
+          deleted_at: null,
+          created_at: daysAgo(9, 9),
+          ...verified(true, daysAgo(8, 14)),
         })
-        .returning('id').executeTakeFirstOrThrow()
-      await trx.insertInto('tasks').values([
-        {
-          kind: 'assessment', user_id: m1, department_id: dept.interna, title: 'DOPs', task: null, activity: null, message: null, link: null,
-          case_id: null, skill_id: skillIds.interna[1] ?? null, assessment_type: null, score: null, detail: null, feedback: null,
-          deleted_at: null, created_at: daysAgo(2, 10), ...verified(false, ''),
-        },
-        {
-          kind: 'assessment', user_id: m1, department_id: dept.interna, title: 'Refleksi kasus jaga malam', task: null, activity: null, message: null, link: null,
-          case_id: null, skill_id: null, assessment_type: null, score: null, detail: null, feedback: null,
-          deleted_at: null, created_at: daysAgo(4, 20), ...verified(false, ''),
-        },
-        {
-          kind: 'assignment', user_id: m1, department_id: dept.interna, title: 'Laporan Kasus', task: 'Laporan Kasus', activity: 'Bimbingan',
-          message: 'Bimbingan pertama: pemilihan kasus sirosis hepatis.', link: null, case_id: null, skill_id: null, assessment_type: null,
-          score: null, detail: null, feedback: null, deleted_at: null, created_at: daysAgo(7, 13), ...verified(true, daysAgo(7, 14)),
-        },
-        {
-          kind: 'assignment', user_id: m1, department_id: dept.interna, title: 'Laporan Kasus', task: 'Laporan Kasus', activity: 'Presentasi',
-          message: null, link: 'https://example.org/presentasi/laporan-kasus-sirosis.pdf', case_id: null, skill_id: null, assessment_type: null,
-          score: null, detail: null, feedback: null, deleted_at: null, created_at: daysAgo(1, 13), ...verified(false, ''),
-        },
-      ]).execute()
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await trx
+        .insertInto('tasks')
+        .values([
+          {
+            kind: 'assessment',
+            user_id: m1,
+            department_id: dept.interna,
+            title: 'DOPs',
+            task: null,
+            activity: null,
+            message: null,
+            link: null,
+            case_id: null,
+            skill_id: skillIds.interna[1] ?? null,
+            assessment_type: null,
+            score: null,
+            detail: null,
+            feedback: null,
+            deleted_at: null,
+            created_at: daysAgo(2, 10),
+            ...verified(false, ''),
+          },
+          {
+            kind: 'assessment',
+            user_id: m1,
+            department_id: dept.interna,
+            title: 'Refleksi kasus jaga malam',
+            task: null,
+            activity: null,
+            message: null,
+            link: null,
+            case_id: null,
+            skill_id: null,
+            assessment_type: null,
+            score: null,
+            detail: null,
+            feedback: null,
+            deleted_at: null,
+            created_at: daysAgo(4, 20),
+            ...verified(false, ''),
+          },
+          {
+            kind: 'assignment',
+            user_id: m1,
+            department_id: dept.interna,
+            title: 'Laporan Kasus',
+            task: 'Laporan Kasus',
+            activity: 'Bimbingan',
+            message: 'Bimbingan pertama: pemilihan kasus sirosis hepatis.',
+            link: null,
+            case_id: null,
+            skill_id: null,
+            assessment_type: null,
+            score: null,
+            detail: null,
+            feedback: null,
+            deleted_at: null,
+            created_at: daysAgo(7, 13),
+            ...verified(true, daysAgo(7, 14)),
+          },
+          {
+            kind: 'assignment',
+            user_id: m1,
+            department_id: dept.interna,
+            title: 'Laporan Kasus',
+            task: 'Laporan Kasus',
+            activity: 'Presentasi',
+            message: null,
+            link: 'https://example.org/presentasi/laporan-kasus-sirosis.pdf',
+            case_id: null,
+            skill_id: null,
+            assessment_type: null,
+            score: null,
+            detail: null,
+            feedback: null,
+            deleted_at: null,
+            created_at: daysAgo(1, 13),
+            ...verified(false, ''),
+          },
+        ])
+        .execute()
 
       for (const s of students) {
         for (const [i, name] of EXAMS.entries()) {
-          await trx.insertInto('exam_scores').values({
-            user_id: uid(s.name), department_id: dept[s.key], name, score: [92, 84, 76, 58][i] ?? 70, created_at: daysAgo(30 - i * 5, 10),
-          }).execute()
+          await trx
+            .insertInto('exam_scores')
+            .values({
+              user_id: uid(s.name),
+              department_id: dept[s.key],
+              name,
+              score: [92, 84, 76, 58][i] ?? 70,
+              created_at: daysAgo(30 - i * 5, 10),
+            })
+            .execute()
         }
       }
-      await trx.insertInto('behaviour_grades').values([
-        { student_id: m1, behaviour_id: behaviourIds[2] ?? -1, given_by_id: lecturer.id, given_by_name: lecturer.name, created_at: daysAgo(15) },
-        { student_id: m1, behaviour_id: behaviourIds[5] ?? -1, given_by_id: lecturer.id, given_by_name: lecturer.name, created_at: daysAgo(6) },
-      ]).execute()
-      await trx.updateTable('users').set({ point: 100 + 5 - 5 }).where('id', '=', m1).execute()
+      await trx
+        .insertInto('behaviour_grades')
+        .values([
+          {
+            student_id: m1,
+            behaviour_id: behaviourIds[2] ?? -1,
+            given_by_id: lecturer.id,
+            given_by_name: lecturer.name,
+            created_at: daysAgo(15),
+          },
+          {
+            student_id: m1,
+            behaviour_id: behaviourIds[5] ?? -1,
+            given_by_id: lecturer.id,
+            given_by_name: lecturer.name,
+            created_at: daysAgo(6),
+          },
+        ])
+        .execute()
+      await trx
+        .updateTable('users')
+        .set({ point: 100 + 5 - 5 })
+        .where('id', '=', m1)
+        .execute()
 
       const announcementIds: number[] = []
       for (const [i, a] of ANNOUNCEMENTS.entries()) {
         const colours = PALETTE[i % PALETTE.length] ?? PALETTE[0]!
-        const thumb = await saveFile('png', `pengumuman-${i + 1}.png`, thumbnailPng(colours[0], colours[1], i + 1), 'announcement')
+        const thumb = await saveFile(
+          'png',
+          `pengumuman-${i + 1}.png`,
+          thumbnailPng(colours[0], colours[1], i + 1),
+          'announcement',
+        )
         announcementIds.push(
-          (await trx.insertInto('announcements').values({
-            title: a.title, body: a.body, thumbnail_file_id: thumb, department_id: a.dept ? dept[a.dept] : null,
-            created_at: daysAgo(ANNOUNCEMENTS.length - i, 9),
-          }).returning('id').executeTakeFirstOrThrow()).id,
+          (
+            await trx
+              .insertInto('announcements')
+              .values({
+                title: a.title,
+                body: a.body,
+                thumbnail_file_id: thumb,
+                department_id: a.dept ? dept[a.dept] : null,
+                created_at: daysAgo(ANNOUNCEMENTS.length - i, 9),
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
         )
       }
       for (const g of GUIDES) {
-        const fileId = await saveFile('pdf', `${g.title}.pdf`, guidePdf(g.title, guidePages(g.title, g.pages)), 'guide')
-        await trx.insertInto('guides').values({
-          title: g.title, description: g.description, department_id: g.dept ? dept[g.dept] : null, file_id: fileId, created_at: daysAgo(90),
-        }).execute()
+        const fileId = await saveFile(
+          'pdf',
+          `${g.title}.pdf`,
+          guidePdf(g.title, guidePages(g.title, g.pages)),
+          'guide',
+        )
+        await trx
+          .insertInto('guides')
+          .values({
+            title: g.title,
+            description: g.description,
+            department_id: g.dept ? dept[g.dept] : null,
+            file_id: fileId,
+            created_at: daysAgo(90),
+          })
+          .execute()
       }
 
       const latest = announcementIds[announcementIds.length - 1] ?? 0
       const notes = [
-        { user: 'mahasiswa1', title: 'Pengumuman baru', body: ANNOUNCEMENTS[ANNOUNCEMENTS.length - 1]?.title ?? '', link: `announcements/${latest}`, read: false, day: 1 },
-        { user: 'mahasiswa1', title: 'Tugas MiniCex telah dinilai', body: 'dr. Hendra Wijaya, Sp.PD memberi nilai 83.', link: `assessments/${assessed.id}`, read: false, day: 8 },
-        { user: 'mahasiswa1', title: 'Selamat datang di logbook', body: 'Lengkapi profil anda sebelum memulai stase.', link: '', read: true, day: 60 },
-        { user: 'mahasiswa2', title: 'Pengumuman baru', body: ANNOUNCEMENTS[10]?.title ?? '', link: `announcements/${announcementIds[10] ?? 0}`, read: false, day: 3 },
-        { user: 'mahasiswa2', title: 'Selamat datang di logbook', body: 'Lengkapi profil anda sebelum memulai stase.', link: '', read: true, day: 30 },
+        {
+          user: 'mahasiswa1',
+          title: 'Pengumuman baru',
+          body: ANNOUNCEMENTS[ANNOUNCEMENTS.length - 1]?.title ?? '',
+          link: `announcements/${latest}`,
+          read: false,
+          day: 1,
+        },
+        {
+          user: 'mahasiswa1',
+          title: 'Tugas MiniCex telah dinilai',
+          body: 'dr. Hendra Wijaya, Sp.PD memberi nilai 83.',
+          link: `assessments/${assessed.id}`,
+          read: false,
+          day: 8,
+        },
+        {
+          user: 'mahasiswa1',
+          title: 'Selamat datang di logbook',
+          body: 'Lengkapi profil anda sebelum memulai stase.',
+          link: '',
+          read: true,
+          day: 60,
+        },
+        {
+          user: 'mahasiswa2',
+          title: 'Pengumuman baru',
+          body: ANNOUNCEMENTS[10]?.title ?? '',
+          link: `announcements/${announcementIds[10] ?? 0}`,
+          read: false,
+          day: 3,
+        },
+        {
+          user: 'mahasiswa2',
+          title: 'Selamat datang di logbook',
+          body: 'Lengkapi profil anda sebelum memulai stase.',
+          link: '',
+          read: true,
+          day: 30,
+        },
       ]
       for (const n of notes) {
-        await trx.insertInto('notifications').values({
-          user_id: uid(n.user), title: n.title, body: n.body, link: n.link, assignment_id: null,
-          read_at: n.read ? daysAgo(n.day - 1) : null, created_at: daysAgo(n.day, 11),
-        }).execute()
+        await trx
+          .insertInto('notifications')
+          .values({
+            user_id: uid(n.user),
+            title: n.title,
+            body: n.body,
+            link: n.link,
+            assignment_id: null,
+            read_at: n.read ? daysAgo(n.day - 1) : null,
+            created_at: daysAgo(n.day, 11),
+          })
+          .execute()
       }
     })
   } catch (error) {

@@ -5,7 +5,10 @@ import { PushPublisher } from '../../src/lib/beams'
 
 function recorder() {
   const lines: string[] = []
-  const log = { info: (_o: unknown, m: string) => lines.push(m), warn: (_o: unknown, m: string) => lines.push(m) }
+  const log = {
+    info: (_o: unknown, m: string) => lines.push(m),
+    warn: (_o: unknown, m: string) => lines.push(m),
+  }
   return { lines, log: log as unknown as FastifyBaseLogger }
 }
 

@@ -1,16 +1,34 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { appHeaders, build, multipart, samples, storedFileCount, type Harness, type Part } from '../helpers'
+import {
+  appHeaders,
+  build,
+  multipart,
+  samples,
+  storedFileCount,
+  type Harness,
+  type Part,
+} from '../helpers'
 
 async function setup(h: Harness, username = 'mahasiswa1') {
   const token = await h.login(username)
-  const rotations = (await h.app.inject({ url: '/api/rotations', headers: appHeaders(token) })).json().data
-  const department: string = rotations.find((r: { department_name: string }) =>
-    r.department_name === (username === 'mahasiswa1' ? 'Ilmu Penyakit Dalam' : 'Obstetri dan Ginekologi'),
+  const rotations = (
+    await h.app.inject({ url: '/api/rotations', headers: appHeaders(token) })
+  ).json().data
+  const department: string = rotations.find(
+    (r: { department_name: string }) =>
+      r.department_name ===
+      (username === 'mahasiswa1' ? 'Ilmu Penyakit Dalam' : 'Obstetri dan Ginekologi'),
   ).department_id
-  const hospitals = (await h.app.inject({ url: '/api/hospitals?page=1', headers: appHeaders(token) })).json().data
+  const hospitals = (
+    await h.app.inject({ url: '/api/hospitals?page=1', headers: appHeaders(token) })
+  ).json().data
   const hospital = hospitals.find((x: { cordinates: string | null }) => x.cordinates !== null)
-  return { token, department, hospital: hospital as { id: string; name: string; cordinates: string } }
+  return {
+    token,
+    department,
+    hospital: hospital as { id: string; name: string; cordinates: string },
+  }
 }
 
 function createForm(fields: Record<string, string>, files: Part[] = []) {
@@ -30,18 +48,37 @@ describe('creating attendance', () => {
   it('stores an arrival and a leave with files exactly as the app sends them', async (t) => {
     const h = await build(t)
     const { token, department, hospital } = await setup(h)
-    const arrival = await post(h, token, createForm({
-      department_id: department, hospital_id: hospital.id, type: 'masuk', category: 'dinas', coordinates: '-0.9432,100.3671',
-    }))
+    const arrival = await post(
+      h,
+      token,
+      createForm({
+        department_id: department,
+        hospital_id: hospital.id,
+        type: 'masuk',
+        category: 'dinas',
+        coordinates: '-0.9432,100.3671',
+      }),
+    )
     assert.equal(arrival.statusCode, 200, arrival.body)
     assert.equal(arrival.json().status, 'success')
-    const leave = await post(h, token, createForm(
-      { department_id: department, hospital_id: hospital.id, type: 'sakit', category: 'jaga', coordinates: '-0.9,100.3', note: 'Demam tinggi' },
-      [
-        { name: 'files[0]', file: { fileName: 'surat.pdf', content: samples.pdf } },
-        { name: 'files[1]', file: { fileName: 'foto.jpg', content: samples.jpg } },
-      ],
-    ))
+    const leave = await post(
+      h,
+      token,
+      createForm(
+        {
+          department_id: department,
+          hospital_id: hospital.id,
+          type: 'sakit',
+          category: 'jaga',
+          coordinates: '-0.9,100.3',
+          note: 'Demam tinggi',
+        },
+        [
+          { name: 'files[0]', file: { fileName: 'surat.pdf', content: samples.pdf } },
+          { name: 'files[1]', file: { fileName: 'foto.jpg', content: samples.jpg } },
+        ],
+      ),
+    )
     assert.equal(leave.statusCode, 200, leave.body)
     const history = await h.app.inject({
       url: `/api/attendances/history?page=1&sort=desc&department_id=${department}`,
@@ -53,13 +90,24 @@ describe('creating attendance', () => {
     assert.equal(latest.location, hospital.name)
     assert.equal(latest.is_verified, false)
     assert.equal(latest.verified_at, null)
-    assert.deepEqual(latest.files.map((f: { name: string; mime: string }) => [f.name, f.mime]), [['surat.pdf', 'pdf'], ['foto.jpg', 'jpg']])
+    assert.deepEqual(
+      latest.files.map((f: { name: string; mime: string }) => [f.name, f.mime]),
+      [
+        ['surat.pdf', 'pdf'],
+        ['foto.jpg', 'jpg'],
+      ],
+    )
     assert.match(latest.files[0].size, /^\d+(\.\d)? (B|KB)$/)
     assert.equal(previous.type, 'masuk')
     assert.equal(previous.coordinates, '-0.9432,100.3671')
-    const details = await h.app.inject({ url: `/api/attendances/${latest.id}`, headers: appHeaders(token) })
+    const details = await h.app.inject({
+      url: `/api/attendances/${latest.id}`,
+      headers: appHeaders(token),
+    })
     assert.equal(details.json().data.id, latest.id)
-    const pdf = await h.app.inject({ url: new URL(latest.files[0].url).pathname + new URL(latest.files[0].url).search })
+    const pdf = await h.app.inject({
+      url: new URL(latest.files[0].url).pathname + new URL(latest.files[0].url).search,
+    })
     assert.equal(pdf.statusCode, 200)
     assert.equal(pdf.headers['content-type'], 'application/pdf')
     assert.deepEqual(pdf.rawPayload, samples.pdf)
@@ -69,23 +117,85 @@ describe('creating attendance', () => {
     const h = await build(t, { MAX_FILE_BYTES: '1000', MAX_FILES: '3' })
     const { token, department, hospital } = await setup(h)
     const other = await setup(h, 'mahasiswa2')
-    const good = { department_id: department, hospital_id: hospital.id, type: 'izin', category: 'dinas', coordinates: '-0.9,100.3', note: 'Acara keluarga' }
-    const pdf = (name: string): Part => ({ name, file: { fileName: 'a.pdf', content: samples.pdf } })
-    const cases: Array<{ name: string; fields: Record<string, string>; files?: Part[]; status: number }> = [
+    const good = {
+      department_id: department,
+      hospital_id: hospital.id,
+      type: 'izin',
+      category: 'dinas',
+      coordinates: '-0.9,100.3',
+      note: 'Acara keluarga',
+    }
+    const pdf = (name: string): Part => ({
+      name,
+      file: { fileName: 'a.pdf', content: samples.pdf },
+    })
+    const cases: Array<{
+      name: string
+      fields: Record<string, string>
+      files?: Part[]
+      status: number
+    }> = [
       { name: 'no department', fields: { ...good, department_id: '' }, status: 422 },
-      { name: 'foreign department', fields: { ...good, department_id: other.department }, status: 403 },
+      {
+        name: 'foreign department',
+        fields: { ...good, department_id: other.department },
+        status: 403,
+      },
       { name: 'unknown hospital', fields: { ...good, hospital_id: '9999' }, status: 422 },
       { name: 'bad type', fields: { ...good, type: 'cuti' }, status: 422 },
       { name: 'bad category', fields: { ...good, category: 'malam' }, status: 422 },
       { name: 'bad coordinates', fields: { ...good, coordinates: 'di sini' }, status: 422 },
       { name: 'leave without note', fields: { ...good, note: ' ' }, status: 422 },
-      { name: 'executable named pdf', fields: good, files: [pdf('files[0]'), { name: 'files[1]', file: { fileName: 'b.pdf', content: samples.exe } }], status: 422 },
-      { name: 'presentation on attendance', fields: good, files: [{ name: 'files[0]', file: { fileName: 'p.pptx', content: Buffer.from('PK\x03\x04ppt/presentation.xml') } }], status: 422 },
-      { name: 'too large', fields: good, files: [pdf('files[0]'), { name: 'files[1]', file: { fileName: 'big.pdf', content: Buffer.concat([samples.pdf, Buffer.alloc(2000)]) } }], status: 413 },
-      { name: 'too many', fields: good, files: ['0', '1', '2', '3'].map((i) => pdf(`files[${i}]`)), status: 413 },
+      {
+        name: 'executable named pdf',
+        fields: good,
+        files: [
+          pdf('files[0]'),
+          { name: 'files[1]', file: { fileName: 'b.pdf', content: samples.exe } },
+        ],
+        status: 422,
+      },
+      {
+        name: 'presentation on attendance',
+        fields: good,
+        files: [
+          {
+            name: 'files[0]',
+            file: { fileName: 'p.pptx', content: Buffer.from('PK\x03\x04ppt/presentation.xml') },
+          },
+        ],
+        status: 422,
+      },
+      {
+        name: 'too large',
+        fields: good,
+        files: [
+          pdf('files[0]'),
+          {
+            name: 'files[1]',
+            file: {
+              fileName: 'big.pdf',
+              content: Buffer.concat([samples.pdf, Buffer.alloc(2000)]),
+            },
+          },
+        ],
+        status: 413,
+      },
+      {
+        name: 'too many',
+        fields: good,
+        files: ['0', '1', '2', '3'].map((i) => pdf(`files[${i}]`)),
+        status: 413,
+      },
     ]
     const before = storedFileCount(h)
-    const count = async () => (await h.db.selectFrom('attendances').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+    const count = async () =>
+      (
+        await h.db
+          .selectFrom('attendances')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n
     const records = await count()
     for (const c of cases) {
       const res = await post(h, token, createForm(c.fields, c.files))
@@ -105,7 +215,10 @@ describe('attendance history', () => {
     const h = await build(t)
     const { token, department } = await setup(h)
     const get = (query: string) =>
-      h.app.inject({ url: `/api/attendances/history?${query}&department_id=${department}`, headers: appHeaders(token) })
+      h.app.inject({
+        url: `/api/attendances/history?${query}&department_id=${department}`,
+        headers: appHeaders(token),
+      })
     const all = (await get('page=1&sort=desc')).json()
     // Seed: 12 days of arrivals and departures plus one sick leave.
     assert.deepEqual(all.meta, { current_page: 1, last_page: 3, per_page: 10, total: 25 })
@@ -119,10 +232,27 @@ describe('attendance history', () => {
     assert.deepEqual([...times].sort().reverse(), times)
     assert.deepEqual((await get('page=4&sort=desc')).json().data, [])
     const cases = [
-      { query: 'page=1&category=Dinas&sort=desc', total: 19, check: (r: { category: string }) => r.category === 'dinas' },
-      { query: 'page=1&category=Jaga&sort=desc', total: 6, check: (r: { category: string }) => r.category === 'jaga' },
-      { query: 'page=1&type=Sakit&sort=desc', total: 1, check: (r: { type: string }) => r.type === 'sakit' },
-      { query: 'page=1&type=Masuk&category=Jaga&sort=desc', total: 3, check: (r: { type: string; category: string }) => r.type === 'masuk' && r.category === 'jaga' },
+      {
+        query: 'page=1&category=Dinas&sort=desc',
+        total: 19,
+        check: (r: { category: string }) => r.category === 'dinas',
+      },
+      {
+        query: 'page=1&category=Jaga&sort=desc',
+        total: 6,
+        check: (r: { category: string }) => r.category === 'jaga',
+      },
+      {
+        query: 'page=1&type=Sakit&sort=desc',
+        total: 1,
+        check: (r: { type: string }) => r.type === 'sakit',
+      },
+      {
+        query: 'page=1&type=Masuk&category=Jaga&sort=desc',
+        total: 3,
+        check: (r: { type: string; category: string }) =>
+          r.type === 'masuk' && r.category === 'jaga',
+      },
       { query: 'page=1&type=Semua&sort=desc', total: 0, check: () => false },
     ]
     for (const c of cases) {
@@ -132,19 +262,35 @@ describe('attendance history', () => {
     }
   })
 
-  it('gives an empty list without a department and refuses others\' records', async (t) => {
+  it("gives an empty list without a department and refuses others' records", async (t) => {
     const h = await build(t)
     const { token, department } = await setup(h)
-    for (const query of ['page=1&sort=desc&department_id', 'page=1&sort=desc&department_id=', 'page=1&sort=desc']) {
-      const res = await h.app.inject({ url: `/api/attendances/history?${query}`, headers: appHeaders(token) })
+    for (const query of [
+      'page=1&sort=desc&department_id',
+      'page=1&sort=desc&department_id=',
+      'page=1&sort=desc',
+    ]) {
+      const res = await h.app.inject({
+        url: `/api/attendances/history?${query}`,
+        headers: appHeaders(token),
+      })
       assert.equal(res.statusCode, 200)
       assert.deepEqual(res.json().data, [])
     }
-    const mine = (await h.app.inject({ url: `/api/attendances/history?page=1&sort=desc&department_id=${department}`, headers: appHeaders(token) })).json().data[0]
+    const mine = (
+      await h.app.inject({
+        url: `/api/attendances/history?page=1&sort=desc&department_id=${department}`,
+        headers: appHeaders(token),
+      })
+    ).json().data[0]
     const other = await h.login('mahasiswa2')
     const cases = [
       { token: other, url: `/api/attendances/${mine.id}`, status: 403 },
-      { token: other, url: `/api/attendances/history?page=1&department_id=${department}`, status: 403 },
+      {
+        token: other,
+        url: `/api/attendances/history?page=1&department_id=${department}`,
+        status: 403,
+      },
       { token: await h.login('dosen1'), url: `/api/attendances/${mine.id}`, status: 200 },
       { token, url: '/api/attendances/999999', status: 404 },
       { token, url: '/api/attendances/abc', status: 404 },

@@ -79,12 +79,20 @@ describe('bearer token', () => {
       assert.equal(res.json().message, 'Sesi berakhir, silahkan masuk kembali', c.name)
     }
     assert.equal((await h.app.inject({ url: '/api/user', headers: h.auth(token) })).statusCode, 200)
-    const out = await h.app.inject({ method: 'POST', url: '/api/logout', headers: appHeaders(token) })
+    const out = await h.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: appHeaders(token),
+    })
     assert.equal(out.statusCode, 200)
     assert.equal(out.json().status, 'success')
     const after = await h.app.inject({ url: '/api/user', headers: h.auth(token) })
     assert.equal(after.statusCode, 401)
-    const again = await h.app.inject({ method: 'POST', url: '/api/logout', headers: appHeaders(token) })
+    const again = await h.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: appHeaders(token),
+    })
     assert.equal(again.statusCode, 401)
   })
 

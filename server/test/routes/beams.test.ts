@@ -11,12 +11,21 @@ describe('push authentication', () => {
   it('signs a 24-hour token for the signed-in user only', async (t) => {
     const h = await build(t, BEAMS)
     const token = await h.login('mahasiswa1')
-    const res = await h.app.inject({ url: '/pusher/beams-auth?user_id=mahasiswa1', headers: appHeaders(token) })
+    const res = await h.app.inject({
+      url: '/pusher/beams-auth?user_id=mahasiswa1',
+      headers: appHeaders(token),
+    })
     assert.equal(res.statusCode, 200)
     const jwt: string = res.json().token
     const [head, body, signature] = jwt.split('.') as [string, string, string]
-    assert.equal(createHmac('sha256', 'beams-secret').update(`${head}.${body}`).digest('base64url'), signature)
-    assert.deepEqual(JSON.parse(Buffer.from(head, 'base64url').toString()), { alg: 'HS256', typ: 'JWT' })
+    assert.equal(
+      createHmac('sha256', 'beams-secret').update(`${head}.${body}`).digest('base64url'),
+      signature,
+    )
+    assert.deepEqual(JSON.parse(Buffer.from(head, 'base64url').toString()), {
+      alg: 'HS256',
+      typ: 'JWT',
+    })
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString())
     assert.equal(claims.sub, 'mahasiswa1')
     assert.equal(claims.iss, 'https://inst-123.pushnotifications.pusher.com')
@@ -32,7 +41,10 @@ describe('push authentication', () => {
   it('answers 503 while the push service is not configured', async (t) => {
     const h = await build(t)
     const token = await h.login('mahasiswa1')
-    const res = await h.app.inject({ url: '/pusher/beams-auth?user_id=mahasiswa1', headers: appHeaders(token) })
+    const res = await h.app.inject({
+      url: '/pusher/beams-auth?user_id=mahasiswa1',
+      headers: appHeaders(token),
+    })
     assert.equal(res.statusCode, 503)
     assert.equal(res.json().status, 'error')
   })
@@ -40,14 +52,22 @@ describe('push authentication', () => {
 
 describe('push publishing', () => {
   it('publishes a new notification to its user through the publish API', async (t) => {
-    const received: Array<{ url: string; auth: string; body: { users: string[]; web: { notification: { title: string } } } }> = []
+    const received: Array<{
+      url: string
+      auth: string
+      body: { users: string[]; web: { notification: { title: string } } }
+    }> = []
     let arrived: () => void = () => {}
     const arrival = new Promise<void>((resolve) => (arrived = resolve))
     const fake = http.createServer((req, res) => {
       let text = ''
       req.on('data', (c: Buffer) => (text += c.toString()))
       req.on('end', () => {
-        received.push({ url: req.url ?? '', auth: req.headers.authorization ?? '', body: JSON.parse(text) })
+        received.push({
+          url: req.url ?? '',
+          auth: req.headers.authorization ?? '',
+          body: JSON.parse(text),
+        })
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"publishId":"p1"}')
         arrived()
       })
@@ -56,7 +76,11 @@ describe('push publishing', () => {
     t.after(() => new Promise<void>((resolve) => fake.close(() => resolve())))
     const port = (fake.address() as AddressInfo).port
     const h = await build(t, { ...BEAMS, BEAMS_PUBLISH_URL: `http://127.0.0.1:${port}` })
-    const task = await h.db.selectFrom('tasks').select('id').where('title', '=', 'DOPs').executeTakeFirstOrThrow()
+    const task = await h.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('title', '=', 'DOPs')
+      .executeTakeFirstOrThrow()
     const res = await h.app.inject({
       method: 'POST',
       url: `/api/assessments/${task.id}/assess`,

@@ -11,7 +11,10 @@ describe('reference lists', () => {
   it('pages hospitals with their coordinates, one hospital without', async (t) => {
     const h = await build(t)
     const token = await h.login('mahasiswa1')
-    const res = await h.app.inject({ url: '/api/hospitals?page=1&department_id', headers: appHeaders(token) })
+    const res = await h.app.inject({
+      url: '/api/hospitals?page=1&department_id',
+      headers: appHeaders(token),
+    })
     assert.equal(res.statusCode, 200)
     const body = res.json()
     assert.deepEqual(body.meta, { current_page: 1, last_page: 1, per_page: 10, total: 6 })
@@ -24,13 +27,22 @@ describe('reference lists', () => {
     })
     assert.ok(body.data.some((x: { cordinates: string | null }) => x.cordinates === null))
     assert.ok(body.data.every((x: { id: unknown }) => typeof x.id === 'string'))
-    const search = await h.app.inject({ url: '/api/hospitals?page=1&q=andalas', headers: appHeaders(token) })
-    assert.deepEqual(search.json().data.map((x: { name: string }) => x.name), ['RS Universitas Andalas'])
-    const wildcard = await h.app.inject({ url: '/api/hospitals?page=1&q=%25', headers: appHeaders(token) })
+    const search = await h.app.inject({
+      url: '/api/hospitals?page=1&q=andalas',
+      headers: appHeaders(token),
+    })
+    assert.deepEqual(
+      search.json().data.map((x: { name: string }) => x.name),
+      ['RS Universitas Andalas'],
+    )
+    const wildcard = await h.app.inject({
+      url: '/api/hospitals?page=1&q=%25',
+      headers: appHeaders(token),
+    })
     assert.equal(wildcard.json().data.length, 0)
   })
 
-  it('scopes rooms, cases and skills to one of the student\'s departments', async (t) => {
+  it("scopes rooms, cases and skills to one of the student's departments", async (t) => {
     const h = await build(t)
     const token = await h.login('mahasiswa1')
     const own = await departmentIds(h, token)
@@ -39,20 +51,32 @@ describe('reference lists', () => {
     const foreign: string = theirs.find((id) => !own.includes(id)) ?? ''
     assert.notEqual(foreign, '')
     for (const path of ['rooms', 'cases', 'keterampilan']) {
-      const own = await h.app.inject({ url: `/api/${path}?department_id=${interna}&page=1`, headers: appHeaders(token) })
+      const own = await h.app.inject({
+        url: `/api/${path}?department_id=${interna}&page=1`,
+        headers: appHeaders(token),
+      })
       assert.equal(own.statusCode, 200, path)
       assert.ok(own.json().data.length > 0, path)
       for (const query of ['department_id&page=1', 'department_id=&page=1', 'page=1']) {
-        const none = await h.app.inject({ url: `/api/${path}?${query}`, headers: appHeaders(token) })
+        const none = await h.app.inject({
+          url: `/api/${path}?${query}`,
+          headers: appHeaders(token),
+        })
         assert.equal(none.statusCode, 200, `${path}?${query}`)
         assert.deepEqual(none.json().data, [])
         assert.equal(none.json().meta.last_page, 1)
       }
-      const other = await h.app.inject({ url: `/api/${path}?department_id=${foreign}&page=1`, headers: appHeaders(token) })
+      const other = await h.app.inject({
+        url: `/api/${path}?department_id=${foreign}&page=1`,
+        headers: appHeaders(token),
+      })
       assert.equal(other.statusCode, 403, path)
       assert.equal(other.json().status, 'error')
     }
-    const cases = await h.app.inject({ url: `/api/cases?department_id=${interna}&page=1`, headers: appHeaders(token) })
+    const cases = await h.app.inject({
+      url: `/api/cases?department_id=${interna}&page=1`,
+      headers: appHeaders(token),
+    })
     const first = cases.json().data[0]
     assert.deepEqual(Object.keys(first).sort(), ['id', 'level', 'name', 'type'])
   })
@@ -61,23 +85,39 @@ describe('reference lists', () => {
     const h = await build(t)
     const token = await h.login('mahasiswa1')
     const [, interna] = await departmentIds(h, token)
-    const p1 = (await h.app.inject({ url: `/api/cases?department_id=${interna}&page=1`, headers: appHeaders(token) })).json()
+    const p1 = (
+      await h.app.inject({
+        url: `/api/cases?department_id=${interna}&page=1`,
+        headers: appHeaders(token),
+      })
+    ).json()
     assert.equal(p1.data.length, 10)
     assert.equal(p1.meta.last_page, 1)
-    const skills1 = (await h.app.inject({ url: `/api/keterampilan?department_id=${interna}&page=1`, headers: appHeaders(token) })).json()
+    const skills1 = (
+      await h.app.inject({
+        url: `/api/keterampilan?department_id=${interna}&page=1`,
+        headers: appHeaders(token),
+      })
+    ).json()
     assert.equal(skills1.meta.total, 8)
-    const beyond = await h.app.inject({ url: `/api/cases?department_id=${interna}&page=3`, headers: appHeaders(token) })
+    const beyond = await h.app.inject({
+      url: `/api/cases?department_id=${interna}&page=3`,
+      headers: appHeaders(token),
+    })
     assert.equal(beyond.statusCode, 200)
     assert.deepEqual(beyond.json().data, [])
     for (const page of ['0', '-1', 'abc']) {
-      const bad = await h.app.inject({ url: `/api/cases?department_id=${interna}&page=${page}`, headers: appHeaders(token) })
+      const bad = await h.app.inject({
+        url: `/api/cases?department_id=${interna}&page=${page}`,
+        headers: appHeaders(token),
+      })
       assert.equal(bad.statusCode, 422, page)
     }
   })
 })
 
 describe('rotations and week plans', () => {
-  it('lists the student\'s rotations, one completed, and the week plan of each', async (t) => {
+  it("lists the student's rotations, one completed, and the week plan of each", async (t) => {
     const h = await build(t)
     const token = await h.login('mahasiswa1')
     const res = await h.app.inject({ url: '/api/rotations', headers: appHeaders(token) })
@@ -88,8 +128,18 @@ describe('rotations and week plans', () => {
     assert.match(completed[0].completed_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+07:00$/)
     const weeks = new Map<string, number>()
     for (const r of rotations) {
-      assert.deepEqual(Object.keys(r).sort(), ['approved_at', 'completed_at', 'department_id', 'department_name', 'id', 'status'])
-      const week = await h.app.inject({ url: `/api/departments/${r.department_id}`, headers: appHeaders(token) })
+      assert.deepEqual(Object.keys(r).sort(), [
+        'approved_at',
+        'completed_at',
+        'department_id',
+        'department_name',
+        'id',
+        'status',
+      ])
+      const week = await h.app.inject({
+        url: `/api/departments/${r.department_id}`,
+        headers: appHeaders(token),
+      })
       assert.equal(week.statusCode, 200)
       weeks.set(r.department_name, week.json().data.rotation)
     }
@@ -97,7 +147,7 @@ describe('rotations and week plans', () => {
     assert.equal(weeks.get('Ilmu Kesehatan Anak'), 6)
   })
 
-  it('refuses another student\'s department and unknown ones', async (t) => {
+  it("refuses another student's department and unknown ones", async (t) => {
     const h = await build(t)
     const own = await departmentIds(h, await h.login('mahasiswa1'))
     const token2 = await h.login('mahasiswa2')
@@ -116,6 +166,10 @@ describe('rotations and week plans', () => {
       assert.equal(res.json().status, 'error')
     }
     const lecturer = await h.login('dosen1')
-    assert.equal((await h.app.inject({ url: `/api/departments/${notTheirs}`, headers: appHeaders(lecturer) })).statusCode, 200)
+    assert.equal(
+      (await h.app.inject({ url: `/api/departments/${notTheirs}`, headers: appHeaders(lecturer) }))
+        .statusCode,
+      200,
+    )
   })
 })

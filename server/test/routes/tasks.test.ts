@@ -5,8 +5,12 @@ import { appHeaders, build, multipart, samples, storedFileCount, type Harness } 
 
 async function setup(h: Harness) {
   const token = await h.login('mahasiswa1')
-  const rotations = (await h.app.inject({ url: '/api/rotations', headers: appHeaders(token) })).json().data
-  const department: string = rotations.find((r: { department_name: string }) => r.department_name === 'Ilmu Penyakit Dalam').department_id
+  const rotations = (
+    await h.app.inject({ url: '/api/rotations', headers: appHeaders(token) })
+  ).json().data
+  const department: string = rotations.find(
+    (r: { department_name: string }) => r.department_name === 'Ilmu Penyakit Dalam',
+  ).department_id
   return { token, department }
 }
 
@@ -16,62 +20,133 @@ describe('task catalogues', () => {
   it('lists types and criteria', async (t) => {
     const h = await build(t)
     const token = await h.login('dosen1')
-    const get = async (url: string) => (await h.app.inject({ url, headers: appHeaders(token) })).json().data
-    assert.deepEqual(await get('/api/resources/assessment-type'), ['MiniCex', 'DOPs', 'CBD', 'OSLER', 'Long Case'])
-    assert.deepEqual(await get('/api/resources/assignment-type'), ['Laporan Kasus', 'Journal Reading', 'Referat'])
+    const get = async (url: string) =>
+      (await h.app.inject({ url, headers: appHeaders(token) })).json().data
+    assert.deepEqual(await get('/api/resources/assessment-type'), [
+      'MiniCex',
+      'DOPs',
+      'CBD',
+      'OSLER',
+      'Long Case',
+    ])
+    assert.deepEqual(await get('/api/resources/assignment-type'), [
+      'Laporan Kasus',
+      'Journal Reading',
+      'Referat',
+    ])
     assert.equal((await get('/api/resources/assessment-criteria?type=MiniCex')).length, 7)
-    assert.equal((await get('/api/resources/assessment-criteria?type=Presentasi'))[0], 'Penguasaan materi')
+    assert.equal(
+      (await get('/api/resources/assessment-criteria?type=Presentasi'))[0],
+      'Penguasaan materi',
+    )
     assert.deepEqual(await get('/api/resources/assessment-criteria?type=Tidak%20Ada'), [])
   })
 })
 
 describe('mandatory tasks', () => {
   it('resolves type names and ids on one path shape', async (t) => {
-    assert.deepEqual(['7', '0012', 'MiniCex', 'Long Case', '7a', ''].map(isRecordId), [true, true, false, false, false, false])
+    assert.deepEqual(['7', '0012', 'MiniCex', 'Long Case', '7a', ''].map(isRecordId), [
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
     const h = await build(t)
     const { token, department } = await setup(h)
     const q = `page=1&sort=desc&department_id=${department}`
-    const mini = (await h.app.inject({ url: `/api/assessments/MiniCex?${q}&name=MiniCex`, headers: appHeaders(token) })).json()
+    const mini = (
+      await h.app.inject({
+        url: `/api/assessments/MiniCex?${q}&name=MiniCex`,
+        headers: appHeaders(token),
+      })
+    ).json()
     assert.equal(mini.meta.total, 1)
     assert.equal(mini.data[0].title, 'MiniCex')
     assert.equal(mini.data[0].score, 83)
     assert.equal(mini.data[0].feedback.length, 2)
-    const other = (await h.app.inject({ url: `/api/assessments/?${q}&name=`, headers: appHeaders(token) })).json()
-    assert.deepEqual(other.data.map((x: { title: string }) => x.title), ['Refleksi kasus jaga malam'])
-    const formatif = (await h.app.inject({ url: `/api/assessments/MiniCex?${q}&name=MiniCex&type=Formatif`, headers: appHeaders(token) })).json()
+    const other = (
+      await h.app.inject({ url: `/api/assessments/?${q}&name=`, headers: appHeaders(token) })
+    ).json()
+    assert.deepEqual(
+      other.data.map((x: { title: string }) => x.title),
+      ['Refleksi kasus jaga malam'],
+    )
+    const formatif = (
+      await h.app.inject({
+        url: `/api/assessments/MiniCex?${q}&name=MiniCex&type=Formatif`,
+        headers: appHeaders(token),
+      })
+    ).json()
     assert.equal(formatif.meta.total, 1)
-    const sumatif = (await h.app.inject({ url: `/api/assessments/MiniCex?${q}&name=MiniCex&type=Sumatif`, headers: appHeaders(token) })).json()
+    const sumatif = (
+      await h.app.inject({
+        url: `/api/assessments/MiniCex?${q}&name=MiniCex&type=Sumatif`,
+        headers: appHeaders(token),
+      })
+    ).json()
     assert.equal(sumatif.meta.total, 0)
-    const details = (await h.app.inject({ url: `/api/assessments/${mini.data[0].id}`, headers: appHeaders(token) })).json().data
+    const details = (
+      await h.app.inject({ url: `/api/assessments/${mini.data[0].id}`, headers: appHeaders(token) })
+    ).json().data
     assert.equal(details.id, mini.data[0].id)
     assert.equal(details.nim, '2210312001')
     assert.equal(details.cases.name, 'Hipertensi esensial')
-    const none = await h.app.inject({ url: '/api/assessments/MiniCex?page=1&name=MiniCex&sort=desc&department_id', headers: appHeaders(token) })
+    const none = await h.app.inject({
+      url: '/api/assessments/MiniCex?page=1&name=MiniCex&sort=desc&department_id',
+      headers: appHeaders(token),
+    })
     assert.deepEqual(none.json().data, [])
   })
 
   it('creates with evidence, and the lecturer assesses it through its QR path', async (t) => {
     const h = await build(t)
     const { token, department } = await setup(h)
-    const cases = (await h.app.inject({ url: `/api/cases?department_id=${department}&page=1`, headers: appHeaders(token) })).json().data
+    const cases = (
+      await h.app.inject({
+        url: `/api/cases?department_id=${department}&page=1`,
+        headers: appHeaders(token),
+      })
+    ).json().data
     const form = multipart([
       { name: 'name', value: 'CBD' },
       { name: 'department_id', value: department },
       { name: 'case_id', value: cases[1].id },
       { name: 'files[0]', file: { fileName: 'kasus.pdf', content: samples.pdf } },
-      { name: 'files[1]', file: { fileName: 'slide.pptx', content: Buffer.from('PK\x03\x04....[Content_Types].xml ppt/presentation.xml') } },
+      {
+        name: 'files[1]',
+        file: {
+          fileName: 'slide.pptx',
+          content: Buffer.from('PK\x03\x04....[Content_Types].xml ppt/presentation.xml'),
+        },
+      },
     ])
-    const created = await h.app.inject({ method: 'POST', url: '/api/assessments', headers: { ...h.auth(token), ...form.headers }, payload: form.payload })
+    const created = await h.app.inject({
+      method: 'POST',
+      url: '/api/assessments',
+      headers: { ...h.auth(token), ...form.headers },
+      payload: form.payload,
+    })
     assert.equal(created.statusCode, 200, created.body)
     const id: string = created.json().data.id
-    assert.deepEqual(created.json().data.files.map((f: { mime: string }) => f.mime), ['pdf', 'pptx'])
+    assert.deepEqual(
+      created.json().data.files.map((f: { mime: string }) => f.mime),
+      ['pdf', 'pptx'],
+    )
 
-    const qr = await h.app.inject({ url: `/api/assessments/${id}/qrcode`, headers: appHeaders(token) })
+    const qr = await h.app.inject({
+      url: `/api/assessments/${id}/qrcode`,
+      headers: appHeaders(token),
+    })
     assert.match(qr.headers['content-type'] as string, /^image\/svg\+xml/)
     const payload = svgText(qr.body)
     assert.equal(payload, `#assessments/${id}`)
     const dosen = await h.login('dosen1')
-    const scanned = await h.app.inject({ url: `/api/${payload.slice(1)}`, headers: appHeaders(dosen) })
+    const scanned = await h.app.inject({
+      url: `/api/${payload.slice(1)}`,
+      headers: appHeaders(dosen),
+    })
     assert.equal(scanned.json().data.name, 'Anisa Rahmawati')
     assert.equal(scanned.json().data.title, 'CBD')
 
@@ -85,15 +160,25 @@ describe('mandatory tasks', () => {
       feedback: ['Penalaran klinis baik', 'Lengkapi rencana tindak lanjut'],
     }
     const assess = (who: string, payload: object) =>
-      h.app.inject({ method: 'POST', url: `/api/assessments/${id}/assess`, headers: appHeaders(who), payload })
+      h.app.inject({
+        method: 'POST',
+        url: `/api/assessments/${id}/assess`,
+        headers: appHeaders(who),
+        payload,
+      })
     assert.equal((await assess(token, body)).statusCode, 403)
     assert.equal((await assess(await h.login('resident1'), body)).statusCode, 403)
-    const bad = await assess(dosen, { ...body, assessment: [{ criteria: 'Catatan medis', option: 4, score: 60 }] })
+    const bad = await assess(dosen, {
+      ...body,
+      assessment: [{ criteria: 'Catatan medis', option: 4, score: 60 }],
+    })
     assert.equal(bad.statusCode, 422)
     assert.match(bad.json().message, /antara 86 dan 100/)
     const ok = await assess(dosen, body)
     assert.equal(ok.statusCode, 200, ok.body)
-    const after = (await h.app.inject({ url: `/api/assessments/${id}`, headers: appHeaders(token) })).json().data
+    const after = (
+      await h.app.inject({ url: `/api/assessments/${id}`, headers: appHeaders(token) })
+    ).json().data
     assert.equal(after.score, 83)
     assert.equal(after.type, 'Sumatif')
     assert.equal(after.is_verified, true)
@@ -101,47 +186,111 @@ describe('mandatory tasks', () => {
     assert.deepEqual(after.feedback, body.feedback)
     assert.deepEqual(after.detail, body.assessment)
     assert.equal((await assess(dosen, body)).statusCode, 422)
-    const notes = (await h.app.inject({ url: '/api/notifications?page=1&sort=desc&department_id', headers: appHeaders(token) })).json()
+    const notes = (
+      await h.app.inject({
+        url: '/api/notifications?page=1&sort=desc&department_id',
+        headers: appHeaders(token),
+      })
+    ).json()
     assert.equal(notes.data[0].link, `assessments/${id}`)
   })
 
   it('takes a direct score as a string and refuses a missing one', async (t) => {
     const h = await build(t)
     const { token, department } = await setup(h)
-    const task = await h.db.selectFrom('tasks').select('id').where('title', '=', 'Refleksi kasus jaga malam').executeTakeFirstOrThrow()
+    const task = await h.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('title', '=', 'Refleksi kasus jaga malam')
+      .executeTakeFirstOrThrow()
     const dosen = await h.login('dosen1')
-    const post = (payload: object) => h.app.inject({ method: 'POST', url: `/api/assessments/${task.id}/assess`, headers: appHeaders(dosen), payload })
+    const post = (payload: object) =>
+      h.app.inject({
+        method: 'POST',
+        url: `/api/assessments/${task.id}/assess`,
+        headers: appHeaders(dosen),
+        payload,
+      })
     const refusals = [
       { body: { type: 'Formatif', feedback: ['a', 'b'] }, message: /Nilai wajib diisi/ },
       { body: { type: 'Formatif', score: '101', feedback: ['a', 'b'] }, message: /0 dan 100/ },
-      { body: { type: 'Harian', score: '80', feedback: ['a', 'b'] }, message: /Sumatif atau Formatif/ },
-      { body: { type: 'Formatif', assessment: [{ criteria: 'x', option: 5, score: null }], feedback: ['a', 'b'] }, message: /Minimal satu kriteria/ },
+      {
+        body: { type: 'Harian', score: '80', feedback: ['a', 'b'] },
+        message: /Sumatif atau Formatif/,
+      },
+      {
+        body: {
+          type: 'Formatif',
+          assessment: [{ criteria: 'x', option: 5, score: null }],
+          feedback: ['a', 'b'],
+        },
+        message: /Minimal satu kriteria/,
+      },
     ]
     for (const r of refusals) {
       const res = await post(r.body)
       assert.equal(res.statusCode, 422)
       assert.match(res.json().message, r.message)
     }
-    assert.equal((await post({ type: 'Formatif', score: '78', feedback: ['a', 'b'] })).statusCode, 200)
+    assert.equal(
+      (await post({ type: 'Formatif', score: '78', feedback: ['a', 'b'] })).statusCode,
+      200,
+    )
     const q = `page=1&sort=desc&department_id=${department}&name=`
-    const row = (await h.app.inject({ url: `/api/assessments/?${q}`, headers: appHeaders(token) })).json().data[0]
+    const row = (
+      await h.app.inject({ url: `/api/assessments/?${q}`, headers: appHeaders(token) })
+    ).json().data[0]
     assert.equal(row.score, 78)
   })
 
   it('keeps tasks to their owner and a lecturer', async (t) => {
     const h = await build(t)
-    const task = await h.db.selectFrom('tasks').select('id').where('title', '=', 'DOPs').executeTakeFirstOrThrow()
+    const task = await h.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('title', '=', 'DOPs')
+      .executeTakeFirstOrThrow()
     const other = await h.login('mahasiswa2')
     const cases = [
       { token: other, method: 'GET', url: `/api/assessments/${task.id}`, status: 403 },
       { token: other, method: 'GET', url: `/api/assessments/${task.id}/qrcode`, status: 403 },
       { token: other, method: 'DELETE', url: `/api/assessments/${task.id}`, status: 403 },
-      { token: await h.login('resident1'), method: 'GET', url: `/api/assessments/${task.id}`, status: 403 },
-      { token: await h.login('dosen1'), method: 'GET', url: `/api/assessments/${task.id}/qrcode`, status: 403 },
-      { token: await h.login('dosen1'), method: 'GET', url: `/api/assessments/${task.id}`, status: 200 },
-      { token: await h.login('mahasiswa1'), method: 'GET', url: '/api/assessments/999999', status: 404 },
-      { token: await h.login('mahasiswa1'), method: 'DELETE', url: `/api/assessments/${task.id}`, status: 200 },
-      { token: await h.login('mahasiswa1'), method: 'GET', url: `/api/assessments/${task.id}`, status: 404 },
+      {
+        token: await h.login('resident1'),
+        method: 'GET',
+        url: `/api/assessments/${task.id}`,
+        status: 403,
+      },
+      {
+        token: await h.login('dosen1'),
+        method: 'GET',
+        url: `/api/assessments/${task.id}/qrcode`,
+        status: 403,
+      },
+      {
+        token: await h.login('dosen1'),
+        method: 'GET',
+        url: `/api/assessments/${task.id}`,
+        status: 200,
+      },
+      {
+        token: await h.login('mahasiswa1'),
+        method: 'GET',
+        url: '/api/assessments/999999',
+        status: 404,
+      },
+      {
+        token: await h.login('mahasiswa1'),
+        method: 'DELETE',
+        url: `/api/assessments/${task.id}`,
+        status: 200,
+      },
+      {
+        token: await h.login('mahasiswa1'),
+        method: 'GET',
+        url: `/api/assessments/${task.id}`,
+        status: 404,
+      },
     ] as const
     for (const c of cases) {
       const res = await h.app.inject({ method: c.method, url: c.url, headers: appHeaders(c.token) })
@@ -157,9 +306,17 @@ describe('mandatory tasks', () => {
       { name: 'name', value: 'MiniCex' },
       { name: 'department_id', value: department },
       { name: 'files[0]', file: { fileName: 'ok.png', content: samples.png } },
-      { name: 'files[1]', file: { fileName: 'virus.pptx', content: Buffer.from('PK\x03\x04 word/document.xml') } },
+      {
+        name: 'files[1]',
+        file: { fileName: 'virus.pptx', content: Buffer.from('PK\x03\x04 word/document.xml') },
+      },
     ])
-    const res = await h.app.inject({ method: 'POST', url: '/api/assessments', headers: { ...h.auth(token), ...form.headers }, payload: form.payload })
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/assessments',
+      headers: { ...h.auth(token), ...form.headers },
+      payload: form.payload,
+    })
     assert.equal(res.statusCode, 422)
     assert.equal(storedFileCount(h), before)
   })
@@ -169,43 +326,94 @@ describe('scientific tasks', () => {
   it('creates guidance and presentation records from JSON and filters by activity', async (t) => {
     const h = await build(t)
     const { token, department } = await setup(h)
-    const post = (payload: object) => h.app.inject({ method: 'POST', url: '/api/assignments', headers: appHeaders(token), payload })
-    const guidance = await post({ department_id: department, name: 'Referat', activity: 'bimbingan', message: 'Konsultasi judul' })
+    const post = (payload: object) =>
+      h.app.inject({ method: 'POST', url: '/api/assignments', headers: appHeaders(token), payload })
+    const guidance = await post({
+      department_id: department,
+      name: 'Referat',
+      activity: 'bimbingan',
+      message: 'Konsultasi judul',
+    })
     assert.equal(guidance.statusCode, 200, guidance.body)
     assert.equal(guidance.json().data.activity, 'Bimbingan')
-    const talk = await post({ department_id: department, name: 'Referat', activity: 'presentasi', link: 'https://example.org/referat.pdf' })
+    const talk = await post({
+      department_id: department,
+      name: 'Referat',
+      activity: 'presentasi',
+      link: 'https://example.org/referat.pdf',
+    })
     assert.equal(talk.statusCode, 200)
     const refusals = [
       { department_id: null, name: 'Referat', activity: 'bimbingan', message: 'x' },
       { department_id: department, name: 'Tidak Ada', activity: 'bimbingan', message: 'x' },
       { department_id: department, name: 'Referat', activity: 'bimbingan' },
-      { department_id: department, name: 'Referat', activity: 'presentasi', link: 'javascript:alert(1)' },
+      {
+        department_id: department,
+        name: 'Referat',
+        activity: 'presentasi',
+        link: 'javascript:alert(1)',
+      },
       { department_id: department, name: 'Referat', activity: 'ujian', message: 'x' },
     ]
-    for (const body of refusals) assert.equal((await post(body)).statusCode, 422, JSON.stringify(body))
+    for (const body of refusals)
+      assert.equal((await post(body)).statusCode, 422, JSON.stringify(body))
     const q = `page=1&name=Referat&sort=desc&department_id=${department}`
-    const all = (await h.app.inject({ url: `/api/assignments/Referat?${q}`, headers: appHeaders(token) })).json()
+    const all = (
+      await h.app.inject({ url: `/api/assignments/Referat?${q}`, headers: appHeaders(token) })
+    ).json()
     assert.equal(all.meta.total, 2)
-    const talks = (await h.app.inject({ url: `/api/assignments/Referat?${q}&activity=Presentasi`, headers: appHeaders(token) })).json()
-    assert.deepEqual(talks.data.map((x: { link: string }) => x.link), ['https://example.org/referat.pdf'])
+    const talks = (
+      await h.app.inject({
+        url: `/api/assignments/Referat?${q}&activity=Presentasi`,
+        headers: appHeaders(token),
+      })
+    ).json()
+    assert.deepEqual(
+      talks.data.map((x: { link: string }) => x.link),
+      ['https://example.org/referat.pdf'],
+    )
   })
 
   it('lets a lecturer assess a presentation by criteria, never a guidance record', async (t) => {
     const h = await build(t)
     const { token } = await setup(h)
-    const rows = await h.db.selectFrom('tasks').select(['id', 'activity']).where('kind', '=', 'assignment').execute()
+    const rows = await h.db
+      .selectFrom('tasks')
+      .select(['id', 'activity'])
+      .where('kind', '=', 'assignment')
+      .execute()
     const talk = rows.find((r) => r.activity === 'Presentasi')
     const guidance = rows.find((r) => r.activity === 'Bimbingan')
     const dosen = await h.login('dosen1')
-    const payload = { assessment: [{ criteria: 'Penguasaan materi', option: 4, score: 88 }, { criteria: 'Ketepatan waktu', option: 2, score: 60 }] }
-    const refused = await h.app.inject({ method: 'POST', url: `/api/assignments/${guidance?.id}/assessment`, headers: appHeaders(dosen), payload })
+    const payload = {
+      assessment: [
+        { criteria: 'Penguasaan materi', option: 4, score: 88 },
+        { criteria: 'Ketepatan waktu', option: 2, score: 60 },
+      ],
+    }
+    const refused = await h.app.inject({
+      method: 'POST',
+      url: `/api/assignments/${guidance?.id}/assessment`,
+      headers: appHeaders(dosen),
+      payload,
+    })
     assert.equal(refused.statusCode, 422)
-    const ok = await h.app.inject({ method: 'POST', url: `/api/assignments/${talk?.id}/assessment`, headers: appHeaders(dosen), payload })
+    const ok = await h.app.inject({
+      method: 'POST',
+      url: `/api/assignments/${talk?.id}/assessment`,
+      headers: appHeaders(dosen),
+      payload,
+    })
     assert.equal(ok.statusCode, 200, ok.body)
-    const after = (await h.app.inject({ url: `/api/assignments/${talk?.id}`, headers: appHeaders(token) })).json().data
+    const after = (
+      await h.app.inject({ url: `/api/assignments/${talk?.id}`, headers: appHeaders(token) })
+    ).json().data
     assert.equal(after.score, 74)
     assert.equal(after.is_verified, true)
-    const qr = await h.app.inject({ url: `/api/assignments/${talk?.id}/qrcode`, headers: appHeaders(token) })
+    const qr = await h.app.inject({
+      url: `/api/assignments/${talk?.id}/qrcode`,
+      headers: appHeaders(token),
+    })
     assert.equal(svgText(qr.body), `#assignments/${talk?.id}`)
   })
 })

@@ -3,8 +3,22 @@ import { describe, it } from 'node:test'
 import { appHeaders, build, multipart, PASSWORD, samples, storedFileCount } from '../helpers'
 
 const PROFILE_KEYS = [
-  'id', 'name', 'nim', 'nim_s1', 'gender', 'phone', 'address', 'username', 'email', 'role',
-  'photo', 'department_id', 'tahun_yudisium', 'tahun_profesi', 'department_name', 'point',
+  'id',
+  'name',
+  'nim',
+  'nim_s1',
+  'gender',
+  'phone',
+  'address',
+  'username',
+  'email',
+  'role',
+  'photo',
+  'department_id',
+  'tahun_yudisium',
+  'tahun_profesi',
+  'department_name',
+  'point',
 ]
 
 describe('profile', () => {
@@ -15,7 +29,10 @@ describe('profile', () => {
       ['dosen1', 'Dosen'],
       ['resident1', 'Resident'],
     ]) {
-      const res = await h.app.inject({ url: '/api/user', headers: appHeaders(await h.login(username!)) })
+      const res = await h.app.inject({
+        url: '/api/user',
+        headers: appHeaders(await h.login(username!)),
+      })
       assert.equal(res.statusCode, 200)
       const data = res.json().data
       assert.deepEqual(Object.keys(data).sort(), [...PROFILE_KEYS].sort())
@@ -79,7 +96,9 @@ describe('profile', () => {
     })
     assert.equal(refused.statusCode, 422)
     assert.equal(storedFileCount(h), files)
-    const good = multipart([{ name: 'photo', file: { fileName: 'foto.png', content: samples.png } }])
+    const good = multipart([
+      { name: 'photo', file: { fileName: 'foto.png', content: samples.png } },
+    ])
     const res = await h.app.inject({
       method: 'POST',
       url: '/api/user/change-profile-photo',
@@ -88,7 +107,10 @@ describe('profile', () => {
     })
     assert.equal(res.statusCode, 200, res.body)
     const photo: string = res.json().data.photo
-    assert.match(photo, /^http:\/\/localhost(:\d+)?\/files\/[a-f0-9]{32}\.png\?expires=\d+&signature=/)
+    assert.match(
+      photo,
+      /^http:\/\/localhost(:\d+)?\/files\/[a-f0-9]{32}\.png\?expires=\d+&signature=/,
+    )
     const image = await h.app.inject({ url: photo.replace(/^http:\/\/[^/]+/, '') })
     assert.equal(image.statusCode, 200)
     assert.equal(image.headers['content-type'], 'image/png')
@@ -102,9 +124,26 @@ describe('password and account', () => {
     const token = await h.login('mahasiswa1')
     const other = await h.login('mahasiswa1')
     const cases = [
-      { body: { current_password: 'salah', password: 'barubaru1', password_confirmation: 'barubaru1' }, message: 'Password saat ini salah' },
-      { body: { current_password: PASSWORD, password: 'pendek', password_confirmation: 'pendek' }, message: 'Password baru minimal 8 karakter' },
-      { body: { current_password: PASSWORD, password: 'barubaru1', password_confirmation: 'barubaru2' }, message: 'Konfirmasi password tidak sama dengan password baru' },
+      {
+        body: {
+          current_password: 'salah',
+          password: 'barubaru1',
+          password_confirmation: 'barubaru1',
+        },
+        message: 'Password saat ini salah',
+      },
+      {
+        body: { current_password: PASSWORD, password: 'pendek', password_confirmation: 'pendek' },
+        message: 'Password baru minimal 8 karakter',
+      },
+      {
+        body: {
+          current_password: PASSWORD,
+          password: 'barubaru1',
+          password_confirmation: 'barubaru2',
+        },
+        message: 'Konfirmasi password tidak sama dengan password baru',
+      },
       { body: { password: 'barubaru1' }, message: 'Data yang dikirim tidak valid' },
     ]
     for (const c of cases) {
@@ -122,7 +161,11 @@ describe('password and account', () => {
       method: 'POST',
       url: '/api/user/change-password',
       headers: appHeaders(token),
-      payload: { current_password: PASSWORD, password: 'barubaru1', password_confirmation: 'barubaru1' },
+      payload: {
+        current_password: PASSWORD,
+        password: 'barubaru1',
+        password_confirmation: 'barubaru1',
+      },
     })
     assert.equal(ok.statusCode, 200)
     await assert.rejects(h.login('mahasiswa1'))
@@ -151,7 +194,10 @@ describe('password and account', () => {
     })
     assert.equal(res.statusCode, 200)
     for (const token of [first, second]) {
-      assert.equal((await h.app.inject({ url: '/api/user', headers: h.auth(token) })).statusCode, 401)
+      assert.equal(
+        (await h.app.inject({ url: '/api/user', headers: h.auth(token) })).statusCode,
+        401,
+      )
     }
     await assert.rejects(h.login('mahasiswa2'))
   })

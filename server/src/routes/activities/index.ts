@@ -1,5 +1,10 @@
 import { Type } from '@sinclair/typebox'
-import { departmentScope, isStudent, LECTURER_ROLES_READ, requireDepartment } from '../../lib/access'
+import {
+  departmentScope,
+  isStudent,
+  LECTURER_ROLES_READ,
+  requireDepartment,
+} from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, success } from '../../lib/envelope'
@@ -11,14 +16,29 @@ import { attachFiles, filesOf, verificationDto } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 
-const ListQuery = Type.Object({ week: QueryText, page: QueryText, sort: QueryText, department_id: QueryText })
+const ListQuery = Type.Object({
+  week: QueryText,
+  page: QueryText,
+  sort: QueryText,
+  department_id: QueryText,
+})
 const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
 const GENDERS: readonly string[] = ['laki-laki', 'perempuan']
 const PARTICIPATION: readonly string[] = ['observasi', 'dilaksanakan']
 
 const columns = [
-  'id', 'user_id', 'department_id', 'week', 'gender', 'age', 'location', 'room', 'created_at',
-  'verified_at', 'verified_by_name', 'verified_by_role',
+  'id',
+  'user_id',
+  'department_id',
+  'week',
+  'gender',
+  'age',
+  'location',
+  'room',
+  'created_at',
+  'verified_at',
+  'verified_by_name',
+  'verified_by_role',
 ] as const
 
 type ActivityRow = {
@@ -40,8 +60,13 @@ async function activityDtos(ctx: AppContext, baseUrl: string, rows: ActivityRow[
         .selectFrom('activity_items')
         .innerJoin('competencies', 'competencies.id', 'activity_items.competency_id')
         .select([
-          'activity_items.activity_id', 'activity_items.kind', 'activity_items.participation',
-          'competencies.id', 'competencies.name', 'competencies.level', 'competencies.type',
+          'activity_items.activity_id',
+          'activity_items.kind',
+          'activity_items.participation',
+          'competencies.id',
+          'competencies.name',
+          'competencies.level',
+          'competencies.type',
         ])
         .where('activity_items.activity_id', 'in', ids)
         .orderBy('activity_items.position')
@@ -65,7 +90,12 @@ async function activityDtos(ctx: AppContext, baseUrl: string, rows: ActivityRow[
       // A skill's pill shows how the student took part.
       keterampilan: own
         .filter((i) => i.kind === 'skill')
-        .map((i) => ({ id: String(i.id), name: i.name, level: i.level, type: i.participation ?? '' })),
+        .map((i) => ({
+          id: String(i.id),
+          name: i.name,
+          level: i.level,
+          type: i.participation ?? '',
+        })),
       files: files.get(r.id) ?? [],
       ...verificationDto(ctx, r),
     }
@@ -80,7 +110,12 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     const row =
       id === null
         ? undefined
-        : await db.selectFrom('activities').select(columns).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst()
+        : await db
+            .selectFrom('activities')
+            .select(columns)
+            .where('id', '=', id)
+            .where('deleted_at', 'is', null)
+            .executeTakeFirst()
     if (!row) throw new ApiError(404, messages.notFound)
     if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
       throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
@@ -94,7 +129,8 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     if (!isStudent(user)) throw new ApiError(403, 'Kegiatan rotasi hanya untuk mahasiswa')
     const department = await departmentScope(db, user, request.query.department_id)
     const week = idOf(request.query.week)
-    if (department === null || week === null) return success('Data kegiatan', [], { meta: emptyPage(page).meta })
+    if (department === null || week === null)
+      return success('Data kegiatan', [], { meta: emptyPage(page).meta })
     const query = db
       .selectFrom('activities')
       .select(columns)
@@ -120,15 +156,21 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
     const form = await readForm(request)
     const departmentId = await requireDepartment(db, user, field(form, 'department_id'))
-    const department = await db.selectFrom('departments').selectAll().where('id', '=', departmentId).executeTakeFirstOrThrow()
+    const department = await db
+      .selectFrom('departments')
+      .selectAll()
+      .where('id', '=', departmentId)
+      .executeTakeFirstOrThrow()
     const week = idOf(field(form, 'week'))
     if (week === null || week > department.weeks) {
       throw new ApiError(422, `Minggu harus antara 1 dan ${department.weeks}`)
     }
     const gender = field(form, 'gender')?.trim().toLowerCase() ?? ''
-    if (!GENDERS.includes(gender)) throw new ApiError(422, 'Jenis kelamin harus laki-laki atau perempuan')
+    if (!GENDERS.includes(gender))
+      throw new ApiError(422, 'Jenis kelamin harus laki-laki atau perempuan')
     const age = field(form, 'age')?.trim() ?? ''
-    if (!/^\d{1,4}$/.test(age) || Number(age) > 1800) throw new ApiError(422, 'Usia pasien tidak valid')
+    if (!/^\d{1,4}$/.test(age) || Number(age) > 1800)
+      throw new ApiError(422, 'Usia pasien tidak valid')
     const location = field(form, 'location')?.trim() ?? ''
     const room = field(form, 'room')?.trim() ?? ''
     if (location === '' || location.length > 200) throw new ApiError(422, 'Lokasi wajib diisi')
@@ -144,7 +186,8 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
       throw new ApiError(422, 'Jenis aktivitas keterampilan harus observasi atau dilaksanakan')
     }
     const wanted = [...caseIds, ...skills.map((s) => s.id)]
-    if (wanted.some((id) => id === null)) throw new ApiError(422, 'Penyakit atau keterampilan tidak valid')
+    if (wanted.some((id) => id === null))
+      throw new ApiError(422, 'Penyakit atau keterampilan tidak valid')
     const known = await db
       .selectFrom('competencies')
       .select(['id', 'kind'])
@@ -152,29 +195,56 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
       .where('id', 'in', wanted as number[])
       .execute()
     const kindOf = new Map(known.map((k) => [k.id, k.kind]))
-    if (caseIds.some((id) => kindOf.get(id ?? -1) !== 'case') || skills.some((s) => kindOf.get(s.id ?? -1) !== 'skill')) {
+    if (
+      caseIds.some((id) => kindOf.get(id ?? -1) !== 'case') ||
+      skills.some((s) => kindOf.get(s.id ?? -1) !== 'skill')
+    ) {
       throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
     }
     const incoming = filesNamed(form, 'files')
-    if (incoming.length !== form.files.length) throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
-    if (incoming.length > config.maxFiles) throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
+    if (incoming.length !== form.files.length)
+      throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+    if (incoming.length > config.maxFiles)
+      throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
     const checked = checkFiles(incoming, DOCUMENT_KINDS)
     const id = await db.transaction().execute(async (trx) => {
       const fileIds = await ctx.files.save(trx, checked, { kind: 'activity', id: null })
       const row = await trx
         .insertInto('activities')
         .values({
-          user_id: user.id, department_id: departmentId, week, gender, age, location, room,
-          deleted_at: null, created_at: nowIso(),
-          verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null,
+          user_id: user.id,
+          department_id: departmentId,
+          week,
+          gender,
+          age,
+          location,
+          room,
+          deleted_at: null,
+          created_at: nowIso(),
+          verified_at: null,
+          verified_by_id: null,
+          verified_by_name: null,
+          verified_by_role: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow()
       await trx
         .insertInto('activity_items')
         .values([
-          ...caseIds.map((c, i) => ({ activity_id: row.id, competency_id: c ?? -1, kind: 'case', participation: null, position: i })),
-          ...skills.map((s, i) => ({ activity_id: row.id, competency_id: s.id ?? -1, kind: 'skill', participation: s.type, position: caseIds.length + i })),
+          ...caseIds.map((c, i) => ({
+            activity_id: row.id,
+            competency_id: c ?? -1,
+            kind: 'case',
+            participation: null,
+            position: i,
+          })),
+          ...skills.map((s, i) => ({
+            activity_id: row.id,
+            competency_id: s.id ?? -1,
+            kind: 'skill',
+            participation: s.type,
+            position: caseIds.length + i,
+          })),
         ])
         .execute()
       await attachFiles(trx, 'activity', row.id, fileIds)
@@ -188,11 +258,29 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     const user = requireUser(request)
     const row = await readable(user, request.params.id)
     if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik data yang dapat menghapus')
-    if (row.verified_at !== null) throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
-    const stored = await db.selectFrom('files').select(['id', 'stored_name']).where('owner_kind', '=', 'activity').where('owner_id', '=', row.id).execute()
+    if (row.verified_at !== null)
+      throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
+    const stored = await db
+      .selectFrom('files')
+      .select(['id', 'stored_name'])
+      .where('owner_kind', '=', 'activity')
+      .where('owner_id', '=', row.id)
+      .execute()
     await db.transaction().execute(async (trx) => {
-      await trx.updateTable('activities').set({ deleted_at: nowIso() }).where('id', '=', row.id).execute()
-      if (stored.length) await trx.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute()
+      await trx
+        .updateTable('activities')
+        .set({ deleted_at: nowIso() })
+        .where('id', '=', row.id)
+        .execute()
+      if (stored.length)
+        await trx
+          .deleteFrom('files')
+          .where(
+            'id',
+            'in',
+            stored.map((f) => f.id),
+          )
+          .execute()
     })
     ctx.files.discard(stored.map((f) => f.stored_name))
     return success('Kegiatan berhasil dihapus', null)

@@ -27,7 +27,9 @@ export async function announcementDtos(ctx: AppContext, baseUrl: string, rows: A
 
 export async function readableAnnouncement(ctx: AppContext, user: AuthUser, id: number | null) {
   const row =
-    id === null ? undefined : await ctx.db.selectFrom('announcements').selectAll().where('id', '=', id).executeTakeFirst()
+    id === null
+      ? undefined
+      : await ctx.db.selectFrom('announcements').selectAll().where('id', '=', id).executeTakeFirst()
   if (!row || !(await canSeeDepartmentItem(ctx.db, user, row.department_id))) {
     throw new ApiError(404, messages.notFound)
   }
@@ -38,7 +40,11 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx
   app.get(
     '/announcements',
-    { schema: { querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const page = pageOf(request.query.page)
@@ -49,12 +55,19 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
       else if (scope.departments !== 'all') {
         const own = scope.departments
         query = query.where((eb) =>
-          own.length ? eb.or([eb('department_id', 'is', null), eb('department_id', 'in', own)]) : eb('department_id', 'is', null),
+          own.length
+            ? eb.or([eb('department_id', 'is', null), eb('department_id', 'in', own)])
+            : eb('department_id', 'is', null),
         )
       }
       const sort = sortOf(request.query.sort)
-      const { rows, meta } = await paginate(query.orderBy('created_at', sort).orderBy('id', sort), page)
-      return success('Data pengumuman', await announcementDtos(ctx, ctx.baseUrl(request), rows), { meta })
+      const { rows, meta } = await paginate(
+        query.orderBy('created_at', sort).orderBy('id', sort),
+        page,
+      )
+      return success('Data pengumuman', await announcementDtos(ctx, ctx.baseUrl(request), rows), {
+        meta,
+      })
     },
   )
 

@@ -20,7 +20,10 @@ export async function insertAttendance(db: Db, values: NewAttendance): Promise<n
         .where('category', '=', values.category)
         .select((eb) => eb.fn.max('seq_c').as('n'))
         .executeTakeFirst(),
-      base.where('type', '=', values.type).select((eb) => eb.fn.max('seq_t').as('n')).executeTakeFirst(),
+      base
+        .where('type', '=', values.type)
+        .select((eb) => eb.fn.max('seq_t').as('n'))
+        .executeTakeFirst(),
       base
         .where('category', '=', values.category)
         .where('type', '=', values.type)
@@ -79,15 +82,24 @@ export function seqColumnOf(f: Pick<HistoryFilter, 'category' | 'type'>): SeqCol
 /** Size of a filter group: its highest position number (an index seek). */
 export async function historySize(db: Db, f: HistoryFilter): Promise<number> {
   const column = sql.ref(seqColumnOf(f))
-  const result = await sql<{ n: number | null }>`select max(${column}) as n from attendances where ${groupWhere(f)}`.execute(db)
+  const result = await sql<{
+    n: number | null
+  }>`select max(${column}) as n from attendances where ${groupWhere(f)}`.execute(db)
   return Number(result.rows[0]?.n ?? 0)
 }
 
 /** Records whose position in the group lies in [from, to], in the asked order. */
-export async function historyRange(db: Db, f: HistoryFilter, from: number, to: number, sort: 'asc' | 'desc') {
+export async function historyRange(
+  db: Db,
+  f: HistoryFilter,
+  from: number,
+  to: number,
+  sort: 'asc' | 'desc',
+) {
   const column = sql.ref(seqColumnOf(f))
   const direction = sort === 'asc' ? sql`asc` : sql`desc`
-  const result = await sql<HistoryRow>`select id, type, category, note, location, coordinates, created_at, verified_at, verified_by_name, verified_by_role
+  const result =
+    await sql<HistoryRow>`select id, type, category, note, location, coordinates, created_at, verified_at, verified_by_name, verified_by_role
     from attendances where ${groupWhere(f)} and ${column} >= ${from} and ${column} <= ${to}
     order by ${column} ${direction}`.execute(db)
   return result.rows

@@ -25,7 +25,8 @@ export const authRoutes: Routes = async (app, { ctx }) => {
           // Per address and account: a class signing in from one network is not locked out.
           keyGenerator: (request) => {
             const body = request.body as { username?: unknown } | undefined
-            const name = typeof body?.username === 'string' ? body.username.trim().toLowerCase() : ''
+            const name =
+              typeof body?.username === 'string' ? body.username.trim().toLowerCase() : ''
             return `${request.ip}|${name}`
           },
           errorResponseBuilder: (_request, context) =>
@@ -45,10 +46,15 @@ export const authRoutes: Routes = async (app, { ctx }) => {
       const user = await db
         .selectFrom('users')
         .select(['id', 'password_hash'])
-        .where((eb) => eb.or([eb('username', '=', username), eb('email', '=', username.toLowerCase())]))
+        .where((eb) =>
+          eb.or([eb('username', '=', username), eb('email', '=', username.toLowerCase())]),
+        )
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
-      const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()))
+      const valid = await verifyPassword(
+        password,
+        user?.password_hash ?? (await dummyPasswordHash()),
+      )
       if (!user || !valid) throw new ApiError(401, 'Username atau password salah')
       const token = await issueToken(
         db,

@@ -9,7 +9,11 @@ export const beamsRoutes: Routes = async (app, { ctx }) => {
   const { config } = ctx
   app.get(
     '/pusher/beams-auth',
-    { schema: { querystring: Type.Object({ user_id: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ user_id: Type.Optional(Type.String({ maxLength: 200 })) }),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const requested = request.query.user_id?.trim() ?? ''

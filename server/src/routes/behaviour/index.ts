@@ -10,30 +10,59 @@ import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 
 const profileColumns = [
-  'users.id', 'users.name', 'users.nim', 'users.nim_s1', 'users.gender', 'users.phone', 'users.address',
-  'users.username', 'users.email', 'users.role', 'users.photo_file_id', 'users.department_id',
-  'users.tahun_yudisium', 'users.tahun_profesi', 'users.point',
+  'users.id',
+  'users.name',
+  'users.nim',
+  'users.nim_s1',
+  'users.gender',
+  'users.phone',
+  'users.address',
+  'users.username',
+  'users.email',
+  'users.role',
+  'users.photo_file_id',
+  'users.department_id',
+  'users.tahun_yudisium',
+  'users.tahun_profesi',
+  'users.point',
 ] as const
 
 /** History entries with the student's profile, newest first. */
-async function historyDtos(ctx: AppContext, baseUrl: string, filter: { studentId?: number; givenBy?: number }) {
+async function historyDtos(
+  ctx: AppContext,
+  baseUrl: string,
+  filter: { studentId?: number; givenBy?: number },
+) {
   let query = ctx.db
     .selectFrom('behaviour_grades')
     .innerJoin('behaviours', 'behaviours.id', 'behaviour_grades.behaviour_id')
     .select([
-      'behaviour_grades.id', 'behaviour_grades.student_id', 'behaviour_grades.given_by_name',
-      'behaviour_grades.created_at', 'behaviours.title', 'behaviours.grade', 'behaviours.type',
+      'behaviour_grades.id',
+      'behaviour_grades.student_id',
+      'behaviour_grades.given_by_name',
+      'behaviour_grades.created_at',
+      'behaviours.title',
+      'behaviours.grade',
+      'behaviours.type',
     ])
     .orderBy('behaviour_grades.created_at', 'desc')
     .orderBy('behaviour_grades.id', 'desc')
-  if (filter.studentId !== undefined) query = query.where('behaviour_grades.student_id', '=', filter.studentId)
-  if (filter.givenBy !== undefined) query = query.where('behaviour_grades.given_by_id', '=', filter.givenBy)
+  if (filter.studentId !== undefined)
+    query = query.where('behaviour_grades.student_id', '=', filter.studentId)
+  if (filter.givenBy !== undefined)
+    query = query.where('behaviour_grades.given_by_id', '=', filter.givenBy)
   const rows = await query.limit(500).execute()
   const studentIds = [...new Set(rows.map((r) => r.student_id))]
   const students = studentIds.length
-    ? await ctx.db.selectFrom('users').select(profileColumns).where('users.id', 'in', studentIds).execute()
+    ? await ctx.db
+        .selectFrom('users')
+        .select(profileColumns)
+        .where('users.id', 'in', studentIds)
+        .execute()
     : []
-  const profiles = new Map((await profileDtos(ctx.db, ctx.files, baseUrl, students)).map((p) => [p.id, p]))
+  const profiles = new Map(
+    (await profileDtos(ctx.db, ctx.files, baseUrl, students)).map((p) => [p.id, p]),
+  )
   return rows.map((r) => ({
     id: String(r.id),
     title: r.title,
@@ -53,7 +82,12 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
     { schema: { querystring: Type.Object({ q: QueryText, type: QueryText }) } },
     async (request) => {
       requireUser(request)
-      let query = db.selectFrom('behaviours').selectAll().orderBy('type').orderBy('point', 'desc').orderBy('id')
+      let query = db
+        .selectFrom('behaviours')
+        .selectAll()
+        .orderBy('type')
+        .orderBy('point', 'desc')
+        .orderBy('id')
       const like = likePattern(request.query.q)
       if (like) query = query.where((eb) => eb.or([likeOn('title', like), likeOn('grade', like)]))
       const type = request.query.type?.trim().toLowerCase()
@@ -61,7 +95,13 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
       const rows = await query.execute()
       return success(
         'Katalog penilaian sikap',
-        rows.map((b) => ({ id: String(b.id), title: b.title, grade: b.grade, type: b.type, point: b.point })),
+        rows.map((b) => ({
+          id: String(b.id),
+          title: b.title,
+          grade: b.grade,
+          type: b.type,
+          point: b.point,
+        })),
       )
     },
   )
@@ -83,12 +123,22 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
       const student =
         studentId === null
           ? undefined
-          : await db.selectFrom('users').select(['id', 'role']).where('id', '=', studentId).where('deleted_at', 'is', null).executeTakeFirst()
-      if (!student || student.role !== 'Mahasiswa') throw new ApiError(422, 'Mahasiswa tidak ditemukan')
+          : await db
+              .selectFrom('users')
+              .select(['id', 'role'])
+              .where('id', '=', studentId)
+              .where('deleted_at', 'is', null)
+              .executeTakeFirst()
+      if (!student || student.role !== 'Mahasiswa')
+        throw new ApiError(422, 'Mahasiswa tidak ditemukan')
       const behaviour =
         behaviourId === null
           ? undefined
-          : await db.selectFrom('behaviours').selectAll().where('id', '=', behaviourId).executeTakeFirst()
+          : await db
+              .selectFrom('behaviours')
+              .selectAll()
+              .where('id', '=', behaviourId)
+              .executeTakeFirst()
       if (!behaviour) throw new ApiError(422, 'Jenis penilaian sikap tidak ditemukan')
       await db.transaction().execute(async (trx) => {
         await trx
@@ -109,7 +159,8 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
       })
       await ctx.notify({
         userId: student.id,
-        title: behaviour.type === 'award' ? 'Anda mendapat penghargaan' : 'Anda mendapat catatan sikap',
+        title:
+          behaviour.type === 'award' ? 'Anda mendapat penghargaan' : 'Anda mendapat catatan sikap',
         body: `${behaviour.title} (${behaviour.grade}) dari ${lecturer.name}`,
         link: '',
       })
@@ -125,7 +176,11 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
 
   app.get(
     '/students',
-    { schema: { querystring: Type.Object({ page: QueryText, q: QueryText, department_id: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ page: QueryText, q: QueryText, department_id: QueryText }),
+      },
+    },
     async (request) => {
       const user = requireRole(request, ['Dosen'])
       const page = pageOf(request.query.page)
@@ -138,14 +193,23 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
       if (department !== null) {
         query = query.where((eb) =>
           eb.exists(
-            eb.selectFrom('rotations').select('rotations.id').whereRef('rotations.user_id', '=', 'users.id').where('rotations.department_id', '=', department),
+            eb
+              .selectFrom('rotations')
+              .select('rotations.id')
+              .whereRef('rotations.user_id', '=', 'users.id')
+              .where('rotations.department_id', '=', department),
           ),
         )
       }
       const like = likePattern(request.query.q)
-      if (like) query = query.where((eb) => eb.or([likeOn('users.name', like), likeOn('users.nim', like)]))
+      if (like)
+        query = query.where((eb) => eb.or([likeOn('users.name', like), likeOn('users.nim', like)]))
       const { rows, meta } = await paginate(query.orderBy('users.name').orderBy('users.id'), page)
-      return success('Data mahasiswa', await profileDtos(db, ctx.files, ctx.baseUrl(request), rows), { meta })
+      return success(
+        'Data mahasiswa',
+        await profileDtos(db, ctx.files, ctx.baseUrl(request), rows),
+        { meta },
+      )
     },
   )
 
@@ -159,9 +223,17 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
       if (user.role !== 'Dosen' && user.id !== id) {
         throw new ApiError(403, 'Anda hanya dapat melihat riwayat penilaian sikap anda sendiri')
       }
-      const student = await db.selectFrom('users').select(['id', 'role']).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst()
+      const student = await db
+        .selectFrom('users')
+        .select(['id', 'role'])
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
       if (!student || student.role !== 'Mahasiswa') throw new ApiError(404, messages.notFound)
-      return success('Riwayat penilaian sikap', await historyDtos(ctx, ctx.baseUrl(request), { studentId: id }))
+      return success(
+        'Riwayat penilaian sikap',
+        await historyDtos(ctx, ctx.baseUrl(request), { studentId: id }),
+      )
     },
   )
 }

@@ -10,7 +10,11 @@ export const examScoreRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx
   app.get(
     '/exam-scores',
-    { schema: { querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const page = pageOf(request.query.page)
@@ -30,7 +34,12 @@ export const examScoreRoutes: Routes = async (app, { ctx }) => {
       )
       return success(
         'Data nilai',
-        rows.map((r) => ({ id: String(r.id), name: r.name, score: r.score, created_at: ctx.wireTime(r.created_at) })),
+        rows.map((r) => ({
+          id: String(r.id),
+          name: r.name,
+          score: r.score,
+          created_at: ctx.wireTime(r.created_at),
+        })),
         { meta },
       )
     },

@@ -36,7 +36,10 @@ export const fileRoutes: Routes = async (app, { ctx }) => {
         .header('Content-Length', String(row.size))
         .header('Content-Disposition', `inline; filename="${safeName}"`)
         .header('Cache-Control', 'private, max-age=3600')
-        .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+        )
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(fs.createReadStream(location))
     },

@@ -18,7 +18,14 @@ export const guideRoutes: Routes = async (app, { ctx }) => {
       let query = db
         .selectFrom('guides')
         .innerJoin('files', 'files.id', 'guides.file_id')
-        .select(['guides.id', 'guides.title', 'guides.description', 'guides.created_at', 'files.stored_name', 'files.size'])
+        .select([
+          'guides.id',
+          'guides.title',
+          'guides.description',
+          'guides.created_at',
+          'files.stored_name',
+          'files.size',
+        ])
       if (scope.kind === 'department') query = query.where('guides.department_id', '=', scope.id)
       else if (scope.departments !== 'all') {
         const own = scope.departments
@@ -29,7 +36,10 @@ export const guideRoutes: Routes = async (app, { ctx }) => {
         )
       }
       const sort = sortOf(request.query.sort)
-      const rows = await query.orderBy('guides.created_at', sort).orderBy('guides.id', sort).execute()
+      const rows = await query
+        .orderBy('guides.created_at', sort)
+        .orderBy('guides.id', sort)
+        .execute()
       const base = ctx.baseUrl(request)
       return success(
         'Data panduan',

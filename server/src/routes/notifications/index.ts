@@ -33,7 +33,11 @@ async function linkedRecord(ctx: AppContext, baseUrl: string, user: AuthUser, li
   if (!match?.[1] || !match[2]) return null
   const id = Number(match[2])
   if (match[1] === 'announcements') {
-    const row = await ctx.db.selectFrom('announcements').selectAll().where('id', '=', id).executeTakeFirst()
+    const row = await ctx.db
+      .selectFrom('announcements')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst()
     if (!row || !(await canSeeDepartmentItem(ctx.db, user, row.department_id))) return null
     return (await announcementDtos(ctx, baseUrl, [row]))[0] ?? null
   }
@@ -47,21 +51,32 @@ export const notificationRoutes: Routes = async (app, { ctx }) => {
 
   app.get(
     '/notifications',
-    { schema: { querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const page = pageOf(request.query.page)
       const sort = sortOf(request.query.sort)
       const mine = db.selectFrom('notifications').where('user_id', '=', user.id)
-      const { rows, meta } = await paginate(mine.selectAll().orderBy('created_at', sort).orderBy('id', sort), page)
+      const { rows, meta } = await paginate(
+        mine.selectAll().orderBy('created_at', sort).orderBy('id', sort),
+        page,
+      )
       const unread = await mine
         .where('read_at', 'is', null)
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .executeTakeFirstOrThrow()
-      return success('Data notifikasi', rows.map((n) => notificationDto(ctx, n)), {
-        meta,
-        total_unread: Number(unread.n),
-      })
+      return success(
+        'Data notifikasi',
+        rows.map((n) => notificationDto(ctx, n)),
+        {
+          meta,
+          total_unread: Number(unread.n),
+        },
+      )
     },
   )
 
@@ -76,11 +91,20 @@ export const notificationRoutes: Routes = async (app, { ctx }) => {
       const row =
         id === null
           ? undefined
-          : await db.selectFrom('notifications').selectAll().where('id', '=', id).where('user_id', '=', user.id).executeTakeFirst()
+          : await db
+              .selectFrom('notifications')
+              .selectAll()
+              .where('id', '=', id)
+              .where('user_id', '=', user.id)
+              .executeTakeFirst()
       if (!row) throw new ApiError(404, messages.notFound)
       if (row.read_at === null) {
         row.read_at = nowIso()
-        await db.updateTable('notifications').set({ read_at: row.read_at }).where('id', '=', row.id).execute()
+        await db
+          .updateTable('notifications')
+          .set({ read_at: row.read_at })
+          .where('id', '=', row.id)
+          .execute()
       }
       const target = await linkedRecord(ctx, ctx.baseUrl(request), user, row.link)
       return success('Detail notifikasi', target ?? notificationDto(ctx, row))

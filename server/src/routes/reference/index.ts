@@ -15,13 +15,22 @@ export const referenceRoutes: Routes = async (app, { ctx }) => {
   app.get('/hospitals', { schema: { querystring: ListQuery } }, async (request) => {
     requireUser(request)
     const page = pageOf(request.query.page)
-    let query = db.selectFrom('hospitals').select(['id', 'name', 'address', 'cordinates']).orderBy('name').orderBy('id')
+    let query = db
+      .selectFrom('hospitals')
+      .select(['id', 'name', 'address', 'cordinates'])
+      .orderBy('name')
+      .orderBy('id')
     const like = likePattern(request.query.q)
     if (like) query = query.where((eb) => eb.or([likeOn('name', like), likeOn('address', like)]))
     const { rows, meta } = await paginate(query, page)
     return success(
       'Data rumah sakit',
-      rows.map((h) => ({ id: String(h.id), name: h.name, address: h.address, cordinates: h.cordinates })),
+      rows.map((h) => ({
+        id: String(h.id),
+        name: h.name,
+        address: h.address,
+        cordinates: h.cordinates,
+      })),
       { meta },
     )
   })

@@ -24,7 +24,8 @@ const HistoryQuery = Type.Object({
 })
 const SegmentParams = Type.Object({ segment: Type.String({ maxLength: 200 }) })
 const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
-const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Optional(Type.Union([Type.Null(), t]))
+const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) =>
+  Type.Optional(Type.Union([Type.Null(), t]))
 
 // Criteria and score are checked by hand (checkCriteria, finalScore): schema coercion would turn
 // a null score into 0.
@@ -35,7 +36,9 @@ const AssessBody = Type.Object({
   feedback: Type.Optional(Type.Array(Type.String({ maxLength: 5000 }), { maxItems: 2 })),
 })
 const CreateAssignmentBody = Type.Object({
-  department_id: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 30 }), Type.Integer()])),
+  department_id: Type.Optional(
+    Type.Union([Type.Null(), Type.String({ maxLength: 30 }), Type.Integer()]),
+  ),
   name: Type.String({ maxLength: 150 }),
   activity: Type.String({ maxLength: 30 }),
   message: Nullable(Type.String({ maxLength: 5000 })),
@@ -52,7 +55,14 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
 
   const typeNames = async (kind: TaskKind) =>
-    (await db.selectFrom('task_types').select('name').where('kind', '=', kind).orderBy('position').execute()).map((r) => r.name)
+    (
+      await db
+        .selectFrom('task_types')
+        .select('name')
+        .where('kind', '=', kind)
+        .orderBy('position')
+        .execute()
+    ).map((r) => r.name)
 
   app.get('/resources/assessment-type', async (request) => {
     requireUser(request)
@@ -68,8 +78,16 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       requireUser(request)
       const form = request.query.type?.trim() ?? ''
-      const rows = await db.selectFrom('criteria').select('name').where('form', '=', form).orderBy('position').execute()
-      return success('Kriteria penilaian', rows.map((r) => r.name))
+      const rows = await db
+        .selectFrom('criteria')
+        .select('name')
+        .where('form', '=', form)
+        .orderBy('position')
+        .execute()
+      return success(
+        'Kriteria penilaian',
+        rows.map((r) => r.name),
+      )
     },
   )
 
@@ -77,7 +95,8 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   const readable = async (user: AuthUser, kind: TaskKind, rawId: string) => {
     const row = await loadTask(db, kind, idOf(rawId))
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id && !isDosen(user)) throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
+    if (row.user_id !== user.id && !isDosen(user))
+      throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
     return row
   }
 
@@ -87,7 +106,13 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     const history = async (
       user: AuthUser,
       name: string,
-      query: { page?: string; type?: string; activity?: string; sort?: string; department_id?: string },
+      query: {
+        page?: string
+        type?: string
+        activity?: string
+        sort?: string
+        department_id?: string
+      },
     ) => {
       const page = pageOf(query.page)
       if (!isStudent(user)) throw new ApiError(403, 'Riwayat tugas hanya untuk mahasiswa')
@@ -108,7 +133,11 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       }
       const filter = (kind === 'assessment' ? query.type : query.activity)?.trim()
       if (filter) {
-        q = q.where(kind === 'assessment' ? 'assessment_type' : 'activity', '=', filter.charAt(0).toUpperCase() + filter.slice(1).toLowerCase())
+        q = q.where(
+          kind === 'assessment' ? 'assessment_type' : 'activity',
+          '=',
+          filter.charAt(0).toUpperCase() + filter.slice(1).toLowerCase(),
+        )
       }
       const sort = sortOf(query.sort)
       return paginate(q.orderBy('created_at', sort).orderBy('id', sort), page)
@@ -129,25 +158,50 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       return respondHistory(request, user, request.query.name?.trim() ?? '', request.query)
     })
 
-    app.get(`/${path}/:segment`, { schema: { params: SegmentParams, querystring: HistoryQuery } }, async (request) => {
-      const user = requireUser(request)
-      const segment = request.params.segment
-      if (isRecordId(segment)) {
-        const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, kind, segment)])
-        return success('Detail tugas', dto)
-      }
-      return respondHistory(request, user, segment.trim(), request.query)
-    })
+    app.get(
+      `/${path}/:segment`,
+      { schema: { params: SegmentParams, querystring: HistoryQuery } },
+      async (request) => {
+        const user = requireUser(request)
+        const segment = request.params.segment
+        if (isRecordId(segment)) {
+          const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [
+            await readable(user, kind, segment),
+          ])
+          return success('Detail tugas', dto)
+        }
+        return respondHistory(request, user, segment.trim(), request.query)
+      },
+    )
 
     app.delete(`/${path}/:id`, { schema: { params: IdParams } }, async (request) => {
       const user = requireUser(request)
       const row = await readable(user, kind, request.params.id)
-      if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
-      if (row.verified_at !== null) throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
-      const stored = await db.selectFrom('files').select(['id', 'stored_name']).where('owner_kind', '=', 'task').where('owner_id', '=', row.id).execute()
+      if (row.user_id !== user.id)
+        throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
+      if (row.verified_at !== null)
+        throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
+      const stored = await db
+        .selectFrom('files')
+        .select(['id', 'stored_name'])
+        .where('owner_kind', '=', 'task')
+        .where('owner_id', '=', row.id)
+        .execute()
       await db.transaction().execute(async (trx) => {
-        await trx.updateTable('tasks').set({ deleted_at: nowIso() }).where('id', '=', row.id).execute()
-        if (stored.length) await trx.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute()
+        await trx
+          .updateTable('tasks')
+          .set({ deleted_at: nowIso() })
+          .where('id', '=', row.id)
+          .execute()
+        if (stored.length)
+          await trx
+            .deleteFrom('files')
+            .where(
+              'id',
+              'in',
+              stored.map((f) => f.id),
+            )
+            .execute()
       })
       ctx.files.discard(stored.map((f) => f.stored_name))
       return success('Tugas berhasil dihapus', null)
@@ -157,10 +211,14 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       const user = requireUser(request)
       const row = await loadTask(db, kind, idOf(request.params.id))
       if (!row) throw new ApiError(404, messages.notFound)
-      if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik tugas yang dapat menampilkan kode QR')
+      if (row.user_id !== user.id)
+        throw new ApiError(403, 'Hanya pemilik tugas yang dapat menampilkan kode QR')
       // One leading marker character, then the record's API path, which the lecturer's app requests.
       const svg = await qrSvg(`#${path}/${row.id}`)
-      return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-store').send(svg)
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(svg)
     })
 
     app.post(
@@ -171,7 +229,10 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         const row = await loadTask(db, kind, idOf(request.params.id))
         if (!row) throw new ApiError(404, messages.notFound)
         if (kind === 'assignment' && row.activity !== 'Presentasi') {
-          throw new ApiError(422, 'Hanya presentasi yang dinilai; bimbingan diverifikasi dengan kode QR dosen')
+          throw new ApiError(
+            422,
+            'Hanya presentasi yang dinilai; bimbingan diverifikasi dengan kode QR dosen',
+          )
         }
         if (row.verified_at !== null) throw new ApiError(422, 'Tugas ini sudah dinilai')
         const body = request.body
@@ -217,36 +278,72 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     const form = await readForm(request)
     const department = await requireDepartment(db, user, field(form, 'department_id'))
     const name = field(form, 'name')?.trim() ?? ''
-    if (name === '' || name.length > 150) throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
+    if (name === '' || name.length > 150)
+      throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
     const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {
       if (raw === undefined || raw.trim() === '') return null
       const id = idOf(raw)
-      const row = id === null ? undefined : await db.selectFrom('competencies').select('id').where('id', '=', id).where('kind', '=', kind).where('department_id', '=', department).executeTakeFirst()
-      if (!row) throw new ApiError(422, kind === 'case' ? 'Penyakit bukan bagian dari stase ini' : 'Keterampilan bukan bagian dari stase ini')
+      const row =
+        id === null
+          ? undefined
+          : await db
+              .selectFrom('competencies')
+              .select('id')
+              .where('id', '=', id)
+              .where('kind', '=', kind)
+              .where('department_id', '=', department)
+              .executeTakeFirst()
+      if (!row)
+        throw new ApiError(
+          422,
+          kind === 'case'
+            ? 'Penyakit bukan bagian dari stase ini'
+            : 'Keterampilan bukan bagian dari stase ini',
+        )
       return row.id
     }
     const caseId = await pick(field(form, 'case_id'), 'case')
     const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
     const incoming = filesNamed(form, 'files')
-    if (incoming.length !== form.files.length) throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
-    if (incoming.length > config.maxFiles) throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
+    if (incoming.length !== form.files.length)
+      throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+    if (incoming.length > config.maxFiles)
+      throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
     const checked = checkFiles(incoming, EVIDENCE_KINDS)
     const id = await db.transaction().execute(async (trx) => {
       const fileIds = await ctx.files.save(trx, checked, { kind: 'task', id: null })
       const row = await trx
         .insertInto('tasks')
         .values({
-          kind: 'assessment', user_id: user.id, department_id: department, title: name, task: null, activity: null,
-          message: null, link: null, case_id: caseId, skill_id: skillId, assessment_type: null, score: null,
-          detail: null, feedback: null, deleted_at: null, created_at: nowIso(),
-          verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null,
+          kind: 'assessment',
+          user_id: user.id,
+          department_id: department,
+          title: name,
+          task: null,
+          activity: null,
+          message: null,
+          link: null,
+          case_id: caseId,
+          skill_id: skillId,
+          assessment_type: null,
+          score: null,
+          detail: null,
+          feedback: null,
+          deleted_at: null,
+          created_at: nowIso(),
+          verified_at: null,
+          verified_by_id: null,
+          verified_by_name: null,
+          verified_by_role: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow()
       await attachFiles(trx, 'task', row.id, fileIds)
       return row.id
     })
-    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))])
+    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [
+      await readable(user, 'assessment', String(id)),
+    ])
     return success('Tugas berhasil dikirim', dto)
   })
 
@@ -254,9 +351,16 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     const user = requireUser(request)
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
     const body = request.body
-    const department = await requireDepartment(db, user, body.department_id === null || body.department_id === undefined ? null : String(body.department_id))
+    const department = await requireDepartment(
+      db,
+      user,
+      body.department_id === null || body.department_id === undefined
+        ? null
+        : String(body.department_id),
+    )
     const name = body.name.trim()
-    if (!(await typeNames('assignment')).includes(name)) throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
+    if (!(await typeNames('assignment')).includes(name))
+      throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
     const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
     if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
     const message = body.message?.trim() || null
@@ -270,20 +374,41 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       } catch {
         url = null
       }
-      if (!url || !['http:', 'https:'].includes(url.protocol)) throw new ApiError(422, 'URL dokumen harus alamat http atau https')
+      if (!url || !['http:', 'https:'].includes(url.protocol))
+        throw new ApiError(422, 'URL dokumen harus alamat http atau https')
     }
     const row = await db
       .insertInto('tasks')
       .values({
-        kind: 'assignment', user_id: user.id, department_id: department, title: name, task: name, activity,
-        message: activity === 'Bimbingan' ? message : null, link: activity === 'Presentasi' ? link : null,
-        case_id: null, skill_id: null, assessment_type: null, score: null, detail: null, feedback: null,
-        deleted_at: null, created_at: nowIso(),
-        verified_at: null, verified_by_id: null, verified_by_name: null, verified_by_role: null,
+        kind: 'assignment',
+        user_id: user.id,
+        department_id: department,
+        title: name,
+        task: name,
+        activity,
+        message: activity === 'Bimbingan' ? message : null,
+        link: activity === 'Presentasi' ? link : null,
+        case_id: null,
+        skill_id: null,
+        assessment_type: null,
+        score: null,
+        detail: null,
+        feedback: null,
+        deleted_at: null,
+        created_at: nowIso(),
+        verified_at: null,
+        verified_by_id: null,
+        verified_by_name: null,
+        verified_by_role: null,
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assignment', String(row.id))])
-    return success(activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim', dto)
+    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [
+      await readable(user, 'assignment', String(row.id)),
+    ])
+    return success(
+      activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim',
+      dto,
+    )
   })
 }

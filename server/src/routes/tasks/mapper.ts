@@ -20,7 +20,11 @@ function parseList(text: string | null): unknown[] {
   }
 }
 
-export async function loadTask(db: Db, kind: TaskKind, id: number | null): Promise<TaskRow | undefined> {
+export async function loadTask(
+  db: Db,
+  kind: TaskKind,
+  id: number | null,
+): Promise<TaskRow | undefined> {
   if (id === null) return undefined
   return db
     .selectFrom('tasks')
@@ -39,15 +43,31 @@ export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]
     ...new Set(rows.flatMap((r) => [r.case_id, r.skill_id]).filter((v): v is number => v !== null)),
   ]
   const students = userIds.length
-    ? await db.selectFrom('users').select(['id', 'name', 'nim']).where('id', 'in', userIds).execute()
+    ? await db
+        .selectFrom('users')
+        .select(['id', 'name', 'nim'])
+        .where('id', 'in', userIds)
+        .execute()
     : []
   const competencies = competencyIds.length
-    ? await db.selectFrom('competencies').select(['id', 'name', 'level', 'type']).where('id', 'in', competencyIds).execute()
+    ? await db
+        .selectFrom('competencies')
+        .select(['id', 'name', 'level', 'type'])
+        .where('id', 'in', competencyIds)
+        .execute()
     : []
-  const files = await filesOf(ctx, baseUrl, 'task', rows.map((r) => r.id))
+  const files = await filesOf(
+    ctx,
+    baseUrl,
+    'task',
+    rows.map((r) => r.id),
+  )
   const student = new Map(students.map((s) => [s.id, s]))
   const competency = new Map(
-    competencies.map((c) => [c.id, { id: String(c.id), name: c.name, level: c.level, type: c.type }]),
+    competencies.map((c) => [
+      c.id,
+      { id: String(c.id), name: c.name, level: c.level, type: c.type },
+    ]),
   )
   return rows.map((r) => ({
     id: String(r.id),

@@ -45,11 +45,13 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     const username = field(form, 'username')?.trim().toLowerCase() ?? ''
     const name = field(form, 'name')?.trim() ?? ''
     const email = field(form, 'email')?.trim().toLowerCase() ?? ''
-    if (name === '' || name.length > 150) throw new ApiError(422, 'Nama wajib diisi (maksimal 150 karakter)')
+    if (name === '' || name.length > 150)
+      throw new ApiError(422, 'Nama wajib diisi (maksimal 150 karakter)')
     if (!USERNAME.test(username)) {
       throw new ApiError(422, 'Username 3-50 karakter: huruf, angka, titik, garis bawah atau strip')
     }
-    if (!EMAIL.test(email) || email.length > 150) throw new ApiError(422, 'Format email tidak valid')
+    if (!EMAIL.test(email) || email.length > 150)
+      throw new ApiError(422, 'Format email tidak valid')
     const taken = await db
       .selectFrom('users')
       .select(['username', 'email'])
@@ -70,7 +72,10 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     }
     await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
     const updated = await loadUser(user.id)
-    return success('Profil berhasil diperbarui', await profileDto(db, files, ctx.baseUrl(request), updated))
+    return success(
+      'Profil berhasil diperbarui',
+      await profileDto(db, files, ctx.baseUrl(request), updated),
+    )
   })
 
   app.post('/user/change-profile-photo', async (request) => {
@@ -89,12 +94,19 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       .executeTakeFirst()
     await db.transaction().execute(async (trx) => {
       const [fileId] = await files.save(trx, checked, { kind: 'user_photo', id: user.id })
-      await trx.updateTable('users').set({ photo_file_id: fileId }).where('id', '=', user.id).execute()
+      await trx
+        .updateTable('users')
+        .set({ photo_file_id: fileId })
+        .where('id', '=', user.id)
+        .execute()
       if (previous) await trx.deleteFrom('files').where('id', '=', previous.id).execute()
     })
     if (previous) files.discard([previous.stored_name])
     const updated = await loadUser(user.id)
-    return success('Foto profil berhasil diperbarui', await profileDto(db, files, ctx.baseUrl(request), updated))
+    return success(
+      'Foto profil berhasil diperbarui',
+      await profileDto(db, files, ctx.baseUrl(request), updated),
+    )
   })
 
   app.post('/user/change-password', { schema: { body: ChangePasswordBody } }, async (request) => {
@@ -130,7 +142,11 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     }
     await db.transaction().execute(async (trx) => {
       // Records verified or given by this user keep the name they were signed with.
-      await trx.updateTable('users').set({ deleted_at: nowIso() }).where('id', '=', user.id).execute()
+      await trx
+        .updateTable('users')
+        .set({ deleted_at: nowIso() })
+        .where('id', '=', user.id)
+        .execute()
       await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute()
     })
     return success('Akun berhasil dihapus', null)
