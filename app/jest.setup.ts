@@ -15,3 +15,6 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
 }))
+
+// The developer log stays quiet in tests; a test that reads it installs its own sink.
+require('./src/shared_libraries/core/network/dev_log').setLogSink(() => {})
