@@ -40,6 +40,8 @@ export async function openDatabase(dataDir: string, file: string): Promise<Db> {
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('synchronous = NORMAL')
+  // Several server processes may share the file; a writer waits for another's lock.
+  sqlite.pragma('busy_timeout = 5000')
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   })

@@ -43,13 +43,11 @@ export function createContext(
     log,
     overrides.fetch,
   )
-  const offset = config.utcOffsetMinutes
-  const wireTime = (iso: string) => {
-    const shifted = new Date(Date.parse(iso) + offset * 60_000).toISOString().slice(0, 23)
-    const abs = Math.abs(offset)
-    const sign = offset < 0 ? '-' : '+'
-    return `${shifted}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`
-  }
+  const offsetMs = config.utcOffsetMinutes * 60_000
+  const abs = Math.abs(config.utcOffsetMinutes)
+  const suffix = `${config.utcOffsetMinutes < 0 ? '-' : '+'}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`
+  const wireTime = (iso: string) =>
+    new Date(Date.parse(iso) + offsetMs).toISOString().slice(0, 23) + suffix
   return {
     config,
     db,

@@ -300,4 +300,44 @@ describe('attendance history', () => {
       assert.equal(res.statusCode, c.status, c.url)
     }
   })
+
+  it('numbers records created at once without gaps, so pages neither skip nor repeat', async (t) => {
+    const h = await build(t)
+    const { token, department, hospital } = await setup(h)
+    const types = ['masuk', 'pulang', 'izin', 'sakit']
+    await Promise.all(
+      Array.from({ length: 24 }, (_, i) =>
+        post(
+          h,
+          token,
+          createForm({
+            department_id: department,
+            hospital_id: hospital.id,
+            type: types[i % 4] ?? 'masuk',
+            category: i % 3 ? 'dinas' : 'jaga',
+            coordinates: '-0.94,100.36',
+            note: 'Keperluan',
+          }),
+        ).then((res) => assert.equal(res.statusCode, 200, res.body)),
+      ),
+    )
+    for (const filter of ['', '&type=Izin', '&category=Jaga', '&type=Sakit&category=Dinas']) {
+      const seen: string[] = []
+      let page = 1
+      let last = 1
+      do {
+        const body = (
+          await h.app.inject({
+            url: `/api/attendances/history?page=${page}&sort=desc&department_id=${department}${filter}`,
+            headers: appHeaders(token),
+          })
+        ).json()
+        seen.push(...body.data.map((r: { id: string }) => r.id))
+        last = body.meta.last_page
+        assert.equal(seen.length, Math.min(body.meta.total, page * 10), filter)
+        page += 1
+      } while (page <= last)
+      assert.equal(new Set(seen).size, seen.length, filter)
+    }
+  })
 })
