@@ -4,7 +4,6 @@ declare module 'autocannon' {
     url: string
     connections?: number
     duration?: number
-    workers?: number
     headers?: Record<string, string>
   }
   interface Histogram {

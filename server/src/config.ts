@@ -37,6 +37,8 @@ export interface Config {
   /** Offset of the wall-clock time written in answers (WIB, UTC+7, by default). */
   utcOffsetMinutes: number
   logLevel: string
+  /** Server processes sharing the port (node:cluster); 1 serves from the starting process. */
+  workers: number
 }
 
 export class ConfigError extends Error {}
@@ -83,6 +85,10 @@ export function loadConfig(env: Env = process.env): Config {
     fileUrlTtlSeconds: intSetting(env, 'FILE_URL_TTL_SECONDS', 24 * 3600, 60),
     utcOffsetMinutes: intSetting(env, 'UTC_OFFSET_MINUTES', 7 * 60, -720),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
+    workers: intSetting(env, 'WORKERS', 1, 1),
+  }
+  if (config.workers > 1 && config.databaseFile === ':memory:') {
+    throw new ConfigError('WORKERS > 1 needs a database file shared by the processes, not :memory:')
   }
   return config
 }

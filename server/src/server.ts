@@ -1,14 +1,21 @@
+import cluster from 'node:cluster'
 import { buildApp } from './app'
-import { assertProductionReady, ConfigError, DEFAULT_SECRETS, loadConfig } from './config'
+import {
+  assertProductionReady,
+  ConfigError,
+  DEFAULT_SECRETS,
+  loadConfig,
+  type Config,
+} from './config'
 import { openDatabase } from './db/index'
-import { createContext } from './lib/context'
+import { FileStore } from './lib/files'
 import { DEMO_USERS, seedIfEmpty } from './seed/index'
 
-async function main() {
-  let config
+function readConfig(): Config {
   try {
-    config = loadConfig()
+    const config = loadConfig()
     assertProductionReady(config)
+    return config
   } catch (error) {
     if (error instanceof ConfigError) {
       process.stderr.write(`${error.message}\n`)
@@ -16,39 +23,52 @@ async function main() {
     }
     throw error
   }
-  const db = await openDatabase(config.dataDir, config.databaseFile)
-  const app = await buildApp({
-    config,
-    db,
-    logger: {
-      level: config.logLevel,
-      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[masked]' },
-      serializers: {
-        // File addresses carry their signature in the query; it grants access, so it stays out.
-        req: (req: { method: string; url: string }) => ({
-          method: req.method,
-          url: req.url.replace(/([?&]signature=)[^&]*/, '$1[masked]'),
-        }),
-      },
+}
+
+function logger(config: Config) {
+  return {
+    level: config.logLevel,
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[masked]' },
+    serializers: {
+      // File addresses carry their signature in the query; it grants access, so it stays out.
+      req: (req: { method: string; url: string }) => ({
+        method: req.method,
+        url: req.url.replace(/([?&]signature=)[^&]*/, '$1[masked]'),
+      }),
     },
-  })
-  if (config.seed) {
-    const ctx = createContext(config, db, app.log)
-    const seeded = await seedIfEmpty(db, ctx.files, { demoPassword: config.demoPassword })
-    if (seeded) app.log.info('empty database seeded with demo data')
   }
-  await app.listen({ port: config.port, host: config.host })
-  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`
+}
+
+function banner(config: Config) {
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host
   const passwordSource =
     config.demoPassword === DEFAULT_SECRETS.demoPassword
       ? `the default DEMO_PASSWORD "${DEFAULT_SECRETS.demoPassword}"`
       : 'the DEMO_PASSWORD setting'
   process.stdout.write(
-    `Varneta Zelta server listening on ${address}\n` +
-      `Data directory: ${config.dataDir}\n` +
+    `Varneta Zelta server listening on http://${host}:${config.port}\n` +
+      `Data directory: ${config.dataDir}` +
+      (config.workers > 1 ? ` (${config.workers} worker processes)\n` : '\n') +
       `Demo accounts (password: ${passwordSource}): ` +
       `${DEMO_USERS.map((u) => `${u.username} (${u.role})`).join(', ')}\n`,
   )
+}
+
+/** Opens the database, migrating it, and seeds it when empty (once, in the starting process). */
+async function prepareDatabase(config: Config) {
+  const db = await openDatabase(config.dataDir, config.databaseFile)
+  if (config.seed) {
+    const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
+    if (await seedIfEmpty(db, files, { demoPassword: config.demoPassword })) {
+      process.stdout.write('Empty database seeded with demo data\n')
+    }
+  }
+  return db
+}
+
+async function serve(config: Config, db: Awaited<ReturnType<typeof openDatabase>>) {
+  const app = await buildApp({ config, db, logger: logger(config) })
+  await app.listen({ port: config.port, host: config.host })
   const stop = async () => {
     await app.close()
     await db.destroy()
@@ -56,6 +76,36 @@ async function main() {
   }
   process.on('SIGINT', () => void stop())
   process.on('SIGTERM', () => void stop())
+}
+
+async function main() {
+  const config = readConfig()
+  if (cluster.isPrimary) {
+    const db = await prepareDatabase(config)
+    if (config.workers === 1) {
+      await serve(config, db)
+      banner(config)
+      return
+    }
+    await db.destroy()
+    let listening = 0
+    cluster.on('listening', () => {
+      listening += 1
+      if (listening === config.workers) banner(config)
+    })
+    cluster.on('exit', (worker, code) => {
+      process.stderr.write(`worker ${worker.process.pid} exited with code ${code}\n`)
+    })
+    for (let i = 0; i < config.workers; i++) cluster.fork()
+    const stop = () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM')
+      process.exit(0)
+    }
+    process.on('SIGINT', stop)
+    process.on('SIGTERM', stop)
+    return
+  }
+  await serve(config, await openDatabase(config.dataDir, config.databaseFile))
 }
 
 void main()
