@@ -58,8 +58,8 @@ export function checkQrToken(text: string, key: string, now = Date.now()): QrChe
 }
 
 /**
- * SVG of a QR code. The encoded text also rides along in an XML comment (which renderers skip),
- * so browser tests can read what a camera would.
+ * SVG of a QR code. The encoded text also rides along, percent-encoded (so it never holds "--"),
+ * in an XML comment that renderers skip, so browser tests can read what a camera would.
  */
 export async function qrSvg(text: string): Promise<string> {
   const svg = await QRCode.toString(text, {
@@ -68,6 +68,6 @@ export async function qrSvg(text: string): Promise<string> {
     errorCorrectionLevel: 'M',
     width: 300,
   })
-  const comment = `<!-- qr:${text.replace(/--/g, '')} -->`
+  const comment = `<!-- qr:${encodeURIComponent(text).replace(/-/g, '%2D')} -->`
   return svg.replace(/(<svg[^>]*>)/, `$1${comment}`)
 }

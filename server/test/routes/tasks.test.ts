@@ -14,7 +14,7 @@ async function setup(h: Harness) {
   return { token, department }
 }
 
-const svgText = (svg: string) => /<!-- qr:(\S+) -->/.exec(svg)?.[1] ?? ''
+const svgText = (svg: string) => decodeURIComponent(/<!-- qr:(\S+) -->/.exec(svg)?.[1] ?? '')
 
 describe('task catalogues', () => {
   it('lists types and criteria', async (t) => {

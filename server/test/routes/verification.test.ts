@@ -42,7 +42,8 @@ describe('lecturer QR code', () => {
       assert.equal(res.statusCode, 200)
       assert.match(res.headers['content-type'] as string, /^image\/svg\+xml/)
       assert.match(res.body, /^<svg[^>]*>.*<\/svg>\s*$/s)
-      assert.match(res.body, /<!-- qr:VZ1\.[\w-]+\.[\w-]+ -->/)
+      assert.match(res.body, /<!-- qr:VZ1\.[\w%.]+ -->/)
+      assert.doesNotMatch(res.body.replace(/^<!--|-->$/g, ''), /<!--[^>]*--[^>]/)
     }
     const student = await h.app.inject({
       url: '/api/user/qrcode',
@@ -62,7 +63,7 @@ describe('verification by scanned code', () => {
       url: '/api/user/qrcode',
       headers: appHeaders(await h.login('dosen1')),
     })
-    const scanned = /<!-- qr:(\S+) -->/.exec(qr.body)?.[1] ?? ''
+    const scanned = decodeURIComponent(/<!-- qr:(\S+) -->/.exec(qr.body)?.[1] ?? '')
     for (const table of ['attendances', 'activities'] as const) {
       const id = await unverified(h, table, u.m1)
       const res = await h.app.inject({
