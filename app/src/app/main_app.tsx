@@ -56,7 +56,7 @@ const theme: Theme = {
 }
 
 /** The five app-wide state holders, created on first lookup and shared by every screen. */
-function appHolders(): readonly HolderFactory[] {
+export function appHolders(): readonly HolderFactory[] {
   return [
     [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
     [GetRoleCubit, () => new GetRoleCubit(sl.get(GetCachedUserDataUseCase))],

@@ -1,25 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { sl } from '../../../di/service_locator'
-import { GetProfileUseCase } from '../../../domains/account/domain/usecase/get_profile_usecase'
-import { GetCachedUserDataUseCase } from '../../../domains/auth/domain/usecase/auth_usecases'
+import { appHolders } from '../../../app/main_app'
+import { routeTable } from '../../../app/route_table'
+import { AppRoutes } from '../../../shared_libraries/utils/navigation/app_routes'
 import { HolderProvider } from '../../../shared_libraries/utils/state/bloc_react'
 import { startTestApp } from '../../../test_support/fakes'
-import { ProfileCubit } from '../../account/profile_cubit'
-import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
 import MainScreen from './main_screen'
+
+const mainRouteHolders = () =>
+  routeTable.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
 
 async function renderMain(role: string) {
   const app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
   app.server.on('GET', 'user', { status: 200, body: { data: { id: 1, name: 'Nama', role } } })
   render(
-    <HolderProvider
-      holders={[
-        [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
-        [GetRoleCubit, () => new GetRoleCubit(sl.get(GetCachedUserDataUseCase))],
-      ]}
-    >
-      <HolderProvider holders={[[BottomNavigationCubit, () => new BottomNavigationCubit()]]}>
+    <HolderProvider holders={appHolders()}>
+      <HolderProvider holders={mainRouteHolders()}>
         <MainScreen />
       </HolderProvider>
     </HolderProvider>,
