@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack'
 import { useFonts } from 'expo-font'
-import { useMemo } from 'react'
+import { useEffect, useMemo, useRef } from 'react'
 import { Easing, StyleSheet, Text, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -21,6 +21,8 @@ import { SplashCubit } from '../presentation/splash/splash_cubit'
 import { SplashScreen } from '../presentation/splash/ui/splash_screen'
 import { OverlayHost } from '../shared_libraries/component/overlay/overlay_host'
 import { AppRoutes, type RouteParams } from '../shared_libraries/utils/navigation/app_routes'
+import { connectBrowserBack } from '../shared_libraries/utils/navigation/browser_back'
+import type { BrowserBack } from '../shared_libraries/utils/navigation/browser_back.types'
 import { NavigationHelper } from '../shared_libraries/utils/navigation/navigation_helper'
 import { SplashRouter } from '../shared_libraries/utils/navigation/routers'
 import { Config, Flavor } from '../shared_libraries/utils/setup/flavor'
@@ -87,6 +89,11 @@ export function MyApp() {
     [],
   )
   const navigatorKey = sl.get(NavigationHelper).navigatorKey
+  const browserBack = useRef<BrowserBack | null>(null)
+  useEffect(() => {
+    browserBack.current = connectBrowserBack(navigatorKey)
+    return () => browserBack.current?.dispose()
+  }, [navigatorKey])
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -95,6 +102,7 @@ export function MyApp() {
             ref={navigatorKey}
             theme={theme}
             documentTitle={{ formatter: () => Config.appName }}
+            onStateChange={() => browserBack.current?.onStateChange()}
           >
             <Stack.Navigator initialRouteName={AppRoutes.splash} screenOptions={pageTransition}>
               <Stack.Screen name={AppRoutes.splash} component={SplashRoute} />
