@@ -15,7 +15,7 @@ import { AccountRouter } from '../../../shared_libraries/utils/navigation/router
 import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
 import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
 import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { Spacing } from '../../../shared_libraries/utils/style/spacing'
+import { absoluteFill, Spacing } from '../../../shared_libraries/utils/style/spacing'
 import { textStyle } from '../../../shared_libraries/utils/style/typography'
 import { DeleteAccount, DeleteAccountBloc, RemoveUserData } from '../delete_account_bloc'
 
@@ -83,7 +83,9 @@ export default function DeleteAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  // Filling the card exactly: on web the stack's card only has a minimum height, and a page that
+  // merely flexes would grow with its content instead of scrolling.
+  page: { ...absoluteFill, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg },
   text: textStyle(14, 'regular'),
   field: { marginTop: Spacing.lg },

@@ -22,7 +22,7 @@ import {
   ObservingStateFunction,
 } from '../../../shared_libraries/utils/state/view_data_state'
 import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { Spacing } from '../../../shared_libraries/utils/style/spacing'
+import { absoluteFill, Spacing } from '../../../shared_libraries/utils/style/spacing'
 import { textStyle } from '../../../shared_libraries/utils/style/typography'
 import { GetRoleCubit } from '../../main/main_cubits'
 import { ProfileCubit } from '../profile_cubit'
@@ -124,8 +124,11 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: Spacing.lg },
+  // Filling the card exactly: on web the stack's card only has a minimum height, and a page that
+  // merely flexes would grow with its content instead of scrolling.
+  page: { ...absoluteFill, backgroundColor: AppColors.white },
+  // Room below the last control, so it can scroll clear of the toast area.
+  content: { padding: Spacing.lg, paddingBottom: 96 },
   photoBlock: { alignItems: 'center', alignSelf: 'center', gap: Spacing.sm },
   changePhoto: textStyle(14, 'bold', AppColors.primary),
   rows: { marginTop: Spacing.xxl, gap: Spacing.lg },

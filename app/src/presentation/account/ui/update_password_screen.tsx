@@ -17,7 +17,7 @@ import { NavigationHelper } from '../../../shared_libraries/utils/navigation/nav
 import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
 import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
 import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { Spacing } from '../../../shared_libraries/utils/style/spacing'
+import { absoluteFill, Spacing } from '../../../shared_libraries/utils/style/spacing'
 import { UpdatePassword, UpdatePasswordBloc } from '../update_password_bloc'
 
 export const minimumPasswordLength = 8
@@ -119,7 +119,9 @@ export default function UpdatePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  // Filling the card exactly: on web the stack's card only has a minimum height, and a page that
+  // merely flexes would grow with its content instead of scrolling.
+  page: { ...absoluteFill, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg },
   fields: { gap: Spacing.lg },
   save: { marginTop: Spacing.xxl },

@@ -27,7 +27,7 @@ import {
 import { ViewState } from '../../../shared_libraries/utils/state/view_data'
 import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
 import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { Spacing } from '../../../shared_libraries/utils/style/spacing'
+import { absoluteFill, Spacing } from '../../../shared_libraries/utils/style/spacing'
 import { textStyle } from '../../../shared_libraries/utils/style/typography'
 import { GetRoleCubit } from '../../main/main_cubits'
 import { ProfileCubit } from '../profile_cubit'
@@ -150,6 +150,7 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
                 label="Jenis Kelamin"
                 hint="Pilih jenis kelamin"
                 required
+                maxLines={1}
                 onPress={chooseGender}
                 suffix={<ChevronDownIcon color={AppColors.black} size={20} />}
               />
@@ -179,7 +180,9 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  // Filling the card exactly: on web the stack's card only has a minimum height, and a page that
+  // merely flexes would grow with its content instead of scrolling.
+  page: { ...absoluteFill, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg },
   fields: { gap: Spacing.lg },
   save: { marginTop: Spacing.xxl },
