@@ -18,12 +18,14 @@ export interface PageMeta {
 
 export const PAGE_SIZE = 10
 
-export function success<T>(
+type Extra = { meta?: PageMeta; total_unread?: number; token?: string }
+
+export function success<T, E extends Extra = Record<never, never>>(
   message: string,
   data: T,
-  extra: Partial<Envelope<T>> = {},
-): Envelope<T> {
-  return { status: 'success', code: 200, message, data, ...extra }
+  extra?: E,
+) {
+  return { status: 'success' as const, code: 200, message, data, ...(extra as E) }
 }
 
 export function pageMeta(page: number, total: number, perPage = PAGE_SIZE): PageMeta {

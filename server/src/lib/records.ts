@@ -49,3 +49,10 @@ export async function attachFiles(db: Db, ownerKind: string, ownerId: number, fi
     .where('id', 'in', fileIds)
     .execute()
 }
+
+/** The one element of a mapped single-record list. */
+export function only<T>(items: T[]): T {
+  const [item] = items
+  if (item === undefined) throw new Error('record mapping lost its row')
+  return item
+}

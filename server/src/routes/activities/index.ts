@@ -12,9 +12,10 @@ import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
 import { field, filesNamed, indexedObjects, indexedValues, readForm } from '../../lib/form'
 import { emptyPage, paginate } from '../../lib/paging'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
-import { attachFiles, filesOf, verificationDto } from '../../lib/records'
+import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
+import { ActivitySchema, envelope, NoData, paged } from '../../lib/schemas'
 
 const ListQuery = Type.Object({
   week: QueryText,
@@ -123,35 +124,43 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     return row
   }
 
-  app.get('/activities', { schema: { querystring: ListQuery } }, async (request) => {
-    const user = requireUser(request)
-    const page = pageOf(request.query.page)
-    if (!isStudent(user)) throw new ApiError(403, 'Kegiatan rotasi hanya untuk mahasiswa')
-    const department = await departmentScope(db, user, request.query.department_id)
-    const week = idOf(request.query.week)
-    if (department === null || week === null)
-      return success('Data kegiatan', [], { meta: emptyPage(page).meta })
-    const query = db
-      .selectFrom('activities')
-      .select(columns)
-      .where('user_id', '=', user.id)
-      .where('department_id', '=', department)
-      .where('week', '=', week)
-      .where('deleted_at', 'is', null)
-      .orderBy('created_at', sortOf(request.query.sort))
-      .orderBy('id', sortOf(request.query.sort))
-    const { rows, meta } = await paginate(query, page)
-    return success('Data kegiatan', await activityDtos(ctx, ctx.baseUrl(request), rows), { meta })
-  })
+  app.get(
+    '/activities',
+    { schema: { querystring: ListQuery, response: paged(ActivitySchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      const page = pageOf(request.query.page)
+      if (!isStudent(user)) throw new ApiError(403, 'Kegiatan rotasi hanya untuk mahasiswa')
+      const department = await departmentScope(db, user, request.query.department_id)
+      const week = idOf(request.query.week)
+      if (department === null || week === null)
+        return success('Data kegiatan', [], { meta: emptyPage(page).meta })
+      const query = db
+        .selectFrom('activities')
+        .select(columns)
+        .where('user_id', '=', user.id)
+        .where('department_id', '=', department)
+        .where('week', '=', week)
+        .where('deleted_at', 'is', null)
+        .orderBy('created_at', sortOf(request.query.sort))
+        .orderBy('id', sortOf(request.query.sort))
+      const { rows, meta } = await paginate(query, page)
+      return success('Data kegiatan', await activityDtos(ctx, ctx.baseUrl(request), rows), { meta })
+    },
+  )
 
-  app.get('/activities/:id', { schema: { params: IdParams } }, async (request) => {
-    const user = requireUser(request)
-    const row = await readable(user, request.params.id)
-    const [dto] = await activityDtos(ctx, ctx.baseUrl(request), [row])
-    return success('Detail kegiatan', dto)
-  })
+  app.get(
+    '/activities/:id',
+    { schema: { params: IdParams, response: envelope(ActivitySchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      const row = await readable(user, request.params.id)
+      const dto = only(await activityDtos(ctx, ctx.baseUrl(request), [row]))
+      return success('Detail kegiatan', dto)
+    },
+  )
 
-  app.post('/activities', async (request) => {
+  app.post('/activities', { schema: { response: envelope(ActivitySchema) } }, async (request) => {
     const user = requireUser(request)
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
     const form = await readForm(request)
@@ -250,39 +259,46 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
       await attachFiles(trx, 'activity', row.id, fileIds)
       return row.id
     })
-    const [dto] = await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))])
+    const dto = only(
+      await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))]),
+    )
     return success('Kegiatan berhasil ditambahkan', dto)
   })
 
-  app.delete('/activities/:id', { schema: { params: IdParams } }, async (request) => {
-    const user = requireUser(request)
-    const row = await readable(user, request.params.id)
-    if (row.user_id !== user.id) throw new ApiError(403, 'Hanya pemilik data yang dapat menghapus')
-    if (row.verified_at !== null)
-      throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
-    const stored = await db
-      .selectFrom('files')
-      .select(['id', 'stored_name'])
-      .where('owner_kind', '=', 'activity')
-      .where('owner_id', '=', row.id)
-      .execute()
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('activities')
-        .set({ deleted_at: nowIso() })
-        .where('id', '=', row.id)
+  app.delete(
+    '/activities/:id',
+    { schema: { params: IdParams, response: envelope(NoData) } },
+    async (request) => {
+      const user = requireUser(request)
+      const row = await readable(user, request.params.id)
+      if (row.user_id !== user.id)
+        throw new ApiError(403, 'Hanya pemilik data yang dapat menghapus')
+      if (row.verified_at !== null)
+        throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
+      const stored = await db
+        .selectFrom('files')
+        .select(['id', 'stored_name'])
+        .where('owner_kind', '=', 'activity')
+        .where('owner_id', '=', row.id)
         .execute()
-      if (stored.length)
+      await db.transaction().execute(async (trx) => {
         await trx
-          .deleteFrom('files')
-          .where(
-            'id',
-            'in',
-            stored.map((f) => f.id),
-          )
+          .updateTable('activities')
+          .set({ deleted_at: nowIso() })
+          .where('id', '=', row.id)
           .execute()
-    })
-    ctx.files.discard(stored.map((f) => f.stored_name))
-    return success('Kegiatan berhasil dihapus', null)
-  })
+        if (stored.length)
+          await trx
+            .deleteFrom('files')
+            .where(
+              'id',
+              'in',
+              stored.map((f) => f.id),
+            )
+            .execute()
+      })
+      ctx.files.discard(stored.map((f) => f.stored_name))
+      return success('Kegiatan berhasil dihapus', null)
+    },
+  )
 }

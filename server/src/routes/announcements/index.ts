@@ -7,6 +7,8 @@ import { paginate } from '../../lib/paging'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { canSeeDepartmentItem, listVisibility } from '../../lib/visibility'
+import { AnnouncementSchema, envelope, paged } from '../../lib/schemas'
+import { only } from '../../lib/records'
 
 type AnnouncementRow = Omit<AnnouncementsTable, 'id'> & { id: number }
 
@@ -43,6 +45,7 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
     {
       schema: {
         querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }),
+        response: paged(AnnouncementSchema),
       },
     },
     async (request) => {
@@ -73,11 +76,16 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
 
   app.get(
     '/announcements/:id',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 30 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
+        response: envelope(AnnouncementSchema),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const row = await readableAnnouncement(ctx, user, idOf(request.params.id))
-      const [dto] = await announcementDtos(ctx, ctx.baseUrl(request), [row])
+      const dto = only(await announcementDtos(ctx, ctx.baseUrl(request), [row]))
       return success('Detail pengumuman', dto)
     },
   )

@@ -12,11 +12,12 @@ import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/enve
 import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
 import { field, filesNamed, readForm } from '../../lib/form'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
-import { attachFiles, filesOf, verificationDto } from '../../lib/records'
+import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 import { historyRange, historySize, insertAttendance } from './repository'
+import { envelope } from '../../lib/schemas'
 
 export const ATTENDANCE_TYPES = ['masuk', 'pulang', 'izin', 'sakit'] as const
 export const ATTENDANCE_CATEGORIES = ['dinas', 'jaga'] as const
@@ -108,66 +109,70 @@ function parseCoordinates(raw: string): string | null {
 export const attendanceRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
 
-  app.post('/attendances', async (request) => {
-    const user = requireUser(request)
-    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat melakukan absensi')
-    const form = await readForm(request)
-    const department = await requireDepartment(db, user, field(form, 'department_id'))
-    const hospitalId = idOf(field(form, 'hospital_id'))
-    const hospital =
-      hospitalId === null
-        ? undefined
-        : await db
-            .selectFrom('hospitals')
-            .selectAll()
-            .where('id', '=', hospitalId)
-            .executeTakeFirst()
-    if (!hospital) throw new ApiError(422, 'Lokasi rumah sakit tidak ditemukan')
-    const type = field(form, 'type')?.trim().toLowerCase() ?? ''
-    if (!(ATTENDANCE_TYPES as readonly string[]).includes(type)) {
-      throw new ApiError(422, 'Jenis absensi harus masuk, pulang, izin atau sakit')
-    }
-    const category = field(form, 'category')?.trim().toLowerCase() ?? ''
-    if (!(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) {
-      throw new ApiError(422, 'Kategori absensi harus dinas atau jaga')
-    }
-    const coordinates = parseCoordinates(field(form, 'coordinates') ?? '')
-    if (!coordinates) throw new ApiError(422, 'Koordinat lokasi tidak valid')
-    const note = field(form, 'note')?.trim() ?? ''
-    if (LEAVE_TYPES.includes(type) && note === '')
-      throw new ApiError(422, 'Keterangan izin wajib diisi')
-    if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
-    const incoming = filesNamed(form, 'files')
-    if (incoming.length !== form.files.length)
-      throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
-    if (incoming.length > config.maxFiles) {
-      throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
-    }
-    const checked = checkFiles(incoming, DOCUMENT_KINDS)
-    const id = await db.transaction().execute(async (trx) => {
-      const fileIds = await ctx.files.save(trx, checked, { kind: 'attendance', id: null })
-      const recordId = await insertAttendance(trx, {
-        user_id: user.id,
-        department_id: department,
-        hospital_id: hospital.id,
-        location: hospital.name,
-        type,
-        category,
-        note: note === '' ? null : note,
-        coordinates,
-        created_at: nowIso(),
-        verified_at: null,
-        verified_by_id: null,
-        verified_by_name: null,
-        verified_by_role: null,
+  app.post(
+    '/attendances',
+    { schema: { response: envelope(AttendanceSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat melakukan absensi')
+      const form = await readForm(request)
+      const department = await requireDepartment(db, user, field(form, 'department_id'))
+      const hospitalId = idOf(field(form, 'hospital_id'))
+      const hospital =
+        hospitalId === null
+          ? undefined
+          : await db
+              .selectFrom('hospitals')
+              .selectAll()
+              .where('id', '=', hospitalId)
+              .executeTakeFirst()
+      if (!hospital) throw new ApiError(422, 'Lokasi rumah sakit tidak ditemukan')
+      const type = field(form, 'type')?.trim().toLowerCase() ?? ''
+      if (!(ATTENDANCE_TYPES as readonly string[]).includes(type)) {
+        throw new ApiError(422, 'Jenis absensi harus masuk, pulang, izin atau sakit')
+      }
+      const category = field(form, 'category')?.trim().toLowerCase() ?? ''
+      if (!(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) {
+        throw new ApiError(422, 'Kategori absensi harus dinas atau jaga')
+      }
+      const coordinates = parseCoordinates(field(form, 'coordinates') ?? '')
+      if (!coordinates) throw new ApiError(422, 'Koordinat lokasi tidak valid')
+      const note = field(form, 'note')?.trim() ?? ''
+      if (LEAVE_TYPES.includes(type) && note === '')
+        throw new ApiError(422, 'Keterangan izin wajib diisi')
+      if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
+      const incoming = filesNamed(form, 'files')
+      if (incoming.length !== form.files.length)
+        throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+      if (incoming.length > config.maxFiles) {
+        throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
+      }
+      const checked = checkFiles(incoming, DOCUMENT_KINDS)
+      const id = await db.transaction().execute(async (trx) => {
+        const fileIds = await ctx.files.save(trx, checked, { kind: 'attendance', id: null })
+        const recordId = await insertAttendance(trx, {
+          user_id: user.id,
+          department_id: department,
+          hospital_id: hospital.id,
+          location: hospital.name,
+          type,
+          category,
+          note: note === '' ? null : note,
+          coordinates,
+          created_at: nowIso(),
+          verified_at: null,
+          verified_by_id: null,
+          verified_by_name: null,
+          verified_by_role: null,
+        })
+        await attachFiles(trx, 'attendance', recordId, fileIds)
+        return recordId
       })
-      await attachFiles(trx, 'attendance', recordId, fileIds)
-      return recordId
-    })
-    const row = await readableAttendance(db, user, id)
-    const [dto] = await attendanceDtos(ctx, ctx.baseUrl(request), [row])
-    return success('Absen berhasil dilakukan', dto)
-  })
+      const row = await readableAttendance(db, user, id)
+      const dto = only(await attendanceDtos(ctx, ctx.baseUrl(request), [row]))
+      return success('Absen berhasil dilakukan', dto)
+    },
+  )
 
   app.get(
     '/attendances/history',
@@ -209,11 +214,16 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
 
   app.get(
     '/attendances/:id',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 30 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
+        response: envelope(AttendanceSchema),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const row = await readableAttendance(db, user, idOf(request.params.id))
-      const [dto] = await attendanceDtos(ctx, ctx.baseUrl(request), [row])
+      const dto = only(await attendanceDtos(ctx, ctx.baseUrl(request), [row]))
       return success('Detail absensi', dto)
     },
   )

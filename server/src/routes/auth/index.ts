@@ -3,6 +3,7 @@ import { issueToken, requireUser } from '../../lib/auth'
 import { ApiError, success } from '../../lib/envelope'
 import { dummyPasswordHash, verifyPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
+import { envelope, NoData } from '../../lib/schemas'
 
 const LoginBody = Type.Object({
   username: Type.String({ maxLength: 200 }),
@@ -16,7 +17,18 @@ export const authRoutes: Routes = async (app, { ctx }) => {
   app.post(
     '/login',
     {
-      schema: { body: LoginBody },
+      schema: {
+        body: LoginBody,
+        response: {
+          200: Type.Object({
+            status: Type.String(),
+            code: Type.Integer(),
+            message: Type.String(),
+            data: Type.Null(),
+            token: Type.String(),
+          }),
+        },
+      },
       config: {
         rateLimit: {
           max: config.loginRateLimit,
@@ -66,7 +78,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
     },
   )
 
-  app.post('/logout', async (request) => {
+  app.post('/logout', { schema: { response: envelope(NoData) } }, async (request) => {
     const user = requireUser(request)
     await db.deleteFrom('tokens').where('id', '=', user.tokenId).execute()
     return success('Logout berhasil', null)

@@ -12,6 +12,7 @@ export const beamsRoutes: Routes = async (app, { ctx }) => {
     {
       schema: {
         querystring: Type.Object({ user_id: Type.Optional(Type.String({ maxLength: 200 })) }),
+        response: { 200: Type.Object({ token: Type.String() }) },
       },
     },
     async (request) => {

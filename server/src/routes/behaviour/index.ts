@@ -8,6 +8,14 @@ import { profileDtos } from '../../lib/profiles'
 import { idOf, likeOn, likePattern, pageOf, QueryText } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
+import {
+  BehaviourHistorySchema,
+  BehaviourSchema,
+  envelope,
+  NoData,
+  paged,
+  ProfileSchema,
+} from '../../lib/schemas'
 
 const profileColumns = [
   'users.id',
@@ -79,7 +87,12 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
 
   app.get(
     '/behavioural-grades',
-    { schema: { querystring: Type.Object({ q: QueryText, type: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ q: QueryText, type: QueryText }),
+        response: envelope(Type.Array(BehaviourSchema)),
+      },
+    },
     async (request) => {
       requireUser(request)
       let query = db
@@ -114,6 +127,7 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
           student_id: Type.Union([Type.String({ maxLength: 30 }), Type.Integer()]),
           behaviour_id: Type.Union([Type.String({ maxLength: 30 }), Type.Integer()]),
         }),
+        response: envelope(NoData),
       },
     },
     async (request) => {
@@ -168,17 +182,25 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
     },
   )
 
-  app.get('/behavioural-grades/histories', async (request) => {
-    const user = requireUser(request)
-    const filter = isStudent(user) ? { studentId: user.id } : { givenBy: user.id }
-    return success('Riwayat penilaian sikap', await historyDtos(ctx, ctx.baseUrl(request), filter))
-  })
+  app.get(
+    '/behavioural-grades/histories',
+    { schema: { response: envelope(Type.Array(BehaviourHistorySchema)) } },
+    async (request) => {
+      const user = requireUser(request)
+      const filter = isStudent(user) ? { studentId: user.id } : { givenBy: user.id }
+      return success(
+        'Riwayat penilaian sikap',
+        await historyDtos(ctx, ctx.baseUrl(request), filter),
+      )
+    },
+  )
 
   app.get(
     '/students',
     {
       schema: {
         querystring: Type.Object({ page: QueryText, q: QueryText, department_id: QueryText }),
+        response: paged(ProfileSchema),
       },
     },
     async (request) => {
@@ -215,7 +237,12 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
 
   app.get(
     '/students/:id/behavioural-grades',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 30 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
+        response: envelope(Type.Array(BehaviourHistorySchema)),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const id = idOf(request.params.id)

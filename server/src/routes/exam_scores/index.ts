@@ -5,6 +5,7 @@ import { ApiError, success } from '../../lib/envelope'
 import { emptyPage, paginate } from '../../lib/paging'
 import { pageOf, QueryText, sortOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
+import { paged, ScoreSchema } from '../../lib/schemas'
 
 export const examScoreRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx
@@ -13,6 +14,7 @@ export const examScoreRoutes: Routes = async (app, { ctx }) => {
     {
       schema: {
         querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }),
+        response: paged(ScoreSchema),
       },
     },
     async (request) => {

@@ -5,12 +5,18 @@ import { humanSize } from '../../lib/files'
 import { QueryText, sortOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { listVisibility } from '../../lib/visibility'
+import { envelope, GuideSchema } from '../../lib/schemas'
 
 export const guideRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx
   app.get(
     '/guides',
-    { schema: { querystring: Type.Object({ sort: QueryText, department_id: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ sort: QueryText, department_id: QueryText }),
+        response: envelope(Type.Array(GuideSchema)),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const scope = await listVisibility(db, user, request.query.department_id)

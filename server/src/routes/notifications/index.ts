@@ -10,6 +10,13 @@ import { nowIso } from '../../lib/time'
 import { announcementDtos } from '../announcements/index'
 import { loadTask, taskDtos } from '../tasks/mapper'
 import { canSeeDepartmentItem } from '../../lib/visibility'
+import {
+  AnnouncementSchema,
+  envelope,
+  MetaSchema,
+  NotificationSchema,
+  TaskSchema,
+} from '../../lib/schemas'
 
 type NotificationRow = Omit<NotificationsTable, 'id'> & { id: number }
 
@@ -54,6 +61,16 @@ export const notificationRoutes: Routes = async (app, { ctx }) => {
     {
       schema: {
         querystring: Type.Object({ page: QueryText, sort: QueryText, department_id: QueryText }),
+        response: {
+          200: Type.Object({
+            status: Type.String(),
+            code: Type.Integer(),
+            message: Type.String(),
+            data: Type.Array(NotificationSchema),
+            meta: MetaSchema,
+            total_unread: Type.Integer(),
+          }),
+        },
       },
     },
     async (request) => {
@@ -84,7 +101,12 @@ export const notificationRoutes: Routes = async (app, { ctx }) => {
   // which is how the app opens the notification's target.
   app.get(
     '/notifications/:id',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 30 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
+        response: envelope(Type.Union([AnnouncementSchema, TaskSchema, NotificationSchema])),
+      },
+    },
     async (request) => {
       const user = requireUser(request)
       const id = idOf(request.params.id)

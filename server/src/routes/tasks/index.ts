@@ -8,11 +8,12 @@ import { field, filesNamed, readForm } from '../../lib/form'
 import { emptyPage, paginate } from '../../lib/paging'
 import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
-import { attachFiles } from '../../lib/records'
+import { attachFiles, only } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
 import { checkCriteria, finalScore } from './scoring'
+import { envelope, NoData, paged, pagedEnvelope, TaskSchema } from '../../lib/schemas'
 
 const HistoryQuery = Type.Object({
   page: QueryText,
@@ -64,17 +65,30 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         .execute()
     ).map((r) => r.name)
 
-  app.get('/resources/assessment-type', async (request) => {
-    requireUser(request)
-    return success('Jenis tugas wajib', await typeNames('assessment'))
-  })
-  app.get('/resources/assignment-type', async (request) => {
-    requireUser(request)
-    return success('Jenis tugas ilmiah', await typeNames('assignment'))
-  })
+  app.get(
+    '/resources/assessment-type',
+    { schema: { response: envelope(Type.Array(Type.String())) } },
+    async (request) => {
+      requireUser(request)
+      return success('Jenis tugas wajib', await typeNames('assessment'))
+    },
+  )
+  app.get(
+    '/resources/assignment-type',
+    { schema: { response: envelope(Type.Array(Type.String())) } },
+    async (request) => {
+      requireUser(request)
+      return success('Jenis tugas ilmiah', await typeNames('assignment'))
+    },
+  )
   app.get(
     '/resources/assessment-criteria',
-    { schema: { querystring: Type.Object({ type: QueryText }) } },
+    {
+      schema: {
+        querystring: Type.Object({ type: QueryText }),
+        response: envelope(Type.Array(Type.String())),
+      },
+    },
     async (request) => {
       requireUser(request)
       const form = request.query.type?.trim() ?? ''
@@ -153,59 +167,73 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       return success('Riwayat tugas', await taskDtos(ctx, ctx.baseUrl(request), rows), { meta })
     }
 
-    app.get(`/${path}/`, { schema: { querystring: HistoryQuery } }, async (request) => {
-      const user = requireUser(request)
-      return respondHistory(request, user, request.query.name?.trim() ?? '', request.query)
-    })
+    app.get(
+      `/${path}/`,
+      { schema: { querystring: HistoryQuery, response: paged(TaskSchema) } },
+      async (request) => {
+        const user = requireUser(request)
+        return respondHistory(request, user, request.query.name?.trim() ?? '', request.query)
+      },
+    )
 
     app.get(
       `/${path}/:segment`,
-      { schema: { params: SegmentParams, querystring: HistoryQuery } },
+      {
+        schema: {
+          params: SegmentParams,
+          querystring: HistoryQuery,
+          response: { 200: Type.Union([pagedEnvelope(TaskSchema), envelope(TaskSchema)[200]]) },
+        },
+      },
       async (request) => {
         const user = requireUser(request)
         const segment = request.params.segment
         if (isRecordId(segment)) {
-          const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [
-            await readable(user, kind, segment),
-          ])
+          const dto = only(
+            await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, kind, segment)]),
+          )
           return success('Detail tugas', dto)
         }
         return respondHistory(request, user, segment.trim(), request.query)
       },
     )
 
-    app.delete(`/${path}/:id`, { schema: { params: IdParams } }, async (request) => {
-      const user = requireUser(request)
-      const row = await readable(user, kind, request.params.id)
-      if (row.user_id !== user.id)
-        throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
-      if (row.verified_at !== null)
-        throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
-      const stored = await db
-        .selectFrom('files')
-        .select(['id', 'stored_name'])
-        .where('owner_kind', '=', 'task')
-        .where('owner_id', '=', row.id)
-        .execute()
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('tasks')
-          .set({ deleted_at: nowIso() })
-          .where('id', '=', row.id)
+    app.delete(
+      `/${path}/:id`,
+      { schema: { params: IdParams, response: envelope(NoData) } },
+      async (request) => {
+        const user = requireUser(request)
+        const row = await readable(user, kind, request.params.id)
+        if (row.user_id !== user.id)
+          throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
+        if (row.verified_at !== null)
+          throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
+        const stored = await db
+          .selectFrom('files')
+          .select(['id', 'stored_name'])
+          .where('owner_kind', '=', 'task')
+          .where('owner_id', '=', row.id)
           .execute()
-        if (stored.length)
+        await db.transaction().execute(async (trx) => {
           await trx
-            .deleteFrom('files')
-            .where(
-              'id',
-              'in',
-              stored.map((f) => f.id),
-            )
+            .updateTable('tasks')
+            .set({ deleted_at: nowIso() })
+            .where('id', '=', row.id)
             .execute()
-      })
-      ctx.files.discard(stored.map((f) => f.stored_name))
-      return success('Tugas berhasil dihapus', null)
-    })
+          if (stored.length)
+            await trx
+              .deleteFrom('files')
+              .where(
+                'id',
+                'in',
+                stored.map((f) => f.id),
+              )
+              .execute()
+        })
+        ctx.files.discard(stored.map((f) => f.stored_name))
+        return success('Tugas berhasil dihapus', null)
+      },
+    )
 
     app.get(`/${path}/:id/qrcode`, { schema: { params: IdParams } }, async (request, reply) => {
       const user = requireUser(request)
@@ -223,7 +251,13 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
 
     app.post(
       kind === 'assessment' ? '/assessments/:id/assess' : '/assignments/:id/assessment',
-      { schema: { params: IdParams, body: AssessBody } },
+      {
+        schema: {
+          params: IdParams,
+          body: AssessBody,
+          response: envelope(Type.Object({ id: Type.String(), score: Type.Integer() })),
+        },
+      },
       async (request) => {
         const lecturer = requireRole(request, ['Dosen'])
         const row = await loadTask(db, kind, idOf(request.params.id))
@@ -272,7 +306,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     )
   }
 
-  app.post('/assessments', async (request) => {
+  app.post('/assessments', { schema: { response: envelope(TaskSchema) } }, async (request) => {
     const user = requireUser(request)
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
     const form = await readForm(request)
@@ -341,74 +375,80 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       await attachFiles(trx, 'task', row.id, fileIds)
       return row.id
     })
-    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [
-      await readable(user, 'assessment', String(id)),
-    ])
+    const dto = only(
+      await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))]),
+    )
     return success('Tugas berhasil dikirim', dto)
   })
 
-  app.post('/assignments', { schema: { body: CreateAssignmentBody } }, async (request) => {
-    const user = requireUser(request)
-    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
-    const body = request.body
-    const department = await requireDepartment(
-      db,
-      user,
-      body.department_id === null || body.department_id === undefined
-        ? null
-        : String(body.department_id),
-    )
-    const name = body.name.trim()
-    if (!(await typeNames('assignment')).includes(name))
-      throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
-    const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
-    if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
-    const message = body.message?.trim() || null
-    const link = body.link?.trim() || null
-    if (activity === 'Bimbingan' && !message) throw new ApiError(422, 'Keterangan wajib diisi')
-    if (activity === 'Presentasi') {
-      if (!link) throw new ApiError(422, 'URL dokumen wajib diisi')
-      let url: URL | null = null
-      try {
-        url = new URL(link)
-      } catch {
-        url = null
+  app.post(
+    '/assignments',
+    { schema: { body: CreateAssignmentBody, response: envelope(TaskSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
+      const body = request.body
+      const department = await requireDepartment(
+        db,
+        user,
+        body.department_id === null || body.department_id === undefined
+          ? null
+          : String(body.department_id),
+      )
+      const name = body.name.trim()
+      if (!(await typeNames('assignment')).includes(name))
+        throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
+      const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
+      if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
+      const message = body.message?.trim() || null
+      const link = body.link?.trim() || null
+      if (activity === 'Bimbingan' && !message) throw new ApiError(422, 'Keterangan wajib diisi')
+      if (activity === 'Presentasi') {
+        if (!link) throw new ApiError(422, 'URL dokumen wajib diisi')
+        let url: URL | null = null
+        try {
+          url = new URL(link)
+        } catch {
+          url = null
+        }
+        if (!url || !['http:', 'https:'].includes(url.protocol))
+          throw new ApiError(422, 'URL dokumen harus alamat http atau https')
       }
-      if (!url || !['http:', 'https:'].includes(url.protocol))
-        throw new ApiError(422, 'URL dokumen harus alamat http atau https')
-    }
-    const row = await db
-      .insertInto('tasks')
-      .values({
-        kind: 'assignment',
-        user_id: user.id,
-        department_id: department,
-        title: name,
-        task: name,
-        activity,
-        message: activity === 'Bimbingan' ? message : null,
-        link: activity === 'Presentasi' ? link : null,
-        case_id: null,
-        skill_id: null,
-        assessment_type: null,
-        score: null,
-        detail: null,
-        feedback: null,
-        deleted_at: null,
-        created_at: nowIso(),
-        verified_at: null,
-        verified_by_id: null,
-        verified_by_name: null,
-        verified_by_role: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    const [dto] = await taskDtos(ctx, ctx.baseUrl(request), [
-      await readable(user, 'assignment', String(row.id)),
-    ])
-    return success(
-      activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim',
-      dto,
-    )
-  })
+      const row = await db
+        .insertInto('tasks')
+        .values({
+          kind: 'assignment',
+          user_id: user.id,
+          department_id: department,
+          title: name,
+          task: name,
+          activity,
+          message: activity === 'Bimbingan' ? message : null,
+          link: activity === 'Presentasi' ? link : null,
+          case_id: null,
+          skill_id: null,
+          assessment_type: null,
+          score: null,
+          detail: null,
+          feedback: null,
+          deleted_at: null,
+          created_at: nowIso(),
+          verified_at: null,
+          verified_by_id: null,
+          verified_by_name: null,
+          verified_by_role: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const dto = only(
+        await taskDtos(ctx, ctx.baseUrl(request), [
+          await readable(user, 'assignment', String(row.id)),
+        ]),
+      )
+      return success(
+        activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim',
+        dto,
+      )
+    },
+  )
 }

@@ -10,7 +10,7 @@ export const PATH_OF: Record<TaskKind, 'assessments' | 'assignments'> = {
   assignment: 'assignments',
 }
 
-function parseList(text: string | null): unknown[] {
+function parseJson(text: string | null): unknown[] {
   if (!text) return []
   try {
     const value: unknown = JSON.parse(text)
@@ -18,6 +18,30 @@ function parseList(text: string | null): unknown[] {
   } catch {
     return []
   }
+}
+
+interface StoredCriterion {
+  criteria: string
+  option: number
+  score: number | null
+}
+
+function parseCriteria(text: string | null): StoredCriterion[] {
+  return parseJson(text).flatMap((item) => {
+    const c = item as Partial<StoredCriterion> | null
+    if (!c || typeof c.criteria !== 'string' || typeof c.option !== 'number') return []
+    return [
+      {
+        criteria: c.criteria,
+        option: c.option,
+        score: typeof c.score === 'number' ? c.score : null,
+      },
+    ]
+  })
+}
+
+function parseTexts(text: string | null): string[] {
+  return parseJson(text).filter((v): v is string => typeof v === 'string')
 }
 
 export async function loadTask(
@@ -77,7 +101,7 @@ export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]
     score: r.score,
     created_at: ctx.wireTime(r.created_at),
     files: files.get(r.id) ?? [],
-    detail: parseList(r.detail),
+    detail: parseCriteria(r.detail),
     keterampilan: r.skill_id === null ? null : (competency.get(r.skill_id) ?? null),
     cases: r.case_id === null ? null : (competency.get(r.case_id) ?? null),
     task: r.task,
@@ -85,7 +109,7 @@ export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]
     message: r.message,
     link: r.link,
     type: r.assessment_type,
-    feedback: parseList(r.feedback),
+    feedback: parseTexts(r.feedback),
     ...verificationDto(ctx, r),
   }))
 }

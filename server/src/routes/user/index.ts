@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { profileDto } from '../../lib/profiles'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
+import { envelope, NoData, ProfileSchema } from '../../lib/schemas'
 
 const ChangePasswordBody = Type.Object({
   current_password: Type.String({ maxLength: 200 }),
@@ -34,121 +35,140 @@ export const userRoutes: Routes = async (app, { ctx }) => {
   const loadUser = async (id: number) =>
     db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 
-  app.get('/user', async (request) => {
+  app.get('/user', { schema: { response: envelope(ProfileSchema) } }, async (request) => {
     const user = requireUser(request)
     return success('Data profil', await profileDto(db, files, ctx.baseUrl(request), user))
   })
 
-  app.post('/user/update-profile', async (request) => {
-    const user = requireUser(request)
-    const form = await readForm(request)
-    const username = field(form, 'username')?.trim().toLowerCase() ?? ''
-    const name = field(form, 'name')?.trim() ?? ''
-    const email = field(form, 'email')?.trim().toLowerCase() ?? ''
-    if (name === '' || name.length > 150)
-      throw new ApiError(422, 'Nama wajib diisi (maksimal 150 karakter)')
-    if (!USERNAME.test(username)) {
-      throw new ApiError(422, 'Username 3-50 karakter: huruf, angka, titik, garis bawah atau strip')
-    }
-    if (!EMAIL.test(email) || email.length > 150)
-      throw new ApiError(422, 'Format email tidak valid')
-    const taken = await db
-      .selectFrom('users')
-      .select(['username', 'email'])
-      .where('id', '!=', user.id)
-      .where((eb) => eb.or([eb('username', '=', username), eb('email', '=', email)]))
-      .executeTakeFirst()
-    if (taken) {
-      throw new ApiError(
-        422,
-        taken.username === username ? 'Username sudah digunakan' : 'Email sudah digunakan',
+  app.post(
+    '/user/update-profile',
+    { schema: { response: envelope(ProfileSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      const form = await readForm(request)
+      const username = field(form, 'username')?.trim().toLowerCase() ?? ''
+      const name = field(form, 'name')?.trim() ?? ''
+      const email = field(form, 'email')?.trim().toLowerCase() ?? ''
+      if (name === '' || name.length > 150)
+        throw new ApiError(422, 'Nama wajib diisi (maksimal 150 karakter)')
+      if (!USERNAME.test(username)) {
+        throw new ApiError(
+          422,
+          'Username 3-50 karakter: huruf, angka, titik, garis bawah atau strip',
+        )
+      }
+      if (!EMAIL.test(email) || email.length > 150)
+        throw new ApiError(422, 'Format email tidak valid')
+      const taken = await db
+        .selectFrom('users')
+        .select(['username', 'email'])
+        .where('id', '!=', user.id)
+        .where((eb) => eb.or([eb('username', '=', username), eb('email', '=', email)]))
+        .executeTakeFirst()
+      if (taken) {
+        throw new ApiError(
+          422,
+          taken.username === username ? 'Username sudah digunakan' : 'Email sudah digunakan',
+        )
+      }
+      const changes: Record<string, string | null> = { username, name, email }
+      for (const key of OPTIONAL_TEXT_FIELDS) {
+        const value = field(form, key)
+        // Keys the app leaves out (empty on its form) keep their stored value.
+        if (value !== undefined) changes[key] = value.trim().slice(0, 300) || null
+      }
+      await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
+      const updated = await loadUser(user.id)
+      return success(
+        'Profil berhasil diperbarui',
+        await profileDto(db, files, ctx.baseUrl(request), updated),
       )
-    }
-    const changes: Record<string, string | null> = { username, name, email }
-    for (const key of OPTIONAL_TEXT_FIELDS) {
-      const value = field(form, key)
-      // Keys the app leaves out (empty on its form) keep their stored value.
-      if (value !== undefined) changes[key] = value.trim().slice(0, 300) || null
-    }
-    await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
-    const updated = await loadUser(user.id)
-    return success(
-      'Profil berhasil diperbarui',
-      await profileDto(db, files, ctx.baseUrl(request), updated),
-    )
-  })
+    },
+  )
 
-  app.post('/user/change-profile-photo', async (request) => {
-    const user = requireUser(request)
-    if (!request.isMultipart()) throw new ApiError(422, 'Foto wajib diunggah')
-    const form = await readForm(request)
-    const photos = form.files.filter((f) => f.field === 'photo')
-    if (photos.length !== 1 || form.files.length !== 1) {
-      throw new ApiError(422, 'Unggah tepat satu foto pada kolom "photo"')
-    }
-    const checked = checkFiles(photos, PHOTO_KINDS)
-    const previous = await db
-      .selectFrom('files')
-      .select(['id', 'stored_name'])
-      .where('id', '=', user.photo_file_id ?? -1)
-      .executeTakeFirst()
-    await db.transaction().execute(async (trx) => {
-      const [fileId] = await files.save(trx, checked, { kind: 'user_photo', id: user.id })
-      await trx
+  app.post(
+    '/user/change-profile-photo',
+    { schema: { response: envelope(ProfileSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!request.isMultipart()) throw new ApiError(422, 'Foto wajib diunggah')
+      const form = await readForm(request)
+      const photos = form.files.filter((f) => f.field === 'photo')
+      if (photos.length !== 1 || form.files.length !== 1) {
+        throw new ApiError(422, 'Unggah tepat satu foto pada kolom "photo"')
+      }
+      const checked = checkFiles(photos, PHOTO_KINDS)
+      const previous = await db
+        .selectFrom('files')
+        .select(['id', 'stored_name'])
+        .where('id', '=', user.photo_file_id ?? -1)
+        .executeTakeFirst()
+      await db.transaction().execute(async (trx) => {
+        const [fileId] = await files.save(trx, checked, { kind: 'user_photo', id: user.id })
+        await trx
+          .updateTable('users')
+          .set({ photo_file_id: fileId })
+          .where('id', '=', user.id)
+          .execute()
+        if (previous) await trx.deleteFrom('files').where('id', '=', previous.id).execute()
+      })
+      if (previous) files.discard([previous.stored_name])
+      const updated = await loadUser(user.id)
+      return success(
+        'Foto profil berhasil diperbarui',
+        await profileDto(db, files, ctx.baseUrl(request), updated),
+      )
+    },
+  )
+
+  app.post(
+    '/user/change-password',
+    { schema: { body: ChangePasswordBody, response: envelope(NoData) } },
+    async (request) => {
+      const user = requireUser(request)
+      const { current_password, password, password_confirmation } = request.body
+      const row = await loadUser(user.id)
+      if (!(await verifyPassword(current_password, row.password_hash))) {
+        throw new ApiError(422, 'Password saat ini salah')
+      }
+      if (password.length < 8) throw new ApiError(422, 'Password baru minimal 8 karakter')
+      if (password !== password_confirmation) {
+        throw new ApiError(422, 'Konfirmasi password tidak sama dengan password baru')
+      }
+      await db
         .updateTable('users')
-        .set({ photo_file_id: fileId })
+        .set({ password_hash: await hashPassword(password) })
         .where('id', '=', user.id)
         .execute()
-      if (previous) await trx.deleteFrom('files').where('id', '=', previous.id).execute()
-    })
-    if (previous) files.discard([previous.stored_name])
-    const updated = await loadUser(user.id)
-    return success(
-      'Foto profil berhasil diperbarui',
-      await profileDto(db, files, ctx.baseUrl(request), updated),
-    )
-  })
-
-  app.post('/user/change-password', { schema: { body: ChangePasswordBody } }, async (request) => {
-    const user = requireUser(request)
-    const { current_password, password, password_confirmation } = request.body
-    const row = await loadUser(user.id)
-    if (!(await verifyPassword(current_password, row.password_hash))) {
-      throw new ApiError(422, 'Password saat ini salah')
-    }
-    if (password.length < 8) throw new ApiError(422, 'Password baru minimal 8 karakter')
-    if (password !== password_confirmation) {
-      throw new ApiError(422, 'Konfirmasi password tidak sama dengan password baru')
-    }
-    await db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword(password) })
-      .where('id', '=', user.id)
-      .execute()
-    // Other sessions were opened with the old password; only this one stays signed in.
-    await db
-      .deleteFrom('tokens')
-      .where('user_id', '=', user.id)
-      .where('id', '!=', user.tokenId)
-      .execute()
-    return success('Password berhasil diubah', null)
-  })
-
-  app.post('/user/delete-account', { schema: { body: DeleteAccountBody } }, async (request) => {
-    const user = requireUser(request)
-    const row = await loadUser(user.id)
-    if (!(await verifyPassword(request.body.password, row.password_hash))) {
-      throw new ApiError(422, 'Password salah')
-    }
-    await db.transaction().execute(async (trx) => {
-      // Records verified or given by this user keep the name they were signed with.
-      await trx
-        .updateTable('users')
-        .set({ deleted_at: nowIso() })
-        .where('id', '=', user.id)
+      // Other sessions were opened with the old password; only this one stays signed in.
+      await db
+        .deleteFrom('tokens')
+        .where('user_id', '=', user.id)
+        .where('id', '!=', user.tokenId)
         .execute()
-      await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute()
-    })
-    return success('Akun berhasil dihapus', null)
-  })
+      return success('Password berhasil diubah', null)
+    },
+  )
+
+  app.post(
+    '/user/delete-account',
+    { schema: { body: DeleteAccountBody, response: envelope(NoData) } },
+    async (request) => {
+      const user = requireUser(request)
+      const row = await loadUser(user.id)
+      if (!(await verifyPassword(request.body.password, row.password_hash))) {
+        throw new ApiError(422, 'Password salah')
+      }
+      await db.transaction().execute(async (trx) => {
+        // Records verified or given by this user keep the name they were signed with.
+        await trx
+          .updateTable('users')
+          .set({ deleted_at: nowIso() })
+          .where('id', '=', user.id)
+          .execute()
+        await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute()
+      })
+      return success('Akun berhasil dihapus', null)
+    },
+  )
 }

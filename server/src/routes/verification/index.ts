@@ -6,6 +6,7 @@ import { checkQrToken, issueQrToken, qrSvg } from '../../lib/qr'
 import { idOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
+import { envelope } from '../../lib/schemas'
 
 const VerifyBody = Type.Object({ verified_by: Type.String({ maxLength: 1000 }) })
 
@@ -31,6 +32,15 @@ export const verificationRoutes: Routes = async (app, { ctx }) => {
         schema: {
           params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
           body: VerifyBody,
+          response: envelope(
+            Type.Object({
+              id: Type.String(),
+              is_verified: Type.Boolean(),
+              verified_by: Type.String(),
+              verified_by_role: Type.String(),
+              verified_at: Type.String(),
+            }),
+          ),
         },
       },
       async (request) => {
