@@ -93,6 +93,25 @@ describe('mandatory tasks', () => {
     assert.equal(details.id, mini.data[0].id)
     assert.equal(details.nim, '2210312001')
     assert.equal(details.cases.name, 'Hipertensi esensial')
+    const longCase = multipart([
+      { name: 'name', value: 'Long Case' },
+      { name: 'department_id', value: department },
+    ])
+    const made = await h.app.inject({
+      method: 'POST',
+      url: '/api/assessments',
+      headers: { ...h.auth(token), ...longCase.headers },
+      payload: longCase.payload,
+    })
+    assert.equal(made.statusCode, 200)
+    const spaced = await h.app.inject({
+      url: `/api/assessments/Long%20Case?${q}&name=Long%20Case`,
+      headers: appHeaders(token),
+    })
+    assert.deepEqual(
+      spaced.json().data.map((x: { id: string }) => x.id),
+      [made.json().data.id],
+    )
     const none = await h.app.inject({
       url: '/api/assessments/MiniCex?page=1&name=MiniCex&sort=desc&department_id',
       headers: appHeaders(token),
