@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -124,5 +124,38 @@ describe('production settings', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('several server processes', () => {
+  it('refuses a throw-away database shared by workers', () => {
+    assert.throws(() => loadConfig({ WORKERS: '2', DATABASE_FILE: ':memory:' }), ConfigError)
+  })
+
+  it('seeds once and serves from every worker over one file', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-workers-'))
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WORKERS: '2', LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    t.after(() => {
+      child.kill('SIGKILL')
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    })
+    let out = ''
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        if (out.includes('listening on')) resolve()
+      })
+      child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)))
+    })
+    assert.equal(out.match(/seeded/g)?.length, 1)
+    assert.match(out, /2 worker processes/)
+    const db = await openDatabase(dataDir, 'varneta.sqlite')
+    const users = await db.selectFrom('users').select('username').execute()
+    await db.destroy()
+    assert.equal(users.length, 5)
   })
 })
