@@ -34,6 +34,8 @@ export class BeamsWebClient implements PushClient {
   }
 
   async requestNotificationPermission(): Promise<void> {
+    // Without the push service nothing would ever be shown: no prompt for nothing.
+    if (this.client === null) return
     if (!notificationsAvailable() || Notification.permission !== 'default') return
     await Notification.requestPermission()
   }
