@@ -118,6 +118,40 @@ test.describe('account', () => {
     await expect(passwordField(page)).toBeVisible({ timeout: 15_000 })
   })
 
+  test('a failed sign-out keeps the user signed in', async ({ page, server }) => {
+    await signIn(page, server, 'mahasiswa1')
+    await openAccountTab(page)
+    await page.route('**/api/logout', (route) => route.abort('connectionrefused'))
+    await page.getByRole('button', { name: 'Keluar' }).click()
+    await page.getByRole('button', { name: 'Ya' }).click()
+    await expect(page.getByText('Terjadi kesalahan, coba lagi')).toBeVisible()
+    await page.getByRole('button', { name: 'Oke' }).click()
+    await page.unroute('**/api/logout')
+    await page.reload()
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('a profile answered with 401 ends the session on the sign-in page', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'mahasiswa1')
+    await openAccountTab(page)
+    await page.route('**/api/user', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Unauthenticated.' }),
+      }),
+    )
+    await page.getByRole('button', { name: 'Muat ulang' }).click()
+    await expect(passwordField(page)).toBeVisible()
+    await page.unroute('**/api/user')
+    // The token is gone: a reload stays on sign-in.
+    await page.reload()
+    await expect(passwordField(page)).toBeVisible({ timeout: 15_000 })
+  })
+
   test("a lecturer's account page has no behaviour score and a shorter profile", async ({
     page,
     server,
