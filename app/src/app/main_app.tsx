@@ -42,7 +42,8 @@ export const pageTransition: StackNavigationOptions = {
   gestureEnabled: true,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: slide, close: slide },
-  cardStyle: { backgroundColor: AppColors.white },
+  // A page fills the window and scrolls inside itself (on the web a card only has a minimum height).
+  cardStyle: { flex: 1, backgroundColor: AppColors.white },
   cardOverlayEnabled: false,
 }
 
@@ -129,7 +130,8 @@ function DebugBanner() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white },
+  // Nothing may make the document taller than the window: the app scrolls inside its pages.
+  root: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
   bannerBox: { position: 'absolute', top: 0, right: 0, width: 80, height: 80, overflow: 'hidden' },
   banner: {
     position: 'absolute',
