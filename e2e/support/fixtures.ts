@@ -48,6 +48,16 @@ async function waitForServer(
   throw new Error(`The server did not start:\n${output()}`)
 }
 
+/** Asks the server to stop, and ends it when it has not stopped within five seconds. */
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  child.kill('SIGTERM')
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000)
+  await exited
+  clearTimeout(timer)
+}
+
 /** Every test gets its own freshly seeded reference server in a temporary data directory. */
 export const test = base.extend<{ server: ReferenceServer }>({
   server: async ({}, use) => {
@@ -79,10 +89,7 @@ export const test = base.extend<{ server: ReferenceServer }>({
       await waitForServer(url, child, () => log)
       await use({ url, dataDir })
     } finally {
-      child.kill('SIGTERM')
-      await new Promise((resolve) =>
-        child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
-      )
+      await stopServer(child)
       rmSync(dataDir, { recursive: true, force: true })
     }
   },
