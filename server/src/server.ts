@@ -70,6 +70,8 @@ async function serve(config: Config, db: Awaited<ReturnType<typeof openDatabase>
   const app = await buildApp({ config, db, logger: logger(config) })
   await app.listen({ port: config.port, host: config.host })
   const stop = async () => {
+    // A browser may hold a connection open; stopping must not wait for it for ever.
+    setTimeout(() => process.exit(0), 3_000).unref()
     await app.close()
     await db.destroy()
     process.exit(0)
