@@ -3,6 +3,7 @@ import type { Db } from '../db/index'
 import type { FilesTable, VerificationColumns } from '../db/schema'
 import type { AppContext } from './context'
 import type { FileDto } from './files'
+import { nowIso } from './time'
 
 type FileRow = Omit<FilesTable, 'id'> & { id: number }
 
@@ -55,4 +56,36 @@ export function only<T>(items: T[]): T {
   const [item] = items
   if (item === undefined) throw new Error('record mapping lost its row')
   return item
+}
+
+/**
+ * Deletes a record softly (other records keep pointing at it) and its evidence files for good:
+ * the rows in one transaction, then the stored files.
+ */
+export async function softDeleteWithFiles(
+  ctx: AppContext,
+  table: 'activities' | 'tasks',
+  ownerKind: 'activity' | 'task',
+  id: number,
+): Promise<void> {
+  const stored = await ctx.db
+    .selectFrom('files')
+    .select(['id', 'stored_name'])
+    .where('owner_kind', '=', ownerKind)
+    .where('owner_id', '=', id)
+    .execute()
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.updateTable(table).set({ deleted_at: nowIso() }).where('id', '=', id).execute()
+    if (stored.length > 0) {
+      await trx
+        .deleteFrom('files')
+        .where(
+          'id',
+          'in',
+          stored.map((file) => file.id),
+        )
+        .execute()
+    }
+  })
+  ctx.files.discard(stored.map((file) => file.stored_name))
 }

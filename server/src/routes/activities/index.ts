@@ -12,7 +12,7 @@ import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
 import { field, filesNamed, indexedObjects, indexedValues, readForm } from '../../lib/form'
 import { emptyPage, paginate } from '../../lib/paging'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
-import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
+import { attachFiles, filesOf, only, softDeleteWithFiles, verificationDto } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 import { ActivitySchema, envelope, NoData, paged } from '../../lib/schemas'
@@ -275,29 +275,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(403, 'Hanya pemilik data yang dapat menghapus')
       if (row.verified_at !== null)
         throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
-      const stored = await db
-        .selectFrom('files')
-        .select(['id', 'stored_name'])
-        .where('owner_kind', '=', 'activity')
-        .where('owner_id', '=', row.id)
-        .execute()
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('activities')
-          .set({ deleted_at: nowIso() })
-          .where('id', '=', row.id)
-          .execute()
-        if (stored.length)
-          await trx
-            .deleteFrom('files')
-            .where(
-              'id',
-              'in',
-              stored.map((f) => f.id),
-            )
-            .execute()
-      })
-      ctx.files.discard(stored.map((f) => f.stored_name))
+      await softDeleteWithFiles(ctx, 'activities', 'activity', row.id)
       return success('Kegiatan berhasil dihapus', null)
     },
   )

@@ -8,7 +8,7 @@ import { field, filesNamed, readForm } from '../../lib/form'
 import { emptyPage, paginate } from '../../lib/paging'
 import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
-import { attachFiles, only } from '../../lib/records'
+import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
@@ -208,29 +208,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
         if (row.verified_at !== null)
           throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
-        const stored = await db
-          .selectFrom('files')
-          .select(['id', 'stored_name'])
-          .where('owner_kind', '=', 'task')
-          .where('owner_id', '=', row.id)
-          .execute()
-        await db.transaction().execute(async (trx) => {
-          await trx
-            .updateTable('tasks')
-            .set({ deleted_at: nowIso() })
-            .where('id', '=', row.id)
-            .execute()
-          if (stored.length)
-            await trx
-              .deleteFrom('files')
-              .where(
-                'id',
-                'in',
-                stored.map((f) => f.id),
-              )
-              .execute()
-        })
-        ctx.files.discard(stored.map((f) => f.stored_name))
+        await softDeleteWithFiles(ctx, 'tasks', 'task', row.id)
         return success('Tugas berhasil dihapus', null)
       },
     )
