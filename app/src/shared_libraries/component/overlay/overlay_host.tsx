@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react'
-import { BackHandler, StyleSheet, View } from 'react-native'
+import { BackHandler, Platform, StyleSheet, View } from 'react-native'
 
 import { absoluteFill } from '../../utils/style/spacing'
 import { CustomToastHost } from '../toast/custom_toast'
@@ -18,6 +18,8 @@ export function OverlayHost() {
   )
 
   useEffect(() => {
+    // Browsers have no back action of this kind.
+    if (Platform.OS === 'web') return
     // While any layer is open the back action belongs to the top one (loading ignores it).
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = overlayStore.top()
