@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { appHolders } from '../../../app/main_app'
+import { sl } from '../../../di/service_locator'
+import { PreferencesStore } from '../../../shared_libraries/core/local/preferences_store'
+import { GetRoleCubit } from '../main_cubits'
 import { routeTable } from '../../../app/route_table'
 import { AppRoutes } from '../../../shared_libraries/utils/navigation/app_routes'
 import { HolderProvider } from '../../../shared_libraries/utils/state/bloc_react'
@@ -47,5 +50,30 @@ describe('MainScreen', () => {
     })
     // The home tab is hidden, not unmounted.
     expect(screen.getByText(/Departemen, pengumuman/, { includeHiddenElements: true })).toBeTruthy()
+  })
+
+  it("never shows the previous user's home while it reads the new role", async () => {
+    const app = await startTestApp({ token: 'tok', preferences: { roleKey: 'Dosen' } })
+    app.server.on('GET', 'user', { status: 200, body: { data: { id: 1, name: 'Nama' } } })
+    const holders = appHolders()
+    const [, makeRoleCubit] = holders.find(([type]) => type === GetRoleCubit) ?? []
+    const roleCubit = makeRoleCubit?.() as GetRoleCubit
+    await roleCubit.getRole()
+    await sl.get(PreferencesStore).setString('roleKey', 'Mahasiswa')
+    render(
+      <HolderProvider
+        holders={[
+          ...holders.filter(([type]) => type !== GetRoleCubit),
+          [GetRoleCubit, () => roleCubit],
+        ]}
+      >
+        <HolderProvider holders={mainRouteHolders()}>
+          <MainScreen />
+        </HolderProvider>
+      </HolderProvider>,
+    )
+    expect(screen.queryByLabelText('Scan QR Code')).toBeNull()
+    expect(await screen.findByText(/Departemen, pengumuman/)).toBeTruthy()
+    expect(screen.queryByLabelText('Scan QR Code')).toBeNull()
   })
 })

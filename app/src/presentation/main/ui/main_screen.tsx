@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { sl } from '../../../di/service_locator'
+import { CustomCircularProgressIndicator } from '../../../shared_libraries/component/loading/custom_circular_progress_indicator'
 import { CustomToast } from '../../../shared_libraries/component/toast/custom_toast'
 import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
 import { PusherNotificationService } from '../../../shared_libraries/utils/push/pusher_notification_service'
@@ -27,16 +28,21 @@ export function homeFor(role: string): 'lecturer' | 'student' {
 export default function MainScreen() {
   const roleCubit = useBloc(GetRoleCubit)
   const role = useBlocState(roleCubit)
+  // The app-wide role holder still carries the previous user's role until it has read it anew.
+  const [requested, setRequested] = useState(false)
   useEffect(() => {
     void roleCubit.getRole()
+    setRequested(true)
     void sl.get(PusherNotificationService).initPusherBeams()
   }, [roleCubit])
 
   return (
     <View style={styles.page}>
-      {ObservingState.observe(role.viewData, (text) => (
-        <MainPage role={text} />
-      ))}
+      {requested ? (
+        ObservingState.observe(role.viewData, (text) => <MainPage role={text} />)
+      ) : (
+        <CustomCircularProgressIndicator />
+      )}
     </View>
   )
 }
