@@ -10,6 +10,18 @@ import { HolderProvider } from '../../../shared_libraries/utils/state/bloc_react
 import { startTestApp } from '../../../test_support/fakes'
 import MainScreen from './main_screen'
 
+// Records every mount of the lecturer home, so a briefly shown wrong home is seen too.
+const mockLecturerHomeMounts: string[] = []
+jest.mock('../../home/ui/lecturer_home_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
+  return {
+    LecturerHomeScreen: () => {
+      mockLecturerHomeMounts.push('lecturer')
+      return <Text>QR Code verifikasi</Text>
+    },
+  }
+})
+
 const mainRouteHolders = () =>
   routeTable.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
 
@@ -60,6 +72,7 @@ describe('MainScreen', () => {
     const roleCubit = makeRoleCubit?.() as GetRoleCubit
     await roleCubit.getRole()
     await sl.get(PreferencesStore).setString('roleKey', 'Mahasiswa')
+    mockLecturerHomeMounts.length = 0
     render(
       <HolderProvider
         holders={[
@@ -72,8 +85,7 @@ describe('MainScreen', () => {
         </HolderProvider>
       </HolderProvider>,
     )
-    expect(screen.queryByLabelText('Scan QR Code')).toBeNull()
     expect(await screen.findByText(/Departemen, pengumuman/)).toBeTruthy()
-    expect(screen.queryByLabelText('Scan QR Code')).toBeNull()
+    expect(mockLecturerHomeMounts).toEqual([])
   })
 })
