@@ -6,6 +6,7 @@ import { sl } from '../../../di/service_locator'
 import { CustomCircularProgressIndicator } from '../../../shared_libraries/component/loading/custom_circular_progress_indicator'
 import { CustomToast } from '../../../shared_libraries/component/toast/custom_toast'
 import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
+import { storeUpdate } from '../../../shared_libraries/utils/platform/store_update'
 import { PusherNotificationService } from '../../../shared_libraries/utils/push/pusher_notification_service'
 import { SvgAsset } from '../../../shared_libraries/utils/resources/svg_asset'
 import type { SvgAssetPath } from '../../../shared_libraries/utils/resources/svg_assets'
@@ -34,6 +35,7 @@ export default function MainScreen() {
     void roleCubit.getRole()
     setRequested(true)
     void sl.get(PusherNotificationService).initPusherBeams()
+    void storeUpdate.promptIfAvailable()
   }, [roleCubit])
 
   return (

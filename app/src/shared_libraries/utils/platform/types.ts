@@ -9,3 +9,8 @@ export interface ImagePicker {
 export interface AppVersion {
   getVersion(): Promise<string>
 }
+
+/** Asks the user to update when the application store offers a newer version. */
+export interface StoreUpdate {
+  promptIfAvailable(): Promise<void>
+}
