@@ -12,7 +12,6 @@ import {
 } from '../../../shared_libraries/component/text_field/custom_text_field'
 import { useFormController } from '../../../shared_libraries/component/text_field/form_controller'
 import { useTextEditingController } from '../../../shared_libraries/component/text_field/text_editing_controller'
-import { DialogType } from '../../../shared_libraries/utils/enum/dialog_type'
 import { NavigationHelper } from '../../../shared_libraries/utils/navigation/navigation_helper'
 import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
 import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
@@ -46,14 +45,7 @@ export default function UpdatePasswordScreen() {
   useBlocListener(bloc, (state) =>
     ObservingStateFunction.listener(state.viewData, (envelope) => {
       LoadingStack.dismiss()
-      CustomDialog.show({
-        title: 'Yeah!',
-        message: envelope.message ?? '',
-        buttonText: 'Oke',
-        type: DialogType.success,
-        onPressed: (dialog) => dialog.close(),
-        onDismissible: () => sl.get(NavigationHelper).pop(true),
-      })
+      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
     }),
   )
 

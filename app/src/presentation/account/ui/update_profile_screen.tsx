@@ -17,7 +17,6 @@ import {
   type TextEditingController,
 } from '../../../shared_libraries/component/text_field/text_editing_controller'
 import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
-import { DialogType } from '../../../shared_libraries/utils/enum/dialog_type'
 import { NavigationHelper } from '../../../shared_libraries/utils/navigation/navigation_helper'
 import {
   useBloc,
@@ -57,14 +56,7 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
     ObservingStateFunction.listener(state.viewData, (envelope) => {
       void profileCubit.getProfile()
       LoadingStack.dismiss()
-      CustomDialog.show({
-        title: 'Yeah!',
-        message: envelope.message ?? '',
-        buttonText: 'Oke',
-        type: DialogType.success,
-        onPressed: (dialog) => dialog.close(),
-        onDismissible: () => sl.get(NavigationHelper).pop(true),
-      })
+      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
     }),
   )
 

@@ -2,7 +2,6 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import { CustomDialog } from '../../../shared_libraries/component/dialog/custom_dialog'
 import { devLog } from '../../../shared_libraries/core/network/dev_log'
-import { DialogType } from '../../../shared_libraries/utils/enum/dialog_type'
 import type { SplashRouter } from '../../../shared_libraries/utils/navigation/routers'
 import { AppImages } from '../../../shared_libraries/utils/resources/app_images'
 import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
@@ -26,14 +25,7 @@ export function SplashScreen({ router }: { router: SplashRouter }) {
         },
         // The cache could not be read: say so, then let the user sign in again.
         isError: () =>
-          CustomDialog.show({
-            title: 'Oops!',
-            message: state.viewData.message,
-            buttonText: 'Oke',
-            type: DialogType.failed,
-            onPressed: (dialog) => dialog.close(),
-            onDismissible: () => router.navigateToSignInScreen(),
-          }),
+          CustomDialog.showFailure(state.viewData.message, () => router.navigateToSignInScreen()),
       },
     ),
   )

@@ -107,6 +107,30 @@ export const CustomDialog = {
     })
     return dialog
   },
+
+  /** The standard success form: "Yeah!" with the server's message and "Oke". */
+  showSuccess(message: string, onDismissible?: () => void): DialogHandle {
+    return CustomDialog.show({
+      title: 'Yeah!',
+      message,
+      buttonText: 'Oke',
+      type: DialogType.success,
+      onPressed: (dialog) => dialog.close(),
+      onDismissible,
+    })
+  },
+
+  /** The standard failure form: "Oops!" with the failure's message and "Oke". */
+  showFailure(message: string, onDismissible?: () => void): DialogHandle {
+    return CustomDialog.show({
+      title: 'Oops!',
+      message,
+      buttonText: 'Oke',
+      type: DialogType.failed,
+      onPressed: (dialog) => dialog.close(),
+      onDismissible,
+    })
+  },
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native'
 import { CustomDialog } from '../../component/dialog/custom_dialog'
 import { CustomCircularProgressIndicator } from '../../component/loading/custom_circular_progress_indicator'
 import { LoadingStack } from '../../component/loading/loading_stack'
-import { DialogType } from '../enum/dialog_type'
 import type { FailureResponse } from '../error/failure_response'
 import { AppColors } from '../style/palette'
 import { MyTypography } from '../style/typography'
@@ -74,13 +73,7 @@ export const ObservingStateFunction = {
           return
         }
         LoadingStack.dismiss()
-        CustomDialog.show({
-          title: 'Oops!',
-          message: displayMessage(viewData.message),
-          buttonText: 'Oke',
-          type: DialogType.failed,
-          onPressed: (dialog) => dialog.close(),
-        })
+        CustomDialog.showFailure(displayMessage(viewData.message))
         return
       case ViewState.hasData:
         // The overlay is left alone here: onData dismisses it when it has to.
