@@ -50,6 +50,22 @@ const ASSESSMENT_TYPES = ['Sumatif', 'Formatif']
 const ACTIVITIES: Record<string, string> = { bimbingan: 'Bimbingan', presentasi: 'Presentasi' }
 
 /** Record ids are all digits; type names always hold a letter. */
+/** What a task holds when it is created: not assessed, not verified, not deleted. */
+function newTaskState() {
+  return {
+    assessment_type: null,
+    score: null,
+    detail: null,
+    feedback: null,
+    deleted_at: null,
+    created_at: nowIso(),
+    verified_at: null,
+    verified_by_id: null,
+    verified_by_name: null,
+    verified_by_role: null,
+  }
+}
+
 export const isRecordId = (segment: string) => /^\d+$/.test(segment)
 
 export const taskRoutes: Routes = async (app, { ctx }) => {
@@ -337,16 +353,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           link: null,
           case_id: caseId,
           skill_id: skillId,
-          assessment_type: null,
-          score: null,
-          detail: null,
-          feedback: null,
-          deleted_at: null,
-          created_at: nowIso(),
-          verified_at: null,
-          verified_by_id: null,
-          verified_by_name: null,
-          verified_by_role: null,
+          ...newTaskState(),
         })
         .returning('id')
         .executeTakeFirstOrThrow()
@@ -405,16 +412,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           link: activity === 'Presentasi' ? link : null,
           case_id: null,
           skill_id: null,
-          assessment_type: null,
-          score: null,
-          detail: null,
-          feedback: null,
-          deleted_at: null,
-          created_at: nowIso(),
-          verified_at: null,
-          verified_by_id: null,
-          verified_by_name: null,
-          verified_by_role: null,
+          ...newTaskState(),
         })
         .returning('id')
         .executeTakeFirstOrThrow()
