@@ -67,7 +67,7 @@ describe('NavigationHelper', () => {
 
   it('opens the blank page for a name missing from the route table', async () => {
     renderApp()
-    act(() => void helper.pushNamed('/no-such-page'))
+    await act(async () => void helper.pushNamed('/no-such-page'))
     expect(await screen.findByTestId('blank-page')).toBeTruthy()
     expect(routeNames()).toEqual(['/home', AppRoutes.blank])
   })
@@ -75,33 +75,33 @@ describe('NavigationHelper', () => {
   it('hands the awaiting caller what the screen closes with, and null after "back"', async () => {
     renderApp()
     let closedWith: Promise<unknown> = Promise.resolve()
-    act(() => void (closedWith = helper.pushNamed('/details', '7')))
+    await act(async () => void (closedWith = helper.pushNamed('/details', '7')))
     expect(await screen.findByText('details 7')).toBeTruthy()
-    act(() => helper.pop(true))
+    await act(async () => helper.pop(true))
     await expect(closedWith).resolves.toBe(true)
 
-    act(() => void (closedWith = helper.pushNamed('/details', '8')))
+    await act(async () => void (closedWith = helper.pushNamed('/details', '8')))
     expect(await screen.findByText('details 8')).toBeTruthy()
-    act(() => helper.navigatorKey.goBack())
+    await act(async () => helper.navigatorKey.goBack())
     await expect(closedWith).resolves.toBeNull()
   })
 
   it('gives each opening of a route its own state holders and closes them with the route', async () => {
     renderApp()
     CounterCubit.closed = 0
-    act(() => void helper.pushNamed('/details', 'a'))
-    act(() => void helper.pushNamed('/details', 'b'))
+    await act(async () => void helper.pushNamed('/details', 'a'))
+    await act(async () => void helper.pushNamed('/details', 'b'))
     expect(await screen.findByText('details b')).toBeTruthy()
-    act(() => helper.pop())
-    act(() => helper.pop())
+    await act(async () => helper.pop())
+    await act(async () => helper.pop())
     await screen.findByText('home')
     expect(CounterCubit.closed).toBe(2)
   })
 
   it('clears the stack when replacing everything, so "back" has nowhere to go', async () => {
     renderApp()
-    act(() => void helper.pushNamed('/details', 'x'))
-    act(() => helper.pushNamedAndRemoveUntil('/home'))
+    await act(async () => void helper.pushNamed('/details', 'x'))
+    await act(async () => helper.pushNamedAndRemoveUntil('/home'))
     expect(await screen.findByText('home')).toBeTruthy()
     expect(routeNames()).toEqual(['/home'])
     expect(helper.navigatorKey.canGoBack()).toBe(false)
