@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
-import type { IncomingFile } from './files'
+import { checkFiles, type CheckedFile, type FileKind, type IncomingFile } from './files'
 
 export interface Form {
   fields: Map<string, string[]>
@@ -51,6 +51,23 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
 export function filesNamed(form: Form, key: string): IncomingFile[] {
   const indexed = new RegExp(`^${key}(\\[\\d+\\])*$`)
   return form.files.filter((f) => indexed.test(f.field))
+}
+
+/**
+ * The evidence files of a record's form: every file part must be one of "files[i]", there may be
+ * at most `maxFiles` of them, and each must be of an allowed kind by its content.
+ */
+export function evidenceFiles(
+  form: Form,
+  maxFiles: number,
+  allowed: readonly FileKind[],
+): CheckedFile[] {
+  const incoming = filesNamed(form, 'files')
+  if (incoming.length !== form.files.length)
+    throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
+  if (incoming.length > maxFiles)
+    throw new ApiError(413, `Maksimal ${maxFiles} berkas dalam satu permintaan`)
+  return checkFiles(incoming, allowed)
 }
 
 /** Values of "cases[0]", "cases[1]", ... or a repeated "cases", in index order. */

@@ -8,8 +8,8 @@ import {
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, success } from '../../lib/envelope'
-import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
-import { field, filesNamed, indexedObjects, indexedValues, readForm } from '../../lib/form'
+import { DOCUMENT_KINDS } from '../../lib/files'
+import { evidenceFiles, field, indexedObjects, indexedValues, readForm } from '../../lib/form'
 import { emptyPage, paginate } from '../../lib/paging'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, only, softDeleteWithFiles, verificationDto } from '../../lib/records'
@@ -210,12 +210,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     ) {
       throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
     }
-    const incoming = filesNamed(form, 'files')
-    if (incoming.length !== form.files.length)
-      throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
-    if (incoming.length > config.maxFiles)
-      throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
-    const checked = checkFiles(incoming, DOCUMENT_KINDS)
+    const checked = evidenceFiles(form, config.maxFiles, DOCUMENT_KINDS)
     const id = await db.transaction().execute(async (trx) => {
       const fileIds = await ctx.files.save(trx, checked, { kind: 'activity', id: null })
       const row = await trx

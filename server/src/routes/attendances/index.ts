@@ -9,14 +9,14 @@ import {
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
-import { checkFiles, DOCUMENT_KINDS } from '../../lib/files'
-import { field, filesNamed, readForm } from '../../lib/form'
+import { DOCUMENT_KINDS } from '../../lib/files'
+import { evidenceFiles, field, readForm } from '../../lib/form'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
-import { historyRange, historySize, insertAttendance } from './repository'
+import { historyRange, historySize, insertAttendance, type HistoryRow } from './repository'
 import { envelope } from '../../lib/schemas'
 
 export const ATTENDANCE_TYPES = ['masuk', 'pulang', 'izin', 'sakit'] as const
@@ -46,19 +46,7 @@ const attendanceColumns = [
   'verified_by_role',
 ] as const
 
-type AttendanceRow = {
-  id: number
-  type: string
-  category: string
-  note: string | null
-  location: string
-  coordinates: string
-  created_at: string
-  verified_at: string | null
-  verified_by_name: string | null
-  verified_by_role: string | null
-  verified_by_id?: number | null
-}
+type AttendanceRow = HistoryRow & { verified_by_id?: number | null }
 
 export async function attendanceDtos(ctx: AppContext, baseUrl: string, rows: AttendanceRow[]) {
   const files = await filesOf(
@@ -141,13 +129,7 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
       if (LEAVE_TYPES.includes(type) && note === '')
         throw new ApiError(422, 'Keterangan izin wajib diisi')
       if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
-      const incoming = filesNamed(form, 'files')
-      if (incoming.length !== form.files.length)
-        throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
-      if (incoming.length > config.maxFiles) {
-        throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
-      }
-      const checked = checkFiles(incoming, DOCUMENT_KINDS)
+      const checked = evidenceFiles(form, config.maxFiles, DOCUMENT_KINDS)
       const id = await db.transaction().execute(async (trx) => {
         const fileIds = await ctx.files.save(trx, checked, { kind: 'attendance', id: null })
         const recordId = await insertAttendance(trx, {

@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import { departmentScope, isDosen, isStudent, requireDepartment } from '../../lib/access'
 import { requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
-import { checkFiles, EVIDENCE_KINDS } from '../../lib/files'
-import { field, filesNamed, readForm } from '../../lib/form'
+import { EVIDENCE_KINDS } from '../../lib/files'
+import { evidenceFiles, field, readForm } from '../../lib/form'
 import { emptyPage, paginate } from '../../lib/paging'
 import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
@@ -332,12 +332,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     }
     const caseId = await pick(field(form, 'case_id'), 'case')
     const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
-    const incoming = filesNamed(form, 'files')
-    if (incoming.length !== form.files.length)
-      throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
-    if (incoming.length > config.maxFiles)
-      throw new ApiError(413, `Maksimal ${config.maxFiles} berkas dalam satu permintaan`)
-    const checked = checkFiles(incoming, EVIDENCE_KINDS)
+    const checked = evidenceFiles(form, config.maxFiles, EVIDENCE_KINDS)
     const id = await db.transaction().execute(async (trx) => {
       const fileIds = await ctx.files.save(trx, checked, { kind: 'task', id: null })
       const row = await trx
