@@ -17,4 +17,4 @@ jest.mock('expo-notifications', () => ({
 }))
 
 // The developer log stays quiet in tests; a test that reads it installs its own sink.
-require('./src/shared_libraries/core/network/dev_log').setLogSink(() => {})
+require('@/shared_libraries/core/network/dev_log').setLogSink(() => {})

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack'
 import { Suspense, useEffect, type ComponentType } from 'react'
 
-import { sl } from '../di/service_locator'
-import { CustomCircularProgressIndicator } from '../shared_libraries/component/loading/custom_circular_progress_indicator'
-import type { RouteParams } from '../shared_libraries/utils/navigation/app_routes'
-import { NavigationHelper } from '../shared_libraries/utils/navigation/navigation_helper'
-import { HolderProvider, type HolderFactory } from '../shared_libraries/utils/state/bloc_react'
+import { sl } from '@/di/service_locator'
+import { CustomCircularProgressIndicator } from '@/shared_libraries/component/loading/custom_circular_progress_indicator'
+import type { RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
+import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 
 /** What the route table gives for one route. */
 export interface RouteDefinition {

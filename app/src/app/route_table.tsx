@@ -1,33 +1,33 @@
 import { lazy } from 'react'
 
-import { ChangePasswordUseCase } from '../domains/account/domain/usecase/change_password_usecase'
-import { DeleteAccountUseCase } from '../domains/account/domain/usecase/delete_account_usecase'
-import { UpdatePhotoProfileUseCase } from '../domains/account/domain/usecase/update_photo_profile_usecase'
-import { UpdateProfileUseCase } from '../domains/account/domain/usecase/update_profile_usecase'
+import { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
+import { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
+import { UpdatePhotoProfileUseCase } from '@/domains/account/domain/usecase/update_photo_profile_usecase'
+import { UpdateProfileUseCase } from '@/domains/account/domain/usecase/update_profile_usecase'
 import {
   CachedUserDataUseCase,
   LogoutUseCase,
   RemoveUserDataUseCase,
   SignInUseCase,
-} from '../domains/auth/domain/usecase/auth_usecases'
-import { sl } from '../di/service_locator'
-import { DeleteAccountBloc } from '../presentation/account/delete_account_bloc'
-import { UpdatePasswordBloc } from '../presentation/account/update_password_bloc'
-import { UpdatePhotoProfileCubit } from '../presentation/account/update_photo_profile_cubit'
-import { UpdateProfileBloc } from '../presentation/account/update_profile_bloc'
-import { BlankScreen } from '../presentation/blank/ui/blank_screen'
-import { BottomNavigationCubit } from '../presentation/main/main_cubits'
-import { LogoutCubit, SignInBloc } from '../presentation/sign_in/sign_in_bloc'
-import { SignInScreen } from '../presentation/sign_in/ui/sign_in_screen'
-import { AppRoutes } from '../shared_libraries/utils/navigation/app_routes'
+} from '@/domains/auth/domain/usecase/auth_usecases'
+import { sl } from '@/di/service_locator'
+import { DeleteAccountBloc } from '@/presentation/account/delete_account_bloc'
+import { UpdatePasswordBloc } from '@/presentation/account/update_password_bloc'
+import { UpdatePhotoProfileCubit } from '@/presentation/account/update_photo_profile_cubit'
+import { UpdateProfileBloc } from '@/presentation/account/update_profile_bloc'
+import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
+import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
+import { LogoutCubit, SignInBloc } from '@/presentation/sign_in/sign_in_bloc'
+import { SignInScreen } from '@/presentation/sign_in/ui/sign_in_screen'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { RouteDefinition } from './route_screen'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
-const MainScreen = lazy(() => import('../presentation/main/ui/main_screen'))
-const ProfileScreen = lazy(() => import('../presentation/account/ui/profile_screen'))
-const UpdateProfileScreen = lazy(() => import('../presentation/account/ui/update_profile_screen'))
-const UpdatePasswordScreen = lazy(() => import('../presentation/account/ui/update_password_screen'))
-const DeleteAccountScreen = lazy(() => import('../presentation/account/ui/delete_account_screen'))
+const MainScreen = lazy(() => import('@/presentation/main/ui/main_screen'))
+const ProfileScreen = lazy(() => import('@/presentation/account/ui/profile_screen'))
+const UpdateProfileScreen = lazy(() => import('@/presentation/account/ui/update_profile_screen'))
+const UpdatePasswordScreen = lazy(() => import('@/presentation/account/ui/update_password_screen'))
+const DeleteAccountScreen = lazy(() => import('@/presentation/account/ui/delete_account_screen'))
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [

@@ -1,15 +1,15 @@
-import { routeTable } from '../app/route_table'
-import { AccountDependency } from '../domains/account/di/account_dependency'
-import { AuthDependency } from '../domains/auth/di/auth_dependency'
+import { routeTable } from '@/app/route_table'
+import { AccountDependency } from '@/domains/account/di/account_dependency'
+import { AuthDependency } from '@/domains/auth/di/auth_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
-} from '../shared_libraries/core/di/register_core_module'
-import { SessionStores } from '../shared_libraries/core/local/preferences_store'
+} from '@/shared_libraries/core/di/register_core_module'
+import { SessionStores } from '@/shared_libraries/core/local/preferences_store'
 import {
   NavigationHelper,
   NavigationHelperImpl,
-} from '../shared_libraries/utils/navigation/navigation_helper'
+} from '@/shared_libraries/utils/navigation/navigation_helper'
 import {
   AccountRouter,
   AccountRouterImpl,
@@ -39,11 +39,11 @@ import {
   StudentRotationActivityRouterImpl,
   StudentScientificTaskRouter,
   StudentScientificTaskRouterImpl,
-} from '../shared_libraries/utils/navigation/routers'
-import { createPushClient } from '../shared_libraries/utils/push/push_client'
-import { PusherNotificationService } from '../shared_libraries/utils/push/pusher_notification_service'
-import type { PushClient } from '../shared_libraries/utils/push/types'
-import { Config } from '../shared_libraries/utils/setup/flavor'
+} from '@/shared_libraries/utils/navigation/routers'
+import { createPushClient } from '@/shared_libraries/utils/push/push_client'
+import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
+import type { PushClient } from '@/shared_libraries/utils/push/types'
+import { Config } from '@/shared_libraries/utils/setup/flavor'
 import { sl } from './service_locator'
 
 export interface InjectionPlatform extends CorePlatform {

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo'
 
-import { sl } from '../di/service_locator'
-import { GetProfileUseCase } from '../domains/account/domain/usecase/get_profile_usecase'
-import { HttpHandler } from '../shared_libraries/core/network/http_handler'
-import { Config, Flavor } from '../shared_libraries/utils/setup/flavor'
-import { FakePushClient, MemorySecureStore } from '../test_support/fakes'
+import { sl } from '@/di/service_locator'
+import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
+import { HttpHandler } from '@/shared_libraries/core/network/http_handler'
+import { Config, Flavor } from '@/shared_libraries/utils/setup/flavor'
+import { FakePushClient, MemorySecureStore } from '@/test_support/fakes'
 import { launch } from './launch'
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }))

@@ -1,4 +1,4 @@
-import { Flavor } from '../shared_libraries/utils/setup/flavor'
+import { Flavor } from '@/shared_libraries/utils/setup/flavor'
 import { launch } from './launch'
 
 void launch(Flavor.prod)

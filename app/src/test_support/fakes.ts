@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { AxiosError } from 'axios'
 
-import { Injections } from '../di/injections'
-import { sl } from '../di/service_locator'
-import type { SecureKeyValueStore } from '../shared_libraries/core/local/types'
-import { HttpClient } from '../shared_libraries/core/network/http_client'
-import type { PushClient } from '../shared_libraries/utils/push/types'
+import { Injections } from '@/di/injections'
+import { sl } from '@/di/service_locator'
+import type { SecureKeyValueStore } from '@/shared_libraries/core/local/types'
+import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { PushClient } from '@/shared_libraries/utils/push/types'
 
 /** An in-memory protected store. */
 export class MemorySecureStore implements SecureKeyValueStore {

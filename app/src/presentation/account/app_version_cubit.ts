@@ -1,7 +1,7 @@
-import { appVersion as platformAppVersion } from '../../shared_libraries/utils/platform/app_version'
-import type { AppVersion } from '../../shared_libraries/utils/platform/types'
-import { Cubit } from '../../shared_libraries/utils/state/bloc'
-import { ViewData } from '../../shared_libraries/utils/state/view_data'
+import { appVersion as platformAppVersion } from '@/shared_libraries/utils/platform/app_version'
+import type { AppVersion } from '@/shared_libraries/utils/platform/types'
+import { Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData } from '@/shared_libraries/utils/state/view_data'
 
 export class AppVersionState {
   constructor(readonly viewData: ViewData<string>) {}

@@ -1,10 +1,10 @@
-import type { DeleteAccountRequestEntity } from '../../domains/account/domain/entity/delete_account_request_entity'
-import type { DeleteAccountUseCase } from '../../domains/account/domain/usecase/delete_account_usecase'
-import type { RemoveUserDataUseCase } from '../../domains/auth/domain/usecase/auth_usecases'
-import type { ApiResponse } from '../../shared_libraries/core/network/api_response'
-import { Bloc } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
-import { NoParams } from '../../shared_libraries/utils/usecase/usecase'
+import type { DeleteAccountRequestEntity } from '@/domains/account/domain/entity/delete_account_request_entity'
+import type { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
+import type { RemoveUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { Bloc } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
+import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 
 export abstract class DeleteAccountEvent {}
 

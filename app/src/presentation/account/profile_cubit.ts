@@ -1,8 +1,8 @@
-import type { ProfileDataEntity } from '../../domains/account/domain/entity/profile_data_entity'
-import type { GetProfileUseCase } from '../../domains/account/domain/usecase/get_profile_usecase'
-import { Cubit } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
-import { NoParams } from '../../shared_libraries/utils/usecase/usecase'
+import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
+import type { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
+import { Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
+import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 
 export class ProfileState {
   constructor(readonly viewData: ViewData<ProfileDataEntity>) {}

@@ -1,8 +1,8 @@
-import type { ChangePasswordRequestEntity } from '../../domains/account/domain/entity/change_password_request_entity'
-import type { ChangePasswordUseCase } from '../../domains/account/domain/usecase/change_password_usecase'
-import type { ApiResponse } from '../../shared_libraries/core/network/api_response'
-import { Bloc } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
+import type { ChangePasswordRequestEntity } from '@/domains/account/domain/entity/change_password_request_entity'
+import type { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { Bloc } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
 
 export class UpdatePassword {
   constructor(readonly request: ChangePasswordRequestEntity) {}

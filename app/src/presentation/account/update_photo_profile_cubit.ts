@@ -1,9 +1,9 @@
-import type { UpdatePhotoProfileUseCase } from '../../domains/account/domain/usecase/update_photo_profile_usecase'
-import type { ApiResponse } from '../../shared_libraries/core/network/api_response'
-import { imagePicker as platformImagePicker } from '../../shared_libraries/utils/platform/image_picker'
-import type { ImagePicker } from '../../shared_libraries/utils/platform/types'
-import { Cubit } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
+import type { UpdatePhotoProfileUseCase } from '@/domains/account/domain/usecase/update_photo_profile_usecase'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { imagePicker as platformImagePicker } from '@/shared_libraries/utils/platform/image_picker'
+import type { ImagePicker } from '@/shared_libraries/utils/platform/types'
+import { Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
 
 export class UpdatePhotoProfileState {
   constructor(readonly viewData: ViewData<ApiResponse<null>>) {}

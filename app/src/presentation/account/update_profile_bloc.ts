@@ -1,8 +1,8 @@
-import type { UpdateProfileRequestEntity } from '../../domains/account/domain/entity/update_profile_request_entity'
-import type { UpdateProfileUseCase } from '../../domains/account/domain/usecase/update_profile_usecase'
-import type { ApiResponse } from '../../shared_libraries/core/network/api_response'
-import { Bloc } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
+import type { UpdateProfileRequestEntity } from '@/domains/account/domain/entity/update_profile_request_entity'
+import type { UpdateProfileUseCase } from '@/domains/account/domain/usecase/update_profile_usecase'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { Bloc } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
 
 export class UpdateProfile {
   constructor(readonly request: UpdateProfileRequestEntity) {}

@@ -1,14 +1,14 @@
 import type {
   CachedUserDataUseCase,
   GetCachedUserDataUseCase,
-} from '../../domains/auth/domain/usecase/auth_usecases'
+} from '@/domains/auth/domain/usecase/auth_usecases'
 import type {
   CachedUserData,
   StoredUserData,
-} from '../../shared_libraries/utils/models/cached_user_data'
-import { Cubit } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
-import { NoParams } from '../../shared_libraries/utils/usecase/usecase'
+} from '@/shared_libraries/utils/models/cached_user_data'
+import { Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
+import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 
 export class CachedUserDataState {
   constructor(readonly viewData: ViewData<boolean>) {}

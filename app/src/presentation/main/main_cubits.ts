@@ -1,7 +1,7 @@
-import type { GetCachedUserDataUseCase } from '../../domains/auth/domain/usecase/auth_usecases'
-import { Cubit } from '../../shared_libraries/utils/state/bloc'
-import { ViewData } from '../../shared_libraries/utils/state/view_data'
-import { NoParams } from '../../shared_libraries/utils/usecase/usecase'
+import type { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
+import { Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData } from '@/shared_libraries/utils/state/view_data'
+import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 
 export class GetRoleState {
   constructor(readonly viewData: ViewData<string>) {}

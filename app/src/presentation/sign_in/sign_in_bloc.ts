@@ -1,15 +1,15 @@
-import type { SignInRequestEntity } from '../../domains/auth/domain/entity/sign_in_request_entity'
+import type { SignInRequestEntity } from '@/domains/auth/domain/entity/sign_in_request_entity'
 import type {
   CachedUserDataUseCase,
   LogoutUseCase,
   RemoveUserDataUseCase,
   SignInUseCase,
-} from '../../domains/auth/domain/usecase/auth_usecases'
-import type { ApiResponse } from '../../shared_libraries/core/network/api_response'
-import type { CachedUserData } from '../../shared_libraries/utils/models/cached_user_data'
-import { Bloc, Cubit } from '../../shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '../../shared_libraries/utils/state/view_data'
-import { NoParams } from '../../shared_libraries/utils/usecase/usecase'
+} from '@/domains/auth/domain/usecase/auth_usecases'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { CachedUserData } from '@/shared_libraries/utils/models/cached_user_data'
+import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
+import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 
 export abstract class SignInEvent {}
 

@@ -1,7 +1,7 @@
-import { sl } from '../../di/service_locator'
-import { GetCachedUserDataUseCase } from '../../domains/auth/domain/usecase/auth_usecases'
-import { ViewState } from '../../shared_libraries/utils/state/view_data'
-import { startTestApp } from '../../test_support/fakes'
+import { sl } from '@/di/service_locator'
+import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
+import { ViewState } from '@/shared_libraries/utils/state/view_data'
+import { startTestApp } from '@/test_support/fakes'
 import { SplashCubit } from './splash_cubit'
 
 describe('SplashCubit', () => {

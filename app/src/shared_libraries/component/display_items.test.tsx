@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { parseWireDate } from '../utils/helpers/date_format'
-import { AppColors, withOpacity } from '../utils/style/palette'
+import { parseWireDate } from '@/shared_libraries/utils/helpers/date_format'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
 import { CirclePhoto } from './photo/circle_photo'
 import { LabelValue, RowLabelValue } from './rows/label_value'
 import { StatusItem } from './status/status_item'

@@ -1,5 +1,5 @@
-import { sl } from '../../../di/service_locator'
-import { HttpClient } from '../../../shared_libraries/core/network/http_client'
+import { sl } from '@/di/service_locator'
+import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import {
   AccountRemoteDataSource,
   AccountRemoteDataSourceImpl,

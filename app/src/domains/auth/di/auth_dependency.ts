@@ -1,10 +1,10 @@
-import { sl } from '../../../di/service_locator'
+import { sl } from '@/di/service_locator'
 import {
   PreferencesStore,
   SecureStoreMirror,
-} from '../../../shared_libraries/core/local/preferences_store'
-import { HttpClient } from '../../../shared_libraries/core/network/http_client'
-import { PusherNotificationService } from '../../../shared_libraries/utils/push/pusher_notification_service'
+} from '@/shared_libraries/core/local/preferences_store'
+import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import {
   AuthLocalDataSource,
   AuthLocalDataSourceImpl,

@@ -1,27 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
-import { sl } from '../../../di/service_locator'
-import type { ProfileDataEntity } from '../../../domains/account/domain/entity/profile_data_entity'
-import { ChangePasswordUseCase } from '../../../domains/account/domain/usecase/change_password_usecase'
-import { DeleteAccountUseCase } from '../../../domains/account/domain/usecase/delete_account_usecase'
-import { GetProfileUseCase } from '../../../domains/account/domain/usecase/get_profile_usecase'
-import { UpdateProfileUseCase } from '../../../domains/account/domain/usecase/update_profile_usecase'
+import { sl } from '@/di/service_locator'
+import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
+import { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
+import { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
+import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
+import { UpdateProfileUseCase } from '@/domains/account/domain/usecase/update_profile_usecase'
 import {
   GetCachedUserDataUseCase,
   RemoveUserDataUseCase,
-} from '../../../domains/auth/domain/usecase/auth_usecases'
-import { OverlayHost } from '../../../shared_libraries/component/overlay/overlay_host'
-import { overlayStore } from '../../../shared_libraries/component/overlay/overlay_store'
-import { CustomToast } from '../../../shared_libraries/component/toast/custom_toast'
-import { NavigationHelper } from '../../../shared_libraries/utils/navigation/navigation_helper'
-import { AccountRouter } from '../../../shared_libraries/utils/navigation/routers'
-import {
-  HolderProvider,
-  type HolderFactory,
-} from '../../../shared_libraries/utils/state/bloc_react'
-import { startTestApp, type TestApp } from '../../../test_support/fakes'
-import { GetRoleCubit } from '../../main/main_cubits'
+} from '@/domains/auth/domain/usecase/auth_usecases'
+import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
+import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
+import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
+import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { startTestApp, type TestApp } from '@/test_support/fakes'
+import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { DeleteAccountBloc } from '../delete_account_bloc'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdatePasswordBloc } from '../update_password_bloc'

@@ -1,30 +1,26 @@
 import { useEffect } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import type { ProfileDataEntity } from '../../../domains/account/domain/entity/profile_data_entity'
-import { sl } from '../../../di/service_locator'
-import { CustomAppBar } from '../../../shared_libraries/component/app_bar/custom_app_bar'
-import { CustomButton } from '../../../shared_libraries/component/button/custom_button'
-import { LoadingStack } from '../../../shared_libraries/component/loading/loading_stack'
-import { CirclePhoto } from '../../../shared_libraries/component/photo/circle_photo'
-import { LabelValue } from '../../../shared_libraries/component/rows/label_value'
-import { CustomToast } from '../../../shared_libraries/component/toast/custom_toast'
-import { ErrorView } from '../../../shared_libraries/component/views/error_view'
-import { AppConstants } from '../../../shared_libraries/utils/constants/app_constants'
-import { AccountRouter } from '../../../shared_libraries/utils/navigation/routers'
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-} from '../../../shared_libraries/utils/state/bloc_react'
+import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
+import { sl } from '@/di/service_locator'
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { CustomButton } from '@/shared_libraries/component/button/custom_button'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
+import { CirclePhoto } from '@/shared_libraries/component/photo/circle_photo'
+import { LabelValue } from '@/shared_libraries/component/rows/label_value'
+import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
+import { ErrorView } from '@/shared_libraries/component/views/error_view'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
+import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
+import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import {
   ObservingState,
   ObservingStateFunction,
-} from '../../../shared_libraries/utils/state/view_data_state'
-import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { absoluteFill, Spacing } from '../../../shared_libraries/utils/style/spacing'
-import { textStyle } from '../../../shared_libraries/utils/style/typography'
-import { GetRoleCubit } from '../../main/main_cubits'
+} from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { textStyle } from '@/shared_libraries/utils/style/typography'
+import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdatePhotoProfileCubit } from '../update_photo_profile_cubit'
 

@@ -1,22 +1,22 @@
 import { ScrollView, StyleSheet, View } from 'react-native'
 
-import { ChangePasswordRequestEntity } from '../../../domains/account/domain/entity/change_password_request_entity'
-import { sl } from '../../../di/service_locator'
-import { CustomAppBar } from '../../../shared_libraries/component/app_bar/custom_app_bar'
-import { CustomButton } from '../../../shared_libraries/component/button/custom_button'
-import { CustomDialog } from '../../../shared_libraries/component/dialog/custom_dialog'
-import { LoadingStack } from '../../../shared_libraries/component/loading/loading_stack'
+import { ChangePasswordRequestEntity } from '@/domains/account/domain/entity/change_password_request_entity'
+import { sl } from '@/di/service_locator'
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { CustomButton } from '@/shared_libraries/component/button/custom_button'
+import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import {
   CustomTextField,
   requiredMessage,
-} from '../../../shared_libraries/component/text_field/custom_text_field'
-import { useFormController } from '../../../shared_libraries/component/text_field/form_controller'
-import { useTextEditingController } from '../../../shared_libraries/component/text_field/text_editing_controller'
-import { NavigationHelper } from '../../../shared_libraries/utils/navigation/navigation_helper'
-import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
-import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
-import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { absoluteFill, Spacing } from '../../../shared_libraries/utils/style/spacing'
+} from '@/shared_libraries/component/text_field/custom_text_field'
+import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
+import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
+import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { UpdatePassword, UpdatePasswordBloc } from '../update_password_bloc'
 
 export const minimumPasswordLength = 8

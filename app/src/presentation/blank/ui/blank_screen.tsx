@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native'
 
-import { AppColors } from '../../../shared_libraries/utils/style/palette'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
 
 /** What a route name missing from the route table opens: a page without app bar. */
 export function BlankScreen() {

@@ -1,13 +1,13 @@
 import { useEffect } from 'react'
 import { ScrollView, StyleSheet, Text } from 'react-native'
 
-import { UserItem } from '../../../shared_libraries/component/rows/user_item'
+import { UserItem } from '@/shared_libraries/component/rows/user_item'
 
-import { useBloc, useBlocState } from '../../../shared_libraries/utils/state/bloc_react'
-import { ObservingState } from '../../../shared_libraries/utils/state/view_data_state'
-import { AppColors } from '../../../shared_libraries/utils/style/palette'
-import { MyTypography } from '../../../shared_libraries/utils/style/typography'
-import { ProfileCubit } from '../../account/profile_cubit'
+import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { ProfileCubit } from '@/presentation/account/profile_cubit'
 
 /** The home tab until its features arrive: who is signed in, and what comes next. */
 export function HomePlaceholder({ note }: { note: string }) {

@@ -1,18 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { appHolders } from '../../../app/main_app'
-import { sl } from '../../../di/service_locator'
-import { PreferencesStore } from '../../../shared_libraries/core/local/preferences_store'
+import { appHolders } from '@/app/main_app'
+import { sl } from '@/di/service_locator'
+import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { GetRoleCubit } from '../main_cubits'
-import { routeTable } from '../../../app/route_table'
-import { AppRoutes } from '../../../shared_libraries/utils/navigation/app_routes'
-import { HolderProvider } from '../../../shared_libraries/utils/state/bloc_react'
-import { startTestApp } from '../../../test_support/fakes'
+import { routeTable } from '@/app/route_table'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { startTestApp } from '@/test_support/fakes'
 import MainScreen from './main_screen'
 
 // Records every mount of the lecturer home, so a briefly shown wrong home is seen too.
 const mockLecturerHomeMounts: string[] = []
-jest.mock('../../home/ui/lecturer_home_screen', () => {
+jest.mock('@/presentation/home/ui/lecturer_home_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
   return {
     LecturerHomeScreen: () => {

@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
-import { sl } from '../../../di/service_locator'
-import { GetProfileUseCase } from '../../../domains/account/domain/usecase/get_profile_usecase'
+import { sl } from '@/di/service_locator'
+import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
 import {
   CachedUserDataUseCase,
   RemoveUserDataUseCase,
   SignInUseCase,
-} from '../../../domains/auth/domain/usecase/auth_usecases'
-import { OverlayHost } from '../../../shared_libraries/component/overlay/overlay_host'
-import { PreferencesStore } from '../../../shared_libraries/core/local/preferences_store'
-import { AuthRouter } from '../../../shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '../../../shared_libraries/utils/state/bloc_react'
-import { startTestApp, type TestApp } from '../../../test_support/fakes'
-import { ProfileCubit } from '../../account/profile_cubit'
+} from '@/domains/auth/domain/usecase/auth_usecases'
+import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
+import { AuthRouter } from '@/shared_libraries/utils/navigation/routers'
+import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { startTestApp, type TestApp } from '@/test_support/fakes'
+import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { SignInBloc } from '../sign_in_bloc'
 import { SignInScreen } from './sign_in_screen'
 

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native'
 
-import { CustomDialog } from '../../../shared_libraries/component/dialog/custom_dialog'
-import { devLog } from '../../../shared_libraries/core/network/dev_log'
-import type { SplashRouter } from '../../../shared_libraries/utils/navigation/routers'
-import { AppImages } from '../../../shared_libraries/utils/resources/app_images'
-import { useBloc, useBlocListener } from '../../../shared_libraries/utils/state/bloc_react'
-import { ObservingStateFunction } from '../../../shared_libraries/utils/state/view_data_state'
-import { AppColors } from '../../../shared_libraries/utils/style/palette'
+import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
+import { devLog } from '@/shared_libraries/core/network/dev_log'
+import type { SplashRouter } from '@/shared_libraries/utils/navigation/routers'
+import { AppImages } from '@/shared_libraries/utils/resources/app_images'
+import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { SplashCubit } from '../splash_cubit'
 
 export function SplashScreen({ router }: { router: SplashRouter }) {

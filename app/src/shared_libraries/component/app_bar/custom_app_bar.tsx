@@ -2,9 +2,9 @@ import { NavigationContext } from '@react-navigation/native'
 import { useContext, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { Spacing } from '../../utils/style/spacing'
-import { textStyle } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { ArrowLeftIcon } from '../icons/app_icons'
 
 export interface CustomAppBarProps {

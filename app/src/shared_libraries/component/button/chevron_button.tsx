@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { CustomDivider } from '../divider/custom_divider'
 import { ChevronRightIcon } from '../icons/app_icons'
 

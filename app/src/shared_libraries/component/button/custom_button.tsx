@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native'
 
-import { AppColors, withOpacity } from '../../utils/style/palette'
-import { Radius, Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 
 export interface CustomButtonProps {
   backgroundColor: string

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native'
 
-import { AppColors, withOpacity } from '../../utils/style/palette'
-import { Radius } from '../../utils/style/spacing'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { Radius } from '@/shared_libraries/utils/style/spacing'
 
 export interface CustomCardProps {
   children: ReactNode

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { DialogType } from '../../utils/enum/dialog_type'
+import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { LoadingStack } from '../loading/loading_stack'
 import { OverlayHost } from '../overlay/overlay_host'
 import { overlayStore } from '../overlay/overlay_store'

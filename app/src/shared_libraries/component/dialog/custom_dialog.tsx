@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react'
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { DialogType } from '../../utils/enum/dialog_type'
-import { SvgAsset } from '../../utils/resources/svg_asset'
-import { AppColors } from '../../utils/style/palette'
-import { absoluteFill, Radius, Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
+import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { buttonColors, CustomButton } from '../button/custom_button'
 import { overlayStore } from '../overlay/overlay_store'
 

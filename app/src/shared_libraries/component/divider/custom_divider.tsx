@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
 
 export function CustomDivider({
   spaceAbove = 0,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
-import { AppColors } from '../../utils/style/palette'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
 
 export interface IconProps {
   size?: number

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
 
 /** A centred spinner in the primary colour. */
 export function CustomCircularProgressIndicator({ testID }: { testID?: string }) {

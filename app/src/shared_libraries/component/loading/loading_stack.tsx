@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { absoluteFill } from '../../utils/style/spacing'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill } from '@/shared_libraries/utils/style/spacing'
 import { overlayStore } from '../overlay/overlay_store'
 
 function LoadingLayer() {

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react'
 import { BackHandler, Platform, StyleSheet, View } from 'react-native'
 
-import { absoluteFill } from '../../utils/style/spacing'
+import { absoluteFill } from '@/shared_libraries/utils/style/spacing'
 import { CustomToastHost } from '../toast/custom_toast'
 import { overlayStore } from './overlay_store'
 

@@ -7,7 +7,7 @@ import {
 } from 'react'
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { CustomCircularProgressIndicator } from '../loading/custom_circular_progress_indicator'
 import { EmptyView } from '../views/empty_view'
 import { ErrorView } from '../views/error_view'

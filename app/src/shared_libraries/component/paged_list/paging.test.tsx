@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { Meta } from '../../core/network/api_response'
+import { Meta } from '@/shared_libraries/core/network/api_response'
 import { CustomPagedListViewSepareted } from './custom_paged_list_view_separeted'
 import { applyPage, PagingController } from './paging_controller'
 

@@ -1,4 +1,4 @@
-import type { Meta } from '../../core/network/api_response'
+import type { Meta } from '@/shared_libraries/core/network/api_response'
 
 type Listener = () => void
 type PageRequestListener = (pageKey: number) => void

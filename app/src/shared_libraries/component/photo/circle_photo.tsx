@@ -2,11 +2,11 @@ import { Image } from 'expo-image'
 import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { getInitials } from '../../utils/helpers/text_helpers'
-import { SvgAsset } from '../../utils/resources/svg_asset'
-import { AppColors } from '../../utils/style/palette'
-import { absoluteFill } from '../../utils/style/spacing'
-import { textStyle } from '../../utils/style/typography'
+import { getInitials } from '@/shared_libraries/utils/helpers/text_helpers'
+import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill } from '@/shared_libraries/utils/style/spacing'
+import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { ShimmerLoading } from '../shimmer/shimmer_loading'
 
 export interface CirclePhotoProps {

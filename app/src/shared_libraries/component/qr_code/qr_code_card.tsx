@@ -1,9 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { SvgCss, SvgXml } from 'react-native-svg'
 
-import { AppColors } from '../../utils/style/palette'
-import { Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { CustomCard } from '../card/custom_card'
 
 /** A card with the verification hint and the QR code drawn from the server's SVG markup. */

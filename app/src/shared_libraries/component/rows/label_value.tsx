@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { capitalize, stringValidate } from '../../utils/helpers/text_helpers'
-import { AppColors } from '../../utils/style/palette'
-import { Spacing } from '../../utils/style/spacing'
-import { MyTypography, textStyle } from '../../utils/style/typography'
+import { capitalize, stringValidate } from '@/shared_libraries/utils/helpers/text_helpers'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography, textStyle } from '@/shared_libraries/utils/style/typography'
 
 /** A label over its value; an empty value shows "-". */
 export function LabelValue({ label, value }: { label: string; value: string }) {

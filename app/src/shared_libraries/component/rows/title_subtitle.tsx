@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 
 /** A title over a bold coloured subtitle. */
 export function TitleSubtitle({

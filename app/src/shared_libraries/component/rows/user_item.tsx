@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { Spacing } from '../../utils/style/spacing'
-import { textStyle } from '../../utils/style/typography'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { CirclePhoto } from '../photo/circle_photo'
 
 export function UserItem({

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { Radius } from '../../utils/style/spacing'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Radius } from '@/shared_libraries/utils/style/spacing'
 import { SearchIcon } from '../icons/app_icons'
 import { CustomTextField } from '../text_field/custom_text_field'
 import type { TextEditingController } from '../text_field/text_editing_controller'

@@ -11,8 +11,8 @@ import {
 } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
-import { AppColors } from '../../utils/style/palette'
-import { absoluteFill, Radius, Spacing } from '../../utils/style/spacing'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { CloseIcon } from '../icons/app_icons'
 import { overlayStore } from '../overlay/overlay_store'
 

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { CustomPagedListViewSepareted } from '../paged_list/custom_paged_list_view_separeted'
 import type { PagingController } from '../paged_list/paging_controller'
 import { SearchItem } from '../search/search_item'

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { AppColors, withOpacity } from '../../utils/style/palette'
-import { absoluteFill } from '../../utils/style/spacing'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { absoluteFill } from '@/shared_libraries/utils/style/spacing'
 
 const sweepDuration = 1500
 const useNativeDriver = Platform.OS !== 'web'

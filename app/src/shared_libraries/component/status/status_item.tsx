@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { AppColors, withOpacity } from '../../utils/style/palette'
-import { Radius, Spacing } from '../../utils/style/spacing'
-import { textStyle } from '../../utils/style/typography'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { textStyle } from '@/shared_libraries/utils/style/typography'
 
 export interface StatusColors {
   text: string

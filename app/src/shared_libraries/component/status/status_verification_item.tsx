@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { dateTextOrDash } from '../../utils/helpers/date_format'
-import { AppColors, withOpacity } from '../../utils/style/palette'
-import { Radius, Spacing } from '../../utils/style/spacing'
-import { textStyle } from '../../utils/style/typography'
+import { dateTextOrDash } from '@/shared_libraries/utils/helpers/date_format'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { TrashIcon } from '../icons/app_icons'
 
 export interface StatusVerificationItemProps {

@@ -8,9 +8,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { Radius, Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { EyeIcon, EyeOffIcon } from '../icons/app_icons'
 import type { FormController } from './form_controller'
 import type { TextEditingController } from './text_editing_controller'

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
-import { AppColors } from '../../utils/style/palette'
-import { Radius, Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 
 // About the platform's short toast duration.
 const shortDuration = 2000

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
-import { SvgAsset } from '../../utils/resources/svg_asset'
-import { Spacing } from '../../utils/style/spacing'
+import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { RefreshButton } from './refresh_button'
 
 export function EmptyView({ onRefresh }: { onRefresh: () => void }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { displayMessage } from '../../utils/state/view_data_state'
-import { Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { displayMessage } from '@/shared_libraries/utils/state/view_data_state'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { RefreshButton } from './refresh_button'
 
 export function ErrorView({ message, onRefresh }: { message: string; onRefresh: () => void }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { AppColors } from '../../utils/style/palette'
-import { Spacing } from '../../utils/style/spacing'
-import { MyTypography } from '../../utils/style/typography'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { RefreshIcon } from '../icons/app_icons'
 
 /** The "Refresh" text button of the empty and error views (and the web stand-in for a pull). */

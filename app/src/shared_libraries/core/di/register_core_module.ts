@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { sl } from '../../../di/service_locator'
-import { AppConstants } from '../../utils/constants/app_constants'
-import { Config } from '../../utils/setup/flavor'
+import { sl } from '@/di/service_locator'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
+import { Config } from '@/shared_libraries/utils/setup/flavor'
 import { PreferencesStore, SecureStoreMirror, SessionStores } from '../local/preferences_store'
 import { platformSecureStore } from '../local/secure_store'
 import type { SecureKeyValueStore } from '../local/types'

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { AppConstants } from '../../utils/constants/app_constants'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import type { SecureKeyValueStore } from './types'
 
 /**

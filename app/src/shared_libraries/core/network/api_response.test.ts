@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios'
 
-import { FailureResponse } from '../../utils/error/failure_response'
-import { ViewData } from '../../utils/state/view_data'
+import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
+import { ViewData } from '@/shared_libraries/utils/state/view_data'
 import { ApiResponse, ignoreData, listOf } from './api_response'
 import { decodeEnvelope, guard, requireData } from './remote_call'
 

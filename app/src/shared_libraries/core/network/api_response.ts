@@ -1,4 +1,4 @@
-import { DecodingError, isJsonObject } from '../../utils/error/failure_response'
+import { DecodingError, isJsonObject } from '@/shared_libraries/utils/error/failure_response'
 
 /** The paging block of a list answer. */
 export class Meta {

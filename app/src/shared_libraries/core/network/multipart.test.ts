@@ -1,4 +1,4 @@
-import { PickedFile } from '../../utils/models/picked_file'
+import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { formEntries } from './multipart'
 
 const file = (path: string) => PickedFile.fromPath(path)

@@ -1,7 +1,11 @@
 import { isAxiosError, type AxiosResponse } from 'axios'
 
-import { DecodingError, FailureResponse, isJsonObject } from '../../utils/error/failure_response'
-import { failure, value, type Result } from '../../utils/state/outcome'
+import {
+  DecodingError,
+  FailureResponse,
+  isJsonObject,
+} from '@/shared_libraries/utils/error/failure_response'
+import { failure, value, type Result } from '@/shared_libraries/utils/state/outcome'
 import { ApiResponse, type FromJson } from './api_response'
 
 export const unreadableAnswer = 'Jawaban server tidak dapat dibaca'

@@ -1,4 +1,4 @@
-import type { ProfileDataEntity } from '../../../domains/account/domain/entity/profile_data_entity'
+import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { AppRoutes } from './app_routes'
 import type { NavigationHelper } from './navigation_helper'
 import type {

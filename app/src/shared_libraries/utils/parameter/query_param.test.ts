@@ -1,6 +1,6 @@
-import { sl } from '../../../di/service_locator'
-import { PreferencesStore } from '../../core/local/preferences_store'
-import { startTestApp } from '../../../test_support/fakes'
+import { sl } from '@/di/service_locator'
+import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
+import { startTestApp } from '@/test_support/fakes'
 import { QueryParam } from './query_param'
 
 describe('QueryParam', () => {

@@ -1,5 +1,5 @@
-import { sl } from '../../../di/service_locator'
-import { PreferencesStore } from '../../core/local/preferences_store'
+import { sl } from '@/di/service_locator'
+import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { AppConstants } from '../constants/app_constants'
 
 /** The cached department id, null when none is chosen (sent then as a bare "department_id"). */

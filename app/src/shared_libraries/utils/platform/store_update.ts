@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native'
 
-import { devLog } from '../../core/network/dev_log'
+import { devLog } from '@/shared_libraries/core/network/dev_log'
 import type { StoreUpdate } from './types'
 
 /**

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import type * as Notifications from 'expo-notifications'
 
-import { setLogSink } from '../../core/network/dev_log'
+import { setLogSink } from '@/shared_libraries/core/network/dev_log'
 import { BeamsDeviceClient, type BeamsFetch, type NotificationsApi } from './push_client'
 import { PusherNotificationService } from './pusher_notification_service'
 import type { PushClient } from './types'

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import * as Notifications from 'expo-notifications'
 import { Platform } from 'react-native'
 
-import { devLog } from '../../core/network/dev_log'
+import { devLog } from '@/shared_libraries/core/network/dev_log'
 import {
   beamsEndpoint,
   isPushConfigured,

@@ -1,6 +1,6 @@
 import { Client, TokenProvider } from '@pusher/push-notifications-web'
 
-import { devLog } from '../../core/network/dev_log'
+import { devLog } from '@/shared_libraries/core/network/dev_log'
 import { isPushConfigured, notConfiguredMessage } from './push_settings'
 import type { PushClient } from './types'
 

@@ -1,5 +1,5 @@
-import type { SessionStores } from '../../core/local/preferences_store'
-import { devLog } from '../../core/network/dev_log'
+import type { SessionStores } from '@/shared_libraries/core/local/preferences_store'
+import { devLog } from '@/shared_libraries/core/network/dev_log'
 import { AppConstants } from '../constants/app_constants'
 import { withTimeLimit } from './push_settings'
 import type { PushClient } from './types'

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { OverlayHost } from '../../component/overlay/overlay_host'
-import { overlayStore } from '../../component/overlay/overlay_store'
+import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { FailureResponse } from '../error/failure_response'
 import { ViewData } from './view_data'
 import { ObservingState, ObservingStateFunction } from './view_data_state'

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { CustomDialog } from '../../component/dialog/custom_dialog'
-import { CustomCircularProgressIndicator } from '../../component/loading/custom_circular_progress_indicator'
-import { LoadingStack } from '../../component/loading/loading_stack'
+import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
+import { CustomCircularProgressIndicator } from '@/shared_libraries/component/loading/custom_circular_progress_indicator'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import type { FailureResponse } from '../error/failure_response'
 import { AppColors } from '../style/palette'
 import { MyTypography } from '../style/typography'

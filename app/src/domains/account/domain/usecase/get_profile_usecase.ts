@@ -1,5 +1,5 @@
-import type { Result } from '../../../../shared_libraries/utils/state/outcome'
-import { UseCase, type NoParams } from '../../../../shared_libraries/utils/usecase/usecase'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import type { ProfileDataEntity } from '../entity/profile_data_entity'
 import type { AccountRepository } from '../repository/account_repository'
 

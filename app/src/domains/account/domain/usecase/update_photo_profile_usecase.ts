@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../../../../shared_libraries/core/network/api_response'
-import type { PickedFile } from '../../../../shared_libraries/utils/models/picked_file'
-import type { Result } from '../../../../shared_libraries/utils/state/outcome'
-import { UseCase } from '../../../../shared_libraries/utils/usecase/usecase'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase } from '@/shared_libraries/utils/usecase/usecase'
 import type { AccountRepository } from '../repository/account_repository'
 
 export class UpdatePhotoProfileUseCase extends UseCase<ApiResponse<null>, PickedFile> {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { sl } from '../../../../di/service_locator'
-import { PreferencesStore } from '../../../../shared_libraries/core/local/preferences_store'
-import { CachedUserData } from '../../../../shared_libraries/utils/models/cached_user_data'
-import { startTestApp } from '../../../../test_support/fakes'
+import { sl } from '@/di/service_locator'
+import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
+import { CachedUserData } from '@/shared_libraries/utils/models/cached_user_data'
+import { startTestApp } from '@/test_support/fakes'
 import { AuthRepository } from '../../domain/repository/auth_repository'
 
 const stored = async () =>

@@ -1,14 +1,14 @@
 import type {
   PreferencesStore,
   SecureStoreMirror,
-} from '../../../../shared_libraries/core/local/preferences_store'
-import { AppConstants } from '../../../../shared_libraries/utils/constants/app_constants'
-import { DatabaseException } from '../../../../shared_libraries/utils/error/failure_response'
+} from '@/shared_libraries/core/local/preferences_store'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
+import { DatabaseException } from '@/shared_libraries/utils/error/failure_response'
 import type {
   CachedUserData,
   StoredUserData,
-} from '../../../../shared_libraries/utils/models/cached_user_data'
-import type { PusherNotificationService } from '../../../../shared_libraries/utils/push/pusher_notification_service'
+} from '@/shared_libraries/utils/models/cached_user_data'
+import type { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 
 export abstract class AuthLocalDataSource {
   abstract cachedUserData(data: CachedUserData): Promise<boolean>

@@ -1,8 +1,8 @@
-import { ApiResponse, ignoreData } from '../../../../shared_libraries/core/network/api_response'
-import type { HttpClient } from '../../../../shared_libraries/core/network/http_client'
-import { decodeEnvelope, missingData } from '../../../../shared_libraries/core/network/remote_call'
-import { DecodingError } from '../../../../shared_libraries/utils/error/failure_response'
-import { AppConstants } from '../../../../shared_libraries/utils/constants/app_constants'
+import { ApiResponse, ignoreData } from '@/shared_libraries/core/network/api_response'
+import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { decodeEnvelope, missingData } from '@/shared_libraries/core/network/remote_call'
+import { DecodingError } from '@/shared_libraries/utils/error/failure_response'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import type { SignInRequestDto } from '../models/body/sign_in_request_dto'
 
 export abstract class AuthRemoteDataSource {

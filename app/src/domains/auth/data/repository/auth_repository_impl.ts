@@ -1,11 +1,11 @@
-import type { ApiResponse } from '../../../../shared_libraries/core/network/api_response'
-import { guard } from '../../../../shared_libraries/core/network/remote_call'
-import { FailureResponse } from '../../../../shared_libraries/utils/error/failure_response'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { guard } from '@/shared_libraries/core/network/remote_call'
+import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
 import type {
   CachedUserData,
   StoredUserData,
-} from '../../../../shared_libraries/utils/models/cached_user_data'
-import { failure, value, type Result } from '../../../../shared_libraries/utils/state/outcome'
+} from '@/shared_libraries/utils/models/cached_user_data'
+import { failure, value, type Result } from '@/shared_libraries/utils/state/outcome'
 import type { SignInRequestEntity } from '../../domain/entity/sign_in_request_entity'
 import { AuthRepository } from '../../domain/repository/auth_repository'
 import type { AuthLocalDataSource } from '../datasource/auth_local_data_source'

@@ -1,10 +1,10 @@
-import type { ApiResponse } from '../../../../shared_libraries/core/network/api_response'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type {
   CachedUserData,
   StoredUserData,
-} from '../../../../shared_libraries/utils/models/cached_user_data'
-import type { Result } from '../../../../shared_libraries/utils/state/outcome'
-import { UseCase, type NoParams } from '../../../../shared_libraries/utils/usecase/usecase'
+} from '@/shared_libraries/utils/models/cached_user_data'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import type { SignInRequestEntity } from '../entity/sign_in_request_entity'
 import type { AuthRepository } from '../repository/auth_repository'
 

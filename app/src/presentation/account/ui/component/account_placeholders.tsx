@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
-import { ShimmerLoading } from '../../../../shared_libraries/component/shimmer/shimmer_loading'
-import { Radius, Spacing } from '../../../../shared_libraries/utils/style/spacing'
+import { ShimmerLoading } from '@/shared_libraries/component/shimmer/shimmer_loading'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 
 /** The sheen shapes of the account page while the profile loads (or failed to). */
 export function AccountPlaceholder() {

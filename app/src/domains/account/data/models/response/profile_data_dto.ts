@@ -3,7 +3,7 @@ import {
   idText,
   textOrNull,
   wholeOrNull,
-} from '../../../../../shared_libraries/core/network/api_response'
+} from '@/shared_libraries/core/network/api_response'
 
 /** The wire form of a user. */
 export class ProfileDataDto {
