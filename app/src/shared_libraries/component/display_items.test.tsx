@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
+import { sl } from '@/di/service_locator'
+import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
+import { GeneralRouter } from '@/shared_libraries/utils/navigation/routers'
 import { parseWireDate } from '@/shared_libraries/utils/helpers/date_format'
 import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { DocumentCard } from './card/document_card'
 import { CirclePhoto } from './photo/circle_photo'
 import { LabelValue, RowLabelValue } from './rows/label_value'
 import { StatusItem } from './status/status_item'
@@ -97,5 +101,56 @@ describe('DocumentUpload', () => {
     expect(screen.getByText('Jenis File: pdf, jpg')).toBeOnTheScreen()
     fireEvent.press(screen.getByText('Pilih Dokumen'))
     expect(onPressed).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('DocumentCard', () => {
+  const navigateToDocumentPreviewScreen = jest.fn()
+  beforeEach(() => {
+    navigateToDocumentPreviewScreen.mockClear()
+    sl.reset()
+    sl.registerLazySingleton(
+      GeneralRouter,
+      () =>
+        ({ navigateToDocumentPreviewScreen, navigateToWebViewScreen: jest.fn() }) as GeneralRouter,
+    )
+  })
+
+  it('opens the preview with its file, and offers no remove button without onDelete', () => {
+    render(
+      <DocumentCard
+        title="laporan.pdf"
+        path="https://host/files/1"
+        subtitle="2 MB"
+        documentType={DocumentType.pdf}
+        documentFrom={DocumentFrom.network}
+      />,
+    )
+    expect(screen.queryByLabelText('Hapus laporan.pdf')).toBeNull()
+    fireEvent.press(screen.getByText('laporan.pdf'))
+    expect(navigateToDocumentPreviewScreen).toHaveBeenCalledWith({
+      title: 'laporan.pdf',
+      path: 'https://host/files/1',
+      documentType: DocumentType.pdf,
+      documentFrom: DocumentFrom.network,
+    })
+  })
+
+  it('runs onDelete from its remove button without opening the preview', () => {
+    const onDelete = jest.fn()
+    render(
+      <DocumentCard
+        title="foto.jpg"
+        path="file:///foto.jpg"
+        subtitle="512 KB"
+        documentType={DocumentType.img}
+        documentFrom={DocumentFrom.file}
+        onDelete={onDelete}
+      />,
+    )
+    expect(screen.getByTestId('document-image-icon')).toBeOnTheScreen()
+    fireEvent.press(screen.getByLabelText('Hapus foto.jpg'))
+    expect(onDelete).toHaveBeenCalledTimes(1)
+    expect(navigateToDocumentPreviewScreen).not.toHaveBeenCalled()
   })
 })
