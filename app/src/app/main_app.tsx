@@ -7,7 +7,6 @@ import {
 import { useFonts } from 'expo-font'
 import { useEffect, useMemo, useRef } from 'react'
 import { Easing, StyleSheet, Text, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
@@ -29,6 +28,7 @@ import { Config, Flavor } from '@/shared_libraries/utils/setup/flavor'
 import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontAssets, fontFamilyFor } from '@/shared_libraries/utils/style/typography'
+import { RootView } from './root_view'
 import { routeComponent } from './route_screen'
 import { routeTable } from './route_table'
 
@@ -96,7 +96,7 @@ export function MyApp() {
     return () => browserBack.current?.dispose()
   }, [navigatorKey])
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <HolderProvider holders={appHolders()}>
           <NavigationContainer
@@ -116,7 +116,7 @@ export function MyApp() {
           <OverlayHost />
         </HolderProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   )
 }
 

@@ -6,6 +6,11 @@ const mockSdk = {
   tokenProviders: [] as unknown[],
 }
 
+// The client fetches the SDK with a dynamic import, which Jest's module system runs as a require.
+jest.mock('./load_push_sdk', () => ({
+  loadPushSdk: async () => jest.requireMock('@pusher/push-notifications-web'),
+}))
+
 jest.mock('@pusher/push-notifications-web', () => ({
   Client: class {
     constructor(mockOptions: unknown) {
