@@ -14,6 +14,12 @@ import { createContext, type AppContext, type ContextOverrides } from './lib/con
 import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
 import { beamsRoutes } from './routes/beams/index'
+import {
+  isAppPage,
+  isServerPath,
+  registerJsonCompression,
+  webStaticOptions,
+} from './lib/web_delivery'
 
 export interface AppOptions {
   config: Config
@@ -68,6 +74,7 @@ export async function buildApp(options: AppOptions) {
     contentSecurityPolicy: false,
     crossOriginEmbedderPolicy: false,
   })
+  registerJsonCompression(app)
   await app.register(rateLimit, { global: false })
   await app.register(multipart, {
     limits: {
@@ -115,12 +122,12 @@ export async function buildApp(options: AppOptions) {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url
-    const isApi =
-      url.startsWith('/api/') ||
-      url === '/api' ||
-      url.startsWith('/files/') ||
-      url.startsWith('/pusher/')
-    if (!isApi && hasWebBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !isServerPath(url) &&
+      isAppPage(url) &&
+      hasWebBuild &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       // Client-side routes: a reload of any page of the web app gets the app itself.
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
@@ -153,7 +160,7 @@ export async function buildApp(options: AppOptions) {
   })
 
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: config.webDir, wildcard: true, index: 'index.html' })
+    await app.register(fastifyStatic, webStaticOptions(config.webDir))
   } else {
     app.get('/', async (_request, reply) =>
       reply
