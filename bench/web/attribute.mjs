@@ -34,7 +34,8 @@ export async function attribute(bundlePath) {
 function packageOf(source) {
   if (!source) return '(none)'
   const parts = source.split('node_modules/')
-  if (parts.length === 1) return source.includes('/app/src/') || source.startsWith('src/') ? '(app code)' : '(other)'
+  if (parts.length === 1)
+    return source.includes('/app/src/') || source.startsWith('src/') ? '(app code)' : '(other)'
   const rest = parts[parts.length - 1].split('/')
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]
 }
@@ -42,5 +43,7 @@ function packageOf(source) {
 if (process.argv[2]) {
   const rows = await attribute(process.argv[2])
   for (const row of rows.slice(0, Number(process.argv[3] ?? 25)))
-    console.log(`${String(Math.round(row.gzip / 1024)).padStart(5)} KB gzip ${String(Math.round(row.raw / 1024)).padStart(6)} KB raw  ${row.name}`)
+    console.log(
+      `${String(Math.round(row.gzip / 1024)).padStart(5)} KB gzip ${String(Math.round(row.raw / 1024)).padStart(6)} KB raw  ${row.name}`,
+    )
 }
