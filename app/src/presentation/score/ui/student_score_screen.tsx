@@ -42,7 +42,7 @@ function ScoreCard({ score }: { score: ScoreDataEntity }) {
   const letter = letterGrade(score.score)
   return (
     <CustomCard elevated>
-      <View style={styles.row}>
+      <View style={styles.row} testID="score-row">
         <Text style={styles.name}>{score.name}</Text>
         <Pill text={scoreText(score.score)} />
         {letter !== null && <Pill text={letter} />}
