@@ -4,8 +4,18 @@ import { demoPassword, expect, signIn, test, type ReferenceServer } from '../sup
 
 const shots = process.env.BEHAVIOUR_SHOTS
 
+/** With BEHAVIOUR_SHOTS set, a phone-sized and a desktop-sized picture of the page. */
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
+  if (!shots) return
+  const size = page.viewportSize()
+  for (const [width, height] of [
+    [412, 860],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width, height })
+    await page.screenshot({ path: `${shots}/${name}_${width}.png` })
+  }
+  if (size) await page.setViewportSize(size)
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true })
