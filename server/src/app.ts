@@ -10,6 +10,7 @@ import type { Config } from './config'
 import type { Db } from './db/index'
 import { authenticate } from './lib/auth'
 import { ApiError, errorBody, messages } from './lib/envelope'
+import { addFailedRequestLines } from './lib/request_lines'
 import { createContext, type AppContext, type ContextOverrides } from './lib/context'
 import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
@@ -25,6 +26,8 @@ export interface AppOptions {
   config: Config
   db: Db
   logger?: FastifyServerOptions['logger']
+  /** Receives one short line per failed request (the console of `npm start`). */
+  failedRequestLine?: (line: string) => void
   overrides?: ContextOverrides
 }
 
@@ -67,6 +70,7 @@ export async function buildApp(options: AppOptions) {
 
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
+  if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   await app.register(helmet, {
     // The web build's own scripts, workers and wasm are served from this origin; a CSP tailored to

@@ -179,11 +179,12 @@ export class BeamsDeviceClient implements PushClient {
     await this.keep({ ...device, userId })
   }
 
-  onMessageReceived(handler: (message: Record<string, unknown>) => void): void {
-    this.notifications.addNotificationReceivedListener((notification) => {
+  onMessageReceived(handler: (message: Record<string, unknown>) => void): () => void {
+    const subscription = this.notifications.addNotificationReceivedListener((notification) => {
       // Our own local notifications arrive here too; only pushes are handed on.
       if (isRemote(notification)) handler(messageOf(notification.request.content))
     })
+    return () => subscription.remove()
   }
 
   async getInitialMessage(): Promise<Record<string, unknown> | null> {

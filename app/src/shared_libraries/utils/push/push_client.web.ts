@@ -64,16 +64,19 @@ export class BeamsWebClient implements PushClient {
     await client.setUserId(userId, new sdk.TokenProvider({ url: auth.url, headers: auth.headers }))
   }
 
-  onMessageReceived(handler: (message: Record<string, unknown>) => void): void {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+  onMessageReceived(handler: (message: Record<string, unknown>) => void): () => void {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {}
+    const worker = navigator.serviceWorker
+    const listener = (event: MessageEvent<unknown>) => {
       const data = event.data as { type?: unknown; message?: unknown } | null
       if (data?.type !== pushMessageType) return
       const message = data.message
       if (typeof message === 'object' && message !== null) {
         handler(message as Record<string, unknown>)
       }
-    })
+    }
+    worker.addEventListener('message', listener)
+    return () => worker.removeEventListener('message', listener)
   }
 
   // A browser opens the app at its address; there is no launching push to report.
