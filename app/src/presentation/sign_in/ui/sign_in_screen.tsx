@@ -45,7 +45,11 @@ export function SignInScreen() {
       state.viewData,
       (profile) => {
         awaitingProfile.current = false
-        void sl.get(PusherNotificationService).getSecure(profile.username, () => {})
+        // The notification permission is asked now that the user knows the app, not at first launch.
+        const push = sl.get(PusherNotificationService)
+        void push
+          .requestNotificationPermission()
+          .then(() => push.getSecure(profile.username, () => {}))
         void (async () => {
           await bloc.add(new CachedUserDataEvent(CachedUserData.of({ role: profile.role })))
           LoadingStack.dismiss()
