@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo'
 import * as NativeSplash from 'expo-splash-screen'
+import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
@@ -62,9 +63,19 @@ export function createLaunchRoot(run: () => Promise<void>) {
       // The app's own splash has drawn its first frame by now: the native one may go.
       if (phase !== 'starting') void NativeSplash.hideAsync().catch(() => {})
     }, [phase])
-    if (phase === 'ready') return <MyApp />
-    if (phase === 'failed') return <StartUpFailed onRetry={() => setPhase('starting')} />
-    return <View style={styles.page} />
+    return (
+      <>
+        {/* Dark icons on the white pages; the window is edge-to-edge on both phones. */}
+        <StatusBar style="dark" />
+        {phase === 'ready' ? (
+          <MyApp />
+        ) : phase === 'failed' ? (
+          <StartUpFailed onRetry={() => setPhase('starting')} />
+        ) : (
+          <View style={styles.page} />
+        )}
+      </>
+    )
   }
 }
 
