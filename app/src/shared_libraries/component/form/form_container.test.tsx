@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native'
-import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native'
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, Text } from 'react-native'
 
 import { FormContainer } from './form_container'
 
@@ -17,7 +17,7 @@ function renderForm(edges?: 'top') {
   )
   const outer = () => StyleSheet.flatten(screen.getByTestId('form').props.style)
   const content = () =>
-    StyleSheet.flatten(screen.getByTestId('form').children[0]!.props.contentContainerStyle)
+    StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)
   return { outer, content }
 }
 
@@ -61,8 +61,6 @@ describe('FormContainer', () => {
     const { outer } = renderForm()
     keyboard('keyboardDidShow', 320)
     expect(outer().paddingBottom).toBe(0)
-    expect(screen.getByTestId('form').children[0]!.props.automaticallyAdjustKeyboardInsets).toBe(
-      true,
-    )
+    expect(screen.UNSAFE_getByType(ScrollView).props.automaticallyAdjustKeyboardInsets).toBe(true)
   })
 })
