@@ -167,6 +167,7 @@ const unwanted = [
   'USE_BIOMETRIC',
   'USE_FINGERPRINT',
   'ACCESS_BACKGROUND_LOCATION',
+  'FOREGROUND_SERVICE_LOCATION',
 ]
 
 function checkAndroid(project, flavor) {
