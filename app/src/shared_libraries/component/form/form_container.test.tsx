@@ -47,9 +47,10 @@ describe('FormContainer', () => {
     Platform.OS = 'android'
     const { outer, content } = renderForm()
     expect(outer().paddingTop).toBe(0)
+    // The reported height leaves out the gesture bar under the keyboard.
     keyboard('keyboardDidShow', 320)
-    expect(outer().paddingBottom).toBe(320)
-    // The keyboard covers the gesture bar: its inset is not added twice.
+    expect(outer().paddingBottom).toBe(320 + 24)
+    // The gesture bar's inset is not added twice.
     expect(content().paddingBottom).toBe(16)
     keyboard('keyboardDidHide')
     expect(outer().paddingBottom).toBe(0)

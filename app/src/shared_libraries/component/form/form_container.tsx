@@ -20,7 +20,10 @@ export interface FormContainerProps {
   testID?: string
 }
 
-/** The height of the on-screen keyboard while it is shown (Android; other platforms report 0). */
+/**
+ * The height of the on-screen keyboard while it is shown (Android; other platforms report 0).
+ * React Native reports it without the navigation bar below it.
+ */
 function useAndroidKeyboardHeight(): number {
   const [height, setHeight] = useState(0)
   useEffect(() => {
@@ -57,7 +60,11 @@ export function FormContainer({
       testID={testID}
       style={[
         styles.page,
-        { paddingBottom: keyboard, paddingTop: edges === 'top' ? insets.top : 0 },
+        {
+          // The keyboard's top edge: its height above the navigation bar.
+          paddingBottom: keyboard > 0 ? keyboard + insets.bottom : 0,
+          paddingTop: edges === 'top' ? insets.top : 0,
+        },
       ]}
     >
       <ScrollView
