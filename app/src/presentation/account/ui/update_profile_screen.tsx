@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { UpdateProfileRequestEntity } from '@/domains/account/domain/entity/update_profile_request_entity'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
@@ -122,7 +123,7 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
   return (
     <View style={styles.page}>
       <CustomAppBar title="Ubah Profil" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormContainer contentContainerStyle={styles.content}>
         {role.status === ViewState.hasData && (
           <View style={styles.fields}>
             {field('Username', 'Masukkan username', username)}
@@ -162,7 +163,7 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
           onPressed={submit}
           style={styles.save}
         />
-      </ScrollView>
+      </FormContainer>
     </View>
   )
 }

@@ -78,7 +78,7 @@ function MainPage({ role }: { role: string }) {
   ]
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View style={[styles.tabs, { paddingTop: insets.top }]}>
         {contents.map((content, index) => (
           <View key={index} style={[styles.tab, index !== selected && styles.hidden]}>
             {content}

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native'
 import { useContext, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
@@ -21,8 +22,10 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
   const navigation = useContext(NavigationContext) ?? null
   const back =
     onBack ?? (navigation !== null && navigation.canGoBack() ? () => navigation.goBack() : null)
+  // The bar sits under the status bar and the notch of an edge-to-edge window.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={[styles.bar, { height: 56 + top, paddingTop: top }]} accessibilityRole="header">
       <View style={styles.side}>
         {back !== null && (
           <Pressable
@@ -46,7 +49,6 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,

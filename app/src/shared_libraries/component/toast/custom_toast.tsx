@@ -1,4 +1,6 @@
+import { useContext } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
@@ -32,7 +34,9 @@ export const CustomToast = {
 
 /** The toast layer; OverlayHost mounts it above every other layer. */
 export function CustomToastHost() {
-  return <Toast config={customToastConfig} position="bottom" bottomOffset={48} />
+  // Above the navigation bar of an edge-to-edge window.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0
+  return <Toast config={customToastConfig} position="bottom" bottomOffset={48 + bottom} />
 }
 
 const styles = StyleSheet.create({

@@ -109,6 +109,19 @@ describe('the phone push client', () => {
     expect(beams.calls).toEqual([])
   })
 
+  it.each(['android', 'ios'])(
+    '%s: asks the notification permission only when told to',
+    async (os) => {
+      const { api, typed } = fakeNotifications()
+      const client = new BeamsDeviceClient(typed, fakeBeams().request, os)
+      await client.createNotificationChannel()
+      await client.initializeLocalNotifications()
+      expect(api.requestPermissionsAsync).not.toHaveBeenCalled()
+      await client.requestNotificationPermission()
+      expect(api.requestPermissionsAsync).toHaveBeenCalledTimes(1)
+    },
+  )
+
   it('creates the "varneta" channel once, at maximum importance', async () => {
     const { api, typed } = fakeNotifications()
     const client = new BeamsDeviceClient(typed, fakeBeams().request, 'android')

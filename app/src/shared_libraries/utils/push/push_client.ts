@@ -121,15 +121,14 @@ export class BeamsDeviceClient implements PushClient {
 
   async requestNotificationPermission(): Promise<void> {
     if (this.os === 'android') await this.notifications.requestPermissionsAsync()
-  }
-
-  async createNotificationChannel(): Promise<void> {
     if (this.os === 'ios') {
       await this.notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       })
-      return
     }
+  }
+
+  async createNotificationChannel(): Promise<void> {
     if (this.os !== 'android') return
     const existing = await this.notifications.getNotificationChannelAsync(notificationChannel.id)
     if (existing !== null) return
