@@ -23,11 +23,19 @@ import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { RouteDefinition } from './route_screen'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
-const MainScreen = lazy(() => import('@/presentation/main/ui/main_screen'))
+const loadMainScreen = () => import('@/presentation/main/ui/main_screen')
+const MainScreen = lazy(loadMainScreen)
 const ProfileScreen = lazy(() => import('@/presentation/account/ui/profile_screen'))
 const UpdateProfileScreen = lazy(() => import('@/presentation/account/ui/update_profile_screen'))
 const UpdatePasswordScreen = lazy(() => import('@/presentation/account/ui/update_password_screen'))
 const DeleteAccountScreen = lazy(() => import('@/presentation/account/ui/delete_account_screen'))
+
+/** Starts loading the main screen's code in the background (it is the page after sign-in). */
+export function preloadMainScreen(): void {
+  void loadMainScreen().catch(() => {
+    // The route loads it again when it opens, and shows that failure there.
+  })
+}
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [

@@ -74,6 +74,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan kata sandi lama"
             required
             isPassword
+            autofill="current-password"
             inputAction="next"
           />
           <CustomTextField
@@ -83,6 +84,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan kata sandi baru"
             required
             isPassword
+            autofill="new-password"
             inputAction="next"
             validator={validateNewPassword}
           />
@@ -93,6 +95,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan ulang kata sandi baru"
             required
             isPassword
+            autofill="new-password"
             inputAction="done"
             validator={(text) => validateConfirmation(text, password.text)}
             onSubmitted={submit}

@@ -89,6 +89,7 @@ export function SignInScreen() {
           required
           inputAction="next"
           keyboardType="email-address"
+          autofill="username"
         />
         <CustomTextField
           form={form}
@@ -97,6 +98,7 @@ export function SignInScreen() {
           hint="Masukkan password anda"
           required
           isPassword
+          autofill="current-password"
           inputAction="done"
           onSubmitted={submit}
         />

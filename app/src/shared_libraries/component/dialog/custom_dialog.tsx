@@ -50,12 +50,6 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        style={styles.barrier}
-        onPress={() => dialog.close()}
-        accessibilityLabel="Tutup dialog"
-        testID="dialog-barrier"
-      />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
           accessibilityViewIsModal
@@ -86,6 +80,15 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
           </View>
         </Animated.View>
       </View>
+      {/* After the card, so that focus entering the dialog lands on its first button; drawn
+          below the card, and never a tab stop (Escape closes the dialog from the keyboard). */}
+      <Pressable
+        style={styles.barrier}
+        onPress={() => dialog.close()}
+        accessibilityLabel="Tutup dialog"
+        focusable={false}
+        testID="dialog-barrier"
+      />
     </View>
   )
 }
@@ -134,9 +137,10 @@ export const CustomDialog = {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...absoluteFill, backgroundColor: AppColors.barrier },
+  barrier: { ...absoluteFill, zIndex: 0, backgroundColor: AppColors.barrier },
   center: {
     ...absoluteFill,
+    zIndex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xxl,

@@ -60,12 +60,6 @@ function SheetLayer({
   const sheetHeight = height * 0.9
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        style={styles.barrier}
-        onPress={close}
-        accessibilityLabel="Tutup"
-        testID="sheet-barrier"
-      />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.bottom}
@@ -84,7 +78,6 @@ function SheetLayer({
               accessibilityRole="button"
               accessibilityLabel="Tutup"
               style={styles.closeButton}
-              hitSlop={8}
             >
               <CloseIcon color={AppColors.primary} size={20} />
             </Pressable>
@@ -100,6 +93,14 @@ function SheetLayer({
           </View>
         </Animated.View>
       </KeyboardAvoidingView>
+      {/* After the panel, so that focus entering the sheet lands in it; never a tab stop. */}
+      <Pressable
+        style={styles.barrier}
+        onPress={close}
+        accessibilityLabel="Tutup"
+        focusable={false}
+        testID="sheet-barrier"
+      />
     </View>
   )
 }
@@ -125,12 +126,13 @@ export const CustomModalBottomSheet = {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...absoluteFill, backgroundColor: AppColors.barrier },
-  bottom: { ...absoluteFill, justifyContent: 'flex-end' },
+  barrier: { ...absoluteFill, zIndex: 0, backgroundColor: AppColors.barrier },
+  bottom: { ...absoluteFill, zIndex: 1, justifyContent: 'flex-end' },
   closeRow: { alignItems: 'flex-end', paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm },
+  // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
   closeButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: Radius.pill,
     backgroundColor: AppColors.white,
     alignItems: 'center',
