@@ -32,7 +32,7 @@ import { SplashRouter } from '@/shared_libraries/utils/navigation/routers'
 import { Config, Flavor } from '@/shared_libraries/utils/setup/flavor'
 import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 import { AppFrame } from '@/shared_libraries/utils/style/app_frame'
-import { installFocusStyle } from '@/shared_libraries/utils/style/focus_style'
+import { appColumnId, installFocusStyle } from '@/shared_libraries/utils/style/focus_style'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontAssets, fontFamilyFor } from '@/shared_libraries/utils/style/typography'
 import { routeComponent } from './route_screen'
@@ -127,7 +127,7 @@ export function MyApp() {
   useEffect(() => preloadMainScreen(), [])
   return (
     <GestureHandlerRootView style={styles.window}>
-      <View style={styles.root}>
+      <View style={styles.root} nativeID={appColumnId}>
         <SafeAreaProvider>
           <HolderProvider holders={appHolders()}>
             <NavigationContainer

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
@@ -7,6 +7,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { buttonColors, CustomButton } from '../button/custom_button'
+import { Barrier } from '../overlay/barrier'
 import { overlayStore } from '../overlay/overlay_store'
 
 export interface DialogHandle {
@@ -80,15 +81,8 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
           </View>
         </Animated.View>
       </View>
-      {/* After the card, so that focus entering the dialog lands on its first button; drawn
-          below the card, and never a tab stop (Escape closes the dialog from the keyboard). */}
-      <Pressable
-        style={styles.barrier}
-        onPress={() => dialog.close()}
-        accessibilityLabel="Tutup dialog"
-        focusable={false}
-        testID="dialog-barrier"
-      />
+      {/* Drawn below the card. */}
+      <Barrier onPress={() => dialog.close()} testID="dialog-barrier" />
     </View>
   )
 }
@@ -137,7 +131,6 @@ export const CustomDialog = {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...absoluteFill, zIndex: 0, backgroundColor: AppColors.barrier },
   center: {
     ...absoluteFill,
     zIndex: 1,

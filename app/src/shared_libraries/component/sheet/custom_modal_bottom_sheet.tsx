@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { CloseIcon } from '../icons/app_icons'
+import { Barrier } from '../overlay/barrier'
 import { overlayStore } from '../overlay/overlay_store'
 
 export type SheetContent = ReactNode | ((close: () => void) => ReactNode)
@@ -93,14 +94,8 @@ function SheetLayer({
           </View>
         </Animated.View>
       </KeyboardAvoidingView>
-      {/* After the panel, so that focus entering the sheet lands in it; never a tab stop. */}
-      <Pressable
-        style={styles.barrier}
-        onPress={close}
-        accessibilityLabel="Tutup"
-        focusable={false}
-        testID="sheet-barrier"
-      />
+      {/* Drawn below the panel. */}
+      <Barrier onPress={close} testID="sheet-barrier" />
     </View>
   )
 }
@@ -126,7 +121,6 @@ export const CustomModalBottomSheet = {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...absoluteFill, zIndex: 0, backgroundColor: AppColors.barrier },
   bottom: { ...absoluteFill, zIndex: 1, justifyContent: 'flex-end' },
   closeRow: { alignItems: 'flex-end', paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm },
   // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
