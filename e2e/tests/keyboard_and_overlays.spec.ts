@@ -143,14 +143,21 @@ test.describe('keyboard and overlays', () => {
     page,
     server,
   }) => {
+    // A page before the app, where leaving the app would land.
+    const before = `${server.url}/api/user`
+    await page.goto(before)
     await signIn(page, server, 'mahasiswa1')
     await openProfileForm(page)
 
-    await page.goBack({ waitUntil: 'commit' })
-    await page.goBack({ waitUntil: 'commit' })
+    // The second "back" follows the first as soon as the app has handled it, before the app
+    // has drawn anything.
+    await page.evaluate(() => {
+      window.addEventListener('popstate', () => history.back(), { once: true })
+      history.back()
+    })
     await expect(page.getByText('Akun Saya')).toBeVisible()
     await expect(page.getByText('Ubah Foto')).toHaveCount(0)
-    expect(page.url().startsWith(server.url)).toBe(true)
+    expect(page.url()).not.toBe(before)
   })
 
   test('Enter moves from the user name to the password and signs in from there', async ({

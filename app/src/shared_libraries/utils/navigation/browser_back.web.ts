@@ -12,7 +12,8 @@ const noLayers: BackLayers = { count: () => 0, back: () => false, subscribe: () 
 export function connectBrowserBack(
   target: BackTarget,
   layers: BackLayers = noLayers,
-  history: History = window.history,
+  history: Pick<History, 'pushState' | 'go'> = window.history,
+  events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): BrowserBack {
   // Entries of ours above the app's first entry.
   let pushed = 0
@@ -60,14 +61,14 @@ export function connectBrowserBack(
     reconcile()
   }
 
-  window.addEventListener('popstate', onPopState)
+  events.addEventListener('popstate', onPopState)
   const unsubscribe = layers.subscribe(reconcile)
   return {
     onStateChange: reconcile,
     dispose: () => {
       disposed = true
       unsubscribe()
-      window.removeEventListener('popstate', onPopState)
+      events.removeEventListener('popstate', onPopState)
     },
   }
 }
