@@ -76,6 +76,8 @@ test.describe('keyboard and overlays', () => {
     await passwordField(page).press('Enter')
     await expect(page.getByText('Oops!')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Oke' })).toBeFocused()
+    // The card has faded in.
+    await expect(page.getByRole('alert').filter({ hasText: 'Oops!' })).toHaveCSS('opacity', '1')
     await shot(page, 'dialog_focus_inside')
 
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
