@@ -141,6 +141,37 @@ test.describe('keyboard and overlays', () => {
     await expect(page.getByPlaceholder('Masukkan no. telepon')).toHaveCount(0)
   })
 
+  test('neither Escape nor back closes the loading overlay or the page under it', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'mahasiswa1')
+    await openAccountTab(page)
+    await page.getByRole('button', { name: 'Ubah Kata Sandi' }).click()
+    await page.getByPlaceholder('Masukkan kata sandi lama').fill(demoPassword)
+    await page.getByPlaceholder('Masukkan kata sandi baru').fill('kata-sandi-baru')
+    await page.getByPlaceholder('Masukkan ulang kata sandi baru').fill('kata-sandi-baru')
+    // The answer waits until the test lets it through.
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/user/change-password', async (route) => {
+      await held
+      await route.continue()
+    })
+
+    await page.getByRole('button', { name: 'Simpan' }).click()
+    const loading = page.getByTestId('loading-overlay')
+    await expect(loading).toBeVisible()
+    await page.keyboard.press('Escape')
+    await page.goBack()
+    await expect(loading).toBeVisible()
+    await expect(page.getByPlaceholder('Masukkan kata sandi lama')).toBeVisible()
+
+    answer()
+    await expect(page.getByText('Yeah!')).toBeVisible()
+    await expect(loading).toHaveCount(0)
+  })
+
   test('two quick backs from two pages deep go back two pages and stay in the app', async ({
     page,
     server,
