@@ -6,6 +6,7 @@ import {
   openSignIn,
   passwordField,
   signIn,
+  signInButton,
   test,
   usernameField,
 } from '../support/fixtures'
@@ -205,6 +206,35 @@ test.describe('keyboard and overlays', () => {
     await page.keyboard.type(demoPassword)
     await page.keyboard.press('Enter')
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible()
+  })
+
+  test('after "Masuk" the bottom bar follows the loading overlay without a blank page', async ({
+    page,
+    server,
+  }) => {
+    await openSignIn(page, server)
+    await usernameField(page).fill('mahasiswa1')
+    await passwordField(page).fill(demoPassword)
+    // Looks at the page after every change: once the sign-in has started, either the loading
+    // overlay or the main screen's tabs must be there.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      Object.assign(window, { framesSeen: seen })
+      let started = false
+      new MutationObserver(() => {
+        const loading = document.querySelector('[data-testid="loading-overlay"]') !== null
+        const tabs = document.querySelector('[role="tab"]') !== null
+        started ||= loading
+        if (started) seen.push(loading ? 'loading' : tabs ? 'tabs' : 'blank')
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await signInButton(page).click()
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible()
+    const seen = await page.evaluate(
+      () => (window as unknown as { framesSeen: string[] }).framesSeen,
+    )
+    expect(seen).toContain('tabs')
+    expect(seen).not.toContain('blank')
   })
 
   test('a failed validation brings the first invalid field into view and focuses it', async ({
