@@ -68,7 +68,7 @@ export interface CustomTextFieldProps {
    */
   maxLines?: number
   inputFormatters?: readonly TextInputFormatter[]
-  /** Names, accounts and passwords are never capitalised or corrected. */
+  /** What the field holds, for autofill and password managers; never capitalised or corrected. */
   autofill?: AutofillHint
   /** Makes the field read-only: a tap calls this instead of typing (pickers in a sheet). */
   onPress?: () => void
