@@ -37,7 +37,20 @@ import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { RouteDefinition } from './route_screen'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
-const MainScreen = lazy(() => import('@/presentation/main/ui/main_screen'))
+type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
+let mainScreenModule: MainScreenModule | undefined
+const loadMainScreen = () =>
+  import('@/presentation/main/ui/main_screen').then((module) => (mainScreenModule = module))
+const LazyMainScreen = lazy(loadMainScreen)
+
+/**
+ * The main screen, drawn at once when its code has arrived in the background: a lazy screen
+ * would show the loading indicator first, and keep it for a while even when its code is there.
+ */
+function MainScreen() {
+  const Loaded = mainScreenModule?.default
+  return Loaded !== undefined ? <Loaded /> : <LazyMainScreen />
+}
 const ProfileScreen = lazy(() => import('@/presentation/account/ui/profile_screen'))
 const UpdateProfileScreen = lazy(() => import('@/presentation/account/ui/update_profile_screen'))
 const UpdatePasswordScreen = lazy(() => import('@/presentation/account/ui/update_password_screen'))
@@ -54,6 +67,13 @@ const StudentBehavioralAssessmentScreen = lazy(
   () => import('@/presentation/behavioral_assessment/ui/student_behavioral_assessment_screen'),
 )
 const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
+
+/** Starts loading the main screen's code in the background (it is the page after sign-in). */
+export function preloadMainScreen(): void {
+  void loadMainScreen().catch(() => {
+    // The route loads it again when it opens, and shows that failure there.
+  })
+}
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [

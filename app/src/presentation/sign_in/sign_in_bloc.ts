@@ -40,10 +40,14 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     private readonly signInUseCase: SignInUseCase,
   ) {
     super(new SignInState(ViewData.initial()))
-    this.on(SignIn, async (event) => {
-      this.emit(new SignInState(ViewData.loading()))
-      this.emit(new SignInState(viewDataOf(await this.signInUseCase.call(event.request))))
-    })
+    this.on(
+      SignIn,
+      async (event) => {
+        this.emit(new SignInState(ViewData.loading()))
+        this.emit(new SignInState(viewDataOf(await this.signInUseCase.call(event.request))))
+      },
+      'droppable',
+    )
     this.on(CachedUserDataEvent, async (event) => {
       await this.cachedUserDataUseCase.call(event.data)
     })

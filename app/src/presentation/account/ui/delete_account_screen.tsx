@@ -67,6 +67,7 @@ export default function DeleteAccountScreen() {
             hint="Masukkan kata sandi akun anda"
             required
             isPassword
+            autofill="current-password"
             inputAction="done"
             onSubmitted={submit}
           />

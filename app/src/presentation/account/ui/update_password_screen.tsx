@@ -75,6 +75,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan kata sandi lama"
             required
             isPassword
+            autofill="current-password"
             inputAction="next"
           />
           <CustomTextField
@@ -84,6 +85,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan kata sandi baru"
             required
             isPassword
+            autofill="new-password"
             inputAction="next"
             validator={validateNewPassword}
           />
@@ -94,6 +96,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan ulang kata sandi baru"
             required
             isPassword
+            autofill="new-password"
             inputAction="done"
             validator={(text) => validateConfirmation(text, password.text)}
             onSubmitted={submit}

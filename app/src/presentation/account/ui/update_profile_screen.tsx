@@ -103,11 +103,20 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
     )
   }
 
+  const keyboards = {
+    text: {},
+    username: { autofill: 'username' },
+    email: { keyboardType: 'email-address', autofill: 'email' },
+    phone: { keyboardType: 'phone-pad', autofill: 'tel' },
+    number: { keyboardType: 'number-pad' },
+  } as const
+  // The form's last field submits from the keyboard; every other one moves on to the next.
+  const lastField = isStudent ? tahunProfesi : email
   const field = (
     label: string,
     hint: string,
     controller: TextEditingController,
-    extra: { numeric?: boolean; email?: boolean } = {},
+    kind: keyof typeof keyboards = 'text',
   ) => (
     <CustomTextField
       form={form}
@@ -115,8 +124,9 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
       label={label}
       hint={hint}
       required
-      inputAction="next"
-      keyboardType={extra.numeric ? 'number-pad' : extra.email ? 'email-address' : undefined}
+      {...keyboards[kind]}
+      inputAction={controller === lastField ? 'done' : 'next'}
+      onSubmitted={controller === lastField ? submit : undefined}
     />
   )
 
@@ -126,12 +136,12 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
       <FormContainer contentContainerStyle={styles.content}>
         {role.status === ViewState.hasData && (
           <View style={styles.fields}>
-            {field('Username', 'Masukkan username', username)}
+            {field('Username', 'Masukkan username', username, 'username')}
             {field('Nama', 'Masukkan nama', name)}
             {isStudent && field('Nim Profesi', 'Masukkan nim profesi', nim)}
             {isStudent && field('Nim S1', 'Masukkan nim s1', nimS1)}
-            {field('Email', 'Masukkan email', email, { email: true })}
-            {isStudent && field('No. Telepon', 'Masukkan no. telepon', phone)}
+            {field('Email', 'Masukkan email', email, 'email')}
+            {isStudent && field('No. Telepon', 'Masukkan no. telepon', phone, 'phone')}
             {isStudent && (
               <CustomTextField
                 form={form}
@@ -146,13 +156,13 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
             )}
             {isStudent && field('Alamat', 'Masukkan alamat', address)}
             {isStudent &&
-              field('Tahun Yudisium', 'Masukkan tahun yudisium', tahunYudisium, { numeric: true })}
+              field('Tahun Yudisium', 'Masukkan tahun yudisium', tahunYudisium, 'number')}
             {isStudent &&
               field(
                 'Tahun Mulai Rotasi Profesi',
                 'Masukkan tahun mulai rotasi profesi',
                 tahunProfesi,
-                { numeric: true },
+                'number',
               )}
           </View>
         )}

@@ -90,6 +90,7 @@ export function SignInScreen() {
           required
           inputAction="next"
           keyboardType="email-address"
+          autofill="username"
         />
         <CustomTextField
           form={form}
@@ -98,6 +99,7 @@ export function SignInScreen() {
           hint="Masukkan password anda"
           required
           isPassword
+          autofill="current-password"
           inputAction="done"
           onSubmitted={submit}
         />

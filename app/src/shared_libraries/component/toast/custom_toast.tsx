@@ -18,9 +18,16 @@ function ToastBody({ text, background }: { text: string; background: string }) {
   )
 }
 
+const plain: ToastConfig[string] = ({ text1 }) => (
+  <ToastBody text={text1 ?? ''} background={AppColors.black} />
+)
+
 export const customToastConfig: ToastConfig = {
-  plain: ({ text1 }) => <ToastBody text={text1 ?? ''} background={AppColors.black} />,
+  plain,
   error: ({ text1 }) => <ToastBody text={text1 ?? ''} background={AppColors.danger} />,
+  // The layer draws its first type while hidden; the library's own is a button that takes focus.
+  success: plain,
+  info: plain,
 }
 
 export const CustomToast = {

@@ -86,8 +86,13 @@ describe('fileSizeText', () => {
     [1536, '1.50 KB'],
     [2048, '2 KB'],
     [1024 * 1024, '1 MB'],
-    [1024 * 1024 * 1.5, '1.50 MB'],
+    // A whole multiple of 1024 has no decimals at every unit, rounded to the nearest.
+    [1024 * 1024 * 1.5, '2 MB'],
+    [1024 * 1024 + 1024, '1 MB'],
+    [1024 * 1024 + 1, '1.00 MB'],
+    [1024 * 1024 * 2.25 + 1, '2.25 MB'],
     [5 * 1024 ** 3, '5 GB'],
+    [1024 ** 3 * 1.25, '1 GB'],
   ])('%p bytes is %p', (bytes, expected) => expect(fileSizeText(bytes)).toBe(expected))
 })
 
