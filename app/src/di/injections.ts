@@ -1,6 +1,10 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
+import { AnnouncementDependency } from '@/domains/announcement/di/announcement_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
+import { GuideDependency } from '@/domains/guide/di/guide_dependency'
+import { NotificationDependency } from '@/domains/notification/di/notification_dependency'
+import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -73,6 +77,10 @@ export class Injections {
   private registerDomains(): void {
     new AuthDependency()
     new AccountDependency()
+    new RotationDependency()
+    new AnnouncementDependency()
+    new NotificationDependency()
+    new GuideDependency()
   }
 }
 
