@@ -262,7 +262,7 @@ function Bell({ unread, onPress }: { unread: number; onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={unread === 0 ? 'Notifikasi' : `Notifikasi, ${unread} belum dibaca`}
+      accessibilityLabel="Notifikasi"
       hitSlop={8}
       style={styles.bell}
       testID="notification-bell"
