@@ -7,8 +7,8 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontFamilyFor } from '@/shared_libraries/utils/style/typography'
 
 // Whatever the server sends, the body is drawn without anything that runs, submits, embeds
-// another page or styles itself out of its box: such elements are dropped with their content.
-export const blockedTags = [
+// another page or styles itself out of its box: such elements are emptied with their content.
+export const blockedTags = new Set([
   'script',
   'style',
   'iframe',
@@ -32,7 +32,7 @@ export const blockedTags = [
   'video',
   'audio',
   'canvas',
-]
+])
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:'])
 const pictureSchemes = new Set(['http:', 'https:'])
@@ -45,10 +45,21 @@ export function safeLinkUrl(href: string | undefined): string | null {
 }
 
 /**
- * Keeps only harmless attributes: no event handlers, inline styles or classes; a link keeps its
- * address only when it is a web, mail or phone address; a picture only a web address.
+ * Empties a blocked element (it becomes an empty span) and keeps only harmless attributes on the
+ * rest: no event handlers, inline styles or classes; a link keeps its address only when it is a
+ * web, mail or phone address; a picture only a web address. Runs on each element once it is
+ * complete, before anything is drawn.
  */
-export function sanitizeElement(element: Pick<Element, 'name' | 'attribs'>): void {
+export function sanitizeElement(element: Pick<Element, 'name' | 'attribs' | 'children'>): void {
+  if (blockedTags.has(element.name.toLowerCase())) {
+    // The renderer's own tag filter loses track of text next to a dropped element, so the
+    // element is emptied here instead.
+    for (const child of element.children) child.parent = null
+    element.children = []
+    element.name = 'span'
+    element.attribs = {}
+    return
+  }
   const attribs = element.attribs
   for (const name of Object.keys(attribs)) {
     const lower = name.toLowerCase()
@@ -108,7 +119,6 @@ export function AnnouncementHtml({ body }: { body: string }) {
     <RenderHTML
       source={source}
       contentWidth={Math.max(0, Math.min(width, 800) - 32)}
-      ignoredDomTags={blockedTags}
       domVisitors={{ onElement: sanitizeElement }}
       enableCSSInlineProcessing={false}
       systemFonts={systemFonts}
