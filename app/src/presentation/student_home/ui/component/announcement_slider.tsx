@@ -40,6 +40,9 @@ export function AnnouncementSlider({
   const latest = useRef({ index, count, width })
   latest.current = { index, count, width }
 
+  // A browser still sends the click that ends a mouse drag; that click opens nothing.
+  const dragged = useRef(false)
+
   const drag = useMemo(() => {
     const settle = (dx: number) => {
       const { index: current, count: total, width: pageWidth } = latest.current
@@ -57,13 +60,25 @@ export function AnnouncementSlider({
         offset.setValue(0)
       })
     }
+    const horizontal = (gesture: { dx: number; dy: number }) =>
+      latest.current.count > 1 &&
+      Math.abs(gesture.dx) > 8 &&
+      Math.abs(gesture.dx) > Math.abs(gesture.dy)
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        latest.current.count > 1 &&
-        Math.abs(gesture.dx) > 8 &&
-        Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      // Taken from the page's press handler as soon as the pointer moves sideways.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => horizontal(gesture),
+      onMoveShouldSetPanResponder: (_event, gesture) => horizontal(gesture),
+      onPanResponderGrant: () => {
+        dragged.current = true
+      },
       onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => settle(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        settle(gesture.dx)
+        // The click that follows a mouse drag arrives right after the release.
+        setTimeout(() => {
+          dragged.current = false
+        }, 0)
+      },
       onPanResponderTerminate: () =>
         Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
     })
@@ -100,19 +115,24 @@ export function AnnouncementSlider({
             aria-hidden={position !== 0}
           >
             <Pressable
-              onPress={() => open(announcement)}
+              onPress={() => {
+                if (!dragged.current) open(announcement)
+              }}
               accessibilityRole="button"
               accessibilityLabel={announcement.title}
               disabled={position !== 0}
               style={styles.fill}
               testID={position === 0 ? 'slider-page' : undefined}
             >
-              <NetworkPicture
-                url={announcement.thumbnail}
-                style={styles.picture}
-                iconSize={50}
-                loadingColor={AppColors.white}
-              />
+              {/* The picture takes no pointer: a browser would start dragging the image itself. */}
+              <View pointerEvents="none">
+                <NetworkPicture
+                  url={announcement.thumbnail}
+                  style={styles.picture}
+                  iconSize={50}
+                  loadingColor={AppColors.white}
+                />
+              </View>
             </Pressable>
           </Animated.View>
         )
