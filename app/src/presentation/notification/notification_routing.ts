@@ -32,7 +32,7 @@ export function notificationTarget(notification: NotificationDataEntity): Notifi
     kind,
     argument: {
       isFromNotification: true,
-      notificationPath: `${api.notifications}/${notification.id}`,
+      notificationPath: `${api.notifications}/${encodeURIComponent(notification.id)}`,
       id,
     },
   }

@@ -125,6 +125,8 @@ export function ImageViewer({
           <Text style={styles.failed}>Gambar tidak dapat dimuat</Text>
         ) : (
           <Animated.View
+            // The frame handles every pointer; a browser would otherwise drag the image itself.
+            pointerEvents="none"
             style={[
               styles.fill,
               { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
