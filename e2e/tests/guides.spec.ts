@@ -18,7 +18,8 @@ test.describe('guides', () => {
     const input = page.getByPlaceholder('Masukkan nomor halaman')
     await page.getByRole('button', { name: 'Pergi ke halaman' }).click()
     await input.fill('2')
-    await page.getByRole('button', { name: 'Oke' }).click()
+    // Enter in the field is the same as "Oke".
+    await input.press('Enter')
     await expect(input).toBeHidden()
     await expect(page.getByRole('img', { name: 'Halaman 2 dari 5' })).toBeVisible()
     await expect(page.getByText('2 / 5')).toBeVisible()
