@@ -1,8 +1,12 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
+import { AnnouncementDependency } from '@/domains/announcement/di/announcement_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
 import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/di/behavioral_assessment_dependency'
 import { ScoreDependency } from '@/domains/score/di/score_dependency'
+import { GuideDependency } from '@/domains/guide/di/guide_dependency'
+import { NotificationDependency } from '@/domains/notification/di/notification_dependency'
+import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -77,6 +81,10 @@ export class Injections {
     new AccountDependency()
     new BehavioralAssessmentDependency()
     new ScoreDependency()
+    new RotationDependency()
+    new AnnouncementDependency()
+    new NotificationDependency()
+    new GuideDependency()
   }
 }
 

@@ -22,6 +22,12 @@ jest.mock('@/presentation/home/ui/lecturer_home_screen', () => {
   }
 })
 
+// The student home loads its own data; here only which home is mounted matters.
+jest.mock('@/presentation/student_home/ui/student_home_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
+  return { StudentHomeScreen: () => <Text>Departemen, pengumuman</Text> }
+})
+
 const mainRouteHolders = () =>
   routeTable.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
 

@@ -16,7 +16,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { AccountScreen } from '@/presentation/account/ui/account_screen'
 import { LecturerHomeScreen } from '@/presentation/home/ui/lecturer_home_screen'
-import { StudentHomeScreen } from '@/presentation/home/ui/student_home_screen'
+import { StudentHomeScreen } from '@/presentation/student_home/ui/student_home_screen'
 import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
 
 /** The home tab of a role: lecturers and residents share one, everybody else is a student. */
