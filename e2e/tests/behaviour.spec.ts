@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { chooseDepartment, homeTile } from '../support/home'
 import { demoPassword, expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 
 const shots = process.env.BEHAVIOUR_SHOTS
@@ -54,13 +55,10 @@ async function openLecturerBehaviouralAssessment(page: Page) {
 }
 
 /** The student home's department choice, then the stase menu's "Nilai". */
-async function openScoresOfDepartment(page: Page, departmentId: string) {
-  // The student home's department choice and the stase menu are not in this build yet: the
-  // department is stored as the home would store it, and the page opened as "Nilai" would.
-  await page.evaluate((id) => window.localStorage.setItem('departmentIdKey', id), departmentId)
-  await page.reload()
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })
-  await pushRoute(page, '/student-scores')
+async function openScoresOfDepartment(page: Page, departmentName: string) {
+  await chooseDepartment(page, departmentName)
+  await homeTile(page, 'Stase').click()
+  await visible(page.getByRole('button', { name: 'Nilai', exact: true })).click()
   await expect(visible(page.getByText('Nilai', { exact: true }))).toBeVisible()
 }
 
@@ -192,7 +190,7 @@ test.describe('behavioural assessment', () => {
     expect(rotations.length).toBeGreaterThan(0)
     const scored = await Promise.all(
       rotations.map(async (r) => ({
-        id: String(r.department_id),
+        name: r.department_name ?? '',
         count: (
           await api<unknown[]>(
             server,
@@ -204,7 +202,7 @@ test.describe('behavioural assessment', () => {
     )
     const department = scored.find((d) => d.count > 0)
     expect(department).toBeDefined()
-    await openScoresOfDepartment(page, department?.id ?? '')
+    await openScoresOfDepartment(page, department?.name ?? '')
 
     const rows = [
       ['Penilaian Jurnal', '58', 'E'],

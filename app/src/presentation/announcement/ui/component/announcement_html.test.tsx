@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { Linking } from 'react-native'
 
+import { linkOpener } from '@/shared_libraries/utils/helpers/link_opener'
 import { AnnouncementHtml, bodyHtml, safeLinkUrl, sanitizeElement } from './announcement_html'
 
 describe('sanitizeElement', () => {
@@ -39,7 +39,7 @@ describe('sanitizeElement', () => {
 })
 
 describe('AnnouncementHtml', () => {
-  beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true))
+  beforeEach(() => jest.spyOn(linkOpener, 'openWebPage').mockResolvedValue())
   afterEach(() => jest.restoreAllMocks())
 
   it('shows line breaks as breaks and never the text of scripts, styles or forms', () => {
@@ -70,7 +70,7 @@ describe('AnnouncementHtml', () => {
     fireEvent.press(screen.getByText('klik'))
     fireEvent.press(screen.getByText('jadwal rotasi'))
     await new Promise((resolve) => setImmediate(resolve))
-    expect(Linking.openURL).toHaveBeenCalledTimes(1)
-    expect(Linking.openURL).toHaveBeenCalledWith('https://example.org/jadwal')
+    expect(linkOpener.openWebPage).toHaveBeenCalledTimes(1)
+    expect(linkOpener.openWebPage).toHaveBeenCalledWith('https://example.org/jadwal')
   })
 })
