@@ -1,6 +1,10 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
+import { AttendanceDependency } from '@/domains/attendance/di/attendance_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
+import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
+import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
+import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -73,6 +77,10 @@ export class Injections {
   private registerDomains(): void {
     new AuthDependency()
     new AccountDependency()
+    new HospitalDependency()
+    new AttendanceDependency()
+    new VerificationDependency()
+    new QRCodeDependency()
   }
 }
 
