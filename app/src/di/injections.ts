@@ -44,6 +44,9 @@ import {
   StudentScientificTaskRouter,
   StudentScientificTaskRouterImpl,
 } from '@/shared_libraries/utils/navigation/routers'
+import { locationService } from '@/shared_libraries/utils/platform/location'
+import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
+import type { LocationService } from '@/shared_libraries/utils/platform/location_types'
 import { createPushClient } from '@/shared_libraries/utils/push/push_client'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import type { PushClient } from '@/shared_libraries/utils/push/types'
@@ -52,6 +55,7 @@ import { sl } from './service_locator'
 
 export interface InjectionPlatform extends CorePlatform {
   readonly pushClient?: PushClient
+  readonly locationService?: LocationService
 }
 
 /** Fills the service registry once per process, before the first screen. */
@@ -70,6 +74,8 @@ export class Injections {
       PusherNotificationService,
       () => new PusherNotificationService(pushClient, sl.get(SessionStores), () => Config.baseUrl),
     )
+    const location = this.platform.locationService ?? locationService
+    sl.registerLazySingleton(LocationHelper, () => new LocationHelper(location))
     RegisterUtilsModule.navigations()
     RegisterUtilsModule.routers()
   }
