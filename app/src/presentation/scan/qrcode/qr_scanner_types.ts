@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react'
+
 export type CameraFacing = 'back' | 'front'
 
 export interface QrScannerViewProps {
@@ -7,6 +9,8 @@ export interface QrScannerViewProps {
   onCode: (text: string) => void
   /** Tells whether the device offers a torch, once the camera is running. */
   onTorchAvailable?: (available: boolean) => void
+  /** Drawn over the live picture only (the framing), never over a message. */
+  children?: ReactNode
 }
 
 export const cameraTexts = {

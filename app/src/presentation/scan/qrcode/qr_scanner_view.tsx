@@ -8,7 +8,13 @@ import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { cameraTexts, type QrScannerViewProps } from './qr_scanner_types'
 
 /** Phones: the camera with QR detection of expo-camera. */
-export function QrScannerView({ facing, torch, onCode, onTorchAvailable }: QrScannerViewProps) {
+export function QrScannerView({
+  facing,
+  torch,
+  onCode,
+  onTorchAvailable,
+  children,
+}: QrScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions()
   useEffect(() => {
     if (permission !== null && !permission.granted && permission.canAskAgain) {
@@ -22,14 +28,17 @@ export function QrScannerView({ facing, torch, onCode, onTorchAvailable }: QrSca
   }
   if (!permission.granted) return <Message text={cameraTexts.refused} />
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing={facing}
-      enableTorch={torch}
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => onCode(result.data)}
-      onMountError={() => undefined}
-    />
+    <>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing={facing}
+        enableTorch={torch}
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={(result) => onCode(result.data)}
+        onMountError={() => undefined}
+      />
+      {children}
+    </>
   )
 }
 

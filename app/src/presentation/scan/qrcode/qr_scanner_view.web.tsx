@@ -36,7 +36,13 @@ function problemOf(error: unknown): string {
 }
 
 /** Browsers: the camera stream through getUserMedia, decoded frame by frame. */
-export function QrScannerView({ facing, torch, onCode, onTorchAvailable }: QrScannerViewProps) {
+export function QrScannerView({
+  facing,
+  torch,
+  onCode,
+  onTorchAvailable,
+  children,
+}: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement | null>(null)
   const stream = useRef<MediaStream | null>(null)
   const [problem, setProblem] = useState<string | null>(null)
@@ -127,8 +133,9 @@ export function QrScannerView({ facing, torch, onCode, onTorchAvailable }: QrSca
         playsInline
         autoPlay
         aria-label="Kamera"
-        style={{ width: '100%', height: '100%', objectFit: 'cover', background: '#000' }}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', background: AppColors.black }}
       />
+      {children}
     </View>
   )
 }

@@ -102,8 +102,9 @@ function ScannerSheet({ onCode }: { onCode: (text: string) => void }) {
           torch={torch}
           onCode={onCode}
           onTorchAvailable={setHasTorch}
-        />
-        <FramingOverlay />
+        >
+          <FramingOverlay />
+        </QrScannerView>
       </View>
     </View>
   )
