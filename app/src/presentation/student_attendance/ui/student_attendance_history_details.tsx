@@ -139,7 +139,7 @@ function Details({
 }) {
   const verifiedAt = attendance.verifiedAt
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID="attendance-details">
       <View style={styles.between}>
         <Text style={MyTypography.label1.bold}>{toDateFormatWithTime(attendance.createdAt)}</Text>
         <StatusItem status={attendance.isVerified ? 'Diverifikasi' : 'Belum Diverifikasi'} />
