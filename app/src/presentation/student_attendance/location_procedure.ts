@@ -78,10 +78,10 @@ export async function runLocationCheck(check: LocationCheck, afterRequest = fals
     if (permission === 'granted') {
       let coordinates: string
       let accepted = true
-      if (hospital === null) {
+      if (check.hospitalCoordinates === undefined) {
         coordinates = coordinatesText(await service.getCurrentPosition())
       } else {
-        const result = await helper.isLocationInRadius(hospital)
+        const result = await helper.isLocationInRadius(check.hospitalCoordinates)
         coordinates = result.coordinates
         accepted = result.isInRadius
       }

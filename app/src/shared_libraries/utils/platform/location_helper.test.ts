@@ -23,7 +23,7 @@ describe('the attendance radius', () => {
   ])('a position %d m away is in radius: %s', async (meters, expected) => {
     const position = north(meters)
     const { helper } = helperAt(position)
-    const result = await helper.isLocationInRadius(hospital)
+    const result = await helper.isLocationInRadius(`${hospital.latitude},${hospital.longitude}`)
     expect(result.isInRadius).toBe(expected)
     expect(result.coordinates).toBe(`${position.latitude},${position.longitude}`)
   })

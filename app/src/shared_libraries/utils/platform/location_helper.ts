@@ -42,8 +42,13 @@ export function coordinatesText(position: Position): string {
 export class LocationHelper {
   constructor(readonly service: LocationService) {}
 
-  /** The current position and whether it lies within the radius of `hospital`. */
-  async isLocationInRadius(hospital: Position): Promise<LocationResult> {
+  /**
+   * The current position and whether it lies within the radius of the hospital's "lat,lng"
+   * text. Callers check the text first; an unreadable one is a programming error here.
+   */
+  async isLocationInRadius(hospitalCoordinates: string): Promise<LocationResult> {
+    const hospital = parseCoordinates(hospitalCoordinates)
+    if (hospital === null) throw new Error(`unreadable coordinates "${hospitalCoordinates}"`)
     const current = await this.service.getCurrentPosition()
     return {
       isInRadius: haversineMeters(hospital, current) <= attendanceRadiusMeters,
