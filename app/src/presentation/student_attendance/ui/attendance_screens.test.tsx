@@ -199,7 +199,8 @@ describe('StudentAttendancePermissionScreen', () => {
 
   async function addEvidence(choice: 'Kamera' | 'Dokumen') {
     press('Pilih Dokumen')
-    press(choice)
+    // The pick answers asynchronously, as the device's picker does.
+    await act(async () => press(choice))
   }
 
   it('sends nothing while a required field is empty', async () => {
