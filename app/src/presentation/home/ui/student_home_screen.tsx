@@ -1,15 +1,16 @@
-import { View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { sl } from '@/di/service_locator'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { StaseRouter } from '@/shared_libraries/utils/navigation/routers'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { HomePlaceholder } from './home_placeholder'
 
 export function StudentHomeScreen() {
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.page}>
       {/* Until the stase menu lands, attendance is reached from here. */}
-      <View style={{ paddingHorizontal: 16 }}>
+      <View style={styles.entry}>
         <ChevronButton
           title="Bukti Hadir"
           onTap={() => sl.get(StaseRouter).navigateToStudentAttendanceScreen()}
@@ -19,3 +20,8 @@ export function StudentHomeScreen() {
     </View>
   )
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  entry: { paddingHorizontal: Spacing.lg },
+})
