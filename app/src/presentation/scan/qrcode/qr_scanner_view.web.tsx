@@ -28,7 +28,8 @@ function qrDetector(): Promise<Detector> {
   return detectorPromise
 }
 
-function problemOf(error: unknown): string {
+/** The sheet's message for a camera that could not be opened. */
+export function problemOf(error: unknown): string {
   const name = (error as { name?: string } | null)?.name
   if (name === 'NotAllowedError' || name === 'SecurityError') return cameraTexts.refused
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return cameraTexts.missing
