@@ -59,11 +59,24 @@ export async function writeQrVideo(browser: Browser, svg: string, file: string):
   }
 }
 
-/** Chromium's flags for a camera that shows `video` and needs no permission prompt. */
-export function fakeCameraArgs(video: string): string[] {
+/**
+ * Chromium's flags for a camera that needs no permission prompt and shows `video`, or Chromium's
+ * own moving test picture without one.
+ */
+export function fakeCameraArgs(video?: string): string[] {
   return [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
+    ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
   ]
 }
+
+/** The flags of every journey's browser (playwright.config.ts). */
+export const baseArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

@@ -2,17 +2,9 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 
 import { apiGet, apiToken } from '../support/api'
 import { chromiumPath } from '../support/chromium'
-import { fakeCameraArgs, qrSvgOf, writeQrVideo } from '../support/fake_camera'
+import { baseArgs, fakeCameraArgs, qrSvgOf, writeQrVideo } from '../support/fake_camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 
-const baseArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 const lecturerName = 'dr. Hendra Wijaya, Sp.PD'
 const shots = process.env.VERIFICATION_SHOTS
 
