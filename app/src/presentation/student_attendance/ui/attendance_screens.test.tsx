@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
+import { Linking } from 'react-native'
 
 import { sl } from '@/di/service_locator'
 import {
@@ -378,7 +379,10 @@ describe('StudentAttendanceHisotryDetails', () => {
     )
     expect(await screen.findByText('Seminar')).toBeTruthy()
     expect(screen.getByText('surat.pdf')).toBeTruthy()
-    expect(screen.getByText('Lokasi Mahasiswa')).toBeTruthy()
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    fireEvent.press(screen.getByText('Lokasi Mahasiswa'))
+    await waitFor(() => expect(openURL).toHaveBeenCalled())
+    expect(openURL.mock.calls[0]?.[0]).toMatch(/\/maps\/search\/\?api=1&query=-0\.94%2C100\.36$/)
     app.server.on('POST', 'attendances/12/verify', {
       status: 200,
       body: { message: 'Verifikasi berhasil' },
