@@ -1,28 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { sl } from '@/di/service_locator'
 import { CustomCircularProgressIndicator } from '@/shared_libraries/component/loading/custom_circular_progress_indicator'
-import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { storeUpdate } from '@/shared_libraries/utils/platform/store_update'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import type { SvgAssetPath } from '@/shared_libraries/utils/resources/svg_assets'
-import { LecturerHomeRouter } from '@/shared_libraries/utils/navigation/routers'
-import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
-import {
-  ObservingState,
-  ObservingStateFunction,
-} from '@/shared_libraries/utils/state/view_data_state'
+import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { AccountScreen } from '@/presentation/account/ui/account_screen'
 import { StudentHomeScreen } from '@/presentation/home/ui/student_home_screen'
 import { LecturerHomeScreen } from '@/presentation/lecturer_home/ui/lecturer_home_screen'
-import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
-import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'
+import { useLecturerScan } from '@/presentation/scan/qrcode/use_lecturer_scan'
 import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
 
 /** The home tab of a role: lecturers and residents share one, everybody else is a student. */
@@ -134,25 +128,7 @@ function TabItem(props: {
 }
 
 function ScanButton() {
-  const qrcodeData = useBloc(QrcodeDataCubit)
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-    },
-    [],
-  )
-  useBlocListener(qrcodeData, (state) =>
-    ObservingStateFunction.listener(state.viewData, (task) => {
-      LoadingStack.dismiss()
-      sl.get(LecturerHomeRouter).navigateToLecturerAssessmentScreen(task)
-    }),
-  )
-  const scan = () =>
-    ScanQRCodeHelper.verification(
-      (payload) => void qrcodeData.getQrcodeData(payload),
-      () => mounted.current,
-    )
+  const scan = useLecturerScan()
   return (
     <View pointerEvents="box-none" style={styles.scanDock}>
       <Pressable
