@@ -89,6 +89,23 @@ test.describe('arrival at a hospital', () => {
   })
 })
 
+test.describe('without the location permission', () => {
+  test('a refused browser prompt ends in its dialog, not a stuck overlay', async ({
+    page,
+    server,
+  }) => {
+    await openCreateScreen(page, server)
+    await page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }).click()
+    await expect(
+      page.getByText(
+        'Izin lokasi ditolak, harap berikan izin lokasi di pengaturan perangkat anda.',
+      ),
+    ).toBeVisible()
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
+    await expect(page.getByText('Anda yakin ingin absen dilokasi ini?')).toHaveCount(0)
+  })
+})
+
 test.describe('leave', () => {
   test.use({ permissions: ['geolocation'], geolocation: north(5_000) })
 
