@@ -53,6 +53,28 @@ import {
   NotificationDetailsCubit,
 } from '@/presentation/notification/notification_cubit'
 import { AnnouncementSliderCubit } from '@/presentation/student_home/announcement_slider_cubit'
+import {
+  CreateAttendanceUseCase,
+  GetAttendanceDetailsUseCase,
+  GetAttendancesUseCase,
+} from '@/domains/attendance/domain/usecase/attendance_usecases'
+import { GetHospitalsUseCase } from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  GetQRCodeDataUseCase,
+  GetUserQRCodeUseCase,
+} from '@/domains/qrcode/domain/usecase/qrcode_usecases'
+import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
+import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
+import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
+import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
+import {
+  StudentAttendanceHistoriesCubit,
+  StudentAttendanceHistoryDetailsCubit,
+  StudentCreateAttendanceBloc,
+  VerificationBloc,
+} from '@/presentation/student_attendance/student_attendance_holders'
+import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
@@ -104,6 +126,28 @@ const DocumentPreviewScreen = lazy(
   () => import('@/presentation/document_preview/ui/document_preview_screen'),
 )
 const WebviewScreen = lazy(() => import('@/presentation/webview/ui/webview_screen'))
+const StudentAttendanceScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_screen'),
+)
+const StudentCreateAttendanceScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_create_attendance_screen'),
+)
+const StudentAttendancePermissionScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_permission_screen'),
+)
+const StudentAttendanceHistoriesScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_histories_screen'),
+)
+const StudentAttendanceHisotryDetails = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_history_details'),
+)
+const hospitalsHolder = () =>
+  [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))] as const
+const createAttendanceHolder = () =>
+  [
+    StudentCreateAttendanceBloc,
+    () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
+  ] as const
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -131,6 +175,8 @@ export const routeTable: readonly RouteDefinition[] = [
       [AnnouncementCubit, () => new AnnouncementCubit(sl.get(GetAnnouncementsUseCase))],
       [NotificationCubit, () => new NotificationCubit(sl.get(GetNotificationsUseCase))],
       [AnnouncementSliderCubit, () => new AnnouncementSliderCubit()],
+      [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
+      [QrcodeDataCubit, () => new QrcodeDataCubit(sl.get(GetQRCodeDataUseCase))],
     ],
   },
   {
@@ -253,5 +299,42 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { name: AppRoutes.documentPreview, screen: DocumentPreviewScreen },
   { name: AppRoutes.webview, screen: WebviewScreen },
+  { name: AppRoutes.studentAttendance, screen: StudentAttendanceScreen },
+  {
+    name: AppRoutes.studentCreateAttendance,
+    screen: StudentCreateAttendanceScreen,
+    holders: () => [hospitalsHolder(), createAttendanceHolder()],
+  },
+  {
+    name: AppRoutes.studentAttendancePermission,
+    screen: StudentAttendancePermissionScreen,
+    holders: () => [
+      hospitalsHolder(),
+      createAttendanceHolder(),
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
+  },
+  {
+    name: AppRoutes.studentAttendanceHistories,
+    screen: StudentAttendanceHistoriesScreen,
+    holders: () => [
+      [
+        StudentAttendanceHistoriesCubit,
+        () => new StudentAttendanceHistoriesCubit(sl.get(GetAttendancesUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentAttendanceHistoryDetails,
+    screen: StudentAttendanceHisotryDetails,
+    holders: () => [
+      [
+        StudentAttendanceHistoryDetailsCubit,
+        () => new StudentAttendanceHistoryDetailsCubit(sl.get(GetAttendanceDetailsUseCase)),
+      ],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
+    ],
+  },
   { name: AppRoutes.blank, screen: BlankScreen },
 ]

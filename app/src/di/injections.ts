@@ -7,6 +7,10 @@ import { ScoreDependency } from '@/domains/score/di/score_dependency'
 import { GuideDependency } from '@/domains/guide/di/guide_dependency'
 import { NotificationDependency } from '@/domains/notification/di/notification_dependency'
 import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
+import { AttendanceDependency } from '@/domains/attendance/di/attendance_dependency'
+import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
+import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
+import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -46,6 +50,9 @@ import {
   StudentScientificTaskRouter,
   StudentScientificTaskRouterImpl,
 } from '@/shared_libraries/utils/navigation/routers'
+import { locationService } from '@/shared_libraries/utils/platform/location'
+import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
+import type { LocationService } from '@/shared_libraries/utils/platform/location_types'
 import { createPushClient } from '@/shared_libraries/utils/push/push_client'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import type { PushClient } from '@/shared_libraries/utils/push/types'
@@ -54,6 +61,7 @@ import { sl } from './service_locator'
 
 export interface InjectionPlatform extends CorePlatform {
   readonly pushClient?: PushClient
+  readonly locationService?: LocationService
 }
 
 /** Fills the service registry once per process, before the first screen. */
@@ -72,6 +80,8 @@ export class Injections {
       PusherNotificationService,
       () => new PusherNotificationService(pushClient, sl.get(SessionStores), () => Config.baseUrl),
     )
+    const location = this.platform.locationService ?? locationService
+    sl.registerLazySingleton(LocationHelper, () => new LocationHelper(location))
     RegisterUtilsModule.navigations()
     RegisterUtilsModule.routers()
   }
@@ -85,6 +95,10 @@ export class Injections {
     new AnnouncementDependency()
     new NotificationDependency()
     new GuideDependency()
+    new HospitalDependency()
+    new AttendanceDependency()
+    new VerificationDependency()
+    new QRCodeDependency()
   }
 }
 
