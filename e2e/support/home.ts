@@ -18,3 +18,10 @@ export async function chooseDepartment(page: Page, name: string): Promise<void> 
 /** The visible home tile of that label ("Stase", "Panduan"). */
 export const homeTile = (page: Page, label: 'Stase' | 'Panduan') =>
   page.getByRole('button', { name: label, exact: true }).filter({ visible: true })
+
+/** From the student home: chooses the department, opens "Stase" and taps one of its rows. */
+export async function openStaseRow(page: Page, department: string, row: string): Promise<void> {
+  await chooseDepartment(page, department)
+  await homeTile(page, 'Stase').click()
+  await page.getByRole('button', { name: row, exact: true }).filter({ visible: true }).click()
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { apiGet } from '../support/api'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { openStaseRow } from '../support/home'
 
 // The seeded hospital and points due north of it at a given distance on the app's sphere.
 const djamil = { latitude: -0.943227, longitude: 100.367138 }
@@ -10,7 +11,6 @@ const north = (meters: number) => ({
   longitude: djamil.longitude,
 })
 // "Ilmu Penyakit Dalam", a current rotation of mahasiswa1.
-const departmentId = '1'
 
 const minimalPdf = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -22,9 +22,7 @@ const minimalPdf = Buffer.from(
  */
 async function openAttendanceMenu(page: Page, server: ReferenceServer) {
   await signIn(page, server, 'mahasiswa1')
-  await page.evaluate((id) => localStorage.setItem('departmentIdKey', id), departmentId)
-  await page.reload()
-  await page.getByRole('button', { name: 'Bukti Hadir', exact: true }).click()
+  await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Bukti Hadir')
   await expect(page.getByText('Bukti Hadir Dinas')).toBeVisible()
 }
 
@@ -177,8 +175,10 @@ test.describe('leave', () => {
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-')
-    // The card opens the document preview in front of the details.
+    // The card opens the PDF in the document preview, in front of the details.
     await documentCard.click()
     await expect(page.getByText('Seminar nasional')).toBeHidden()
+    await expect(page.getByRole('img', { name: 'Halaman 1 dari 1' })).toBeVisible()
+    await expect(page.getByText('1 / 1')).toBeVisible()
   })
 })

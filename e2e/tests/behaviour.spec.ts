@@ -22,35 +22,9 @@ async function shot(page: Page, name: string) {
 const visible = (locator: Locator) => locator.filter({ visible: true })
 const dangerRgb = 'rgb(235, 87, 87)'
 
-/**
- * Opens a route of the app's stack directly, through the navigation prop React hands the page
- * components. Only for screens whose entry on another screen is not in this build yet (the helpers
- * below say which); once the entry is there the helper becomes a tap on it.
- */
-async function pushRoute(page: Page, name: string) {
-  await page.evaluate((route) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } }
-    type Navigation = { push: (name: string, params: object) => void }
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'))
-      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as Navigation | undefined
-        if (typeof navigation?.push === 'function') {
-          navigation.push(route, { argument: undefined })
-          return
-        }
-        fiber = fiber.return
-      }
-    }
-    throw new Error('no navigator on the page')
-  }, name)
-}
-
 /** The lecturer home's "Penilaian Sikap" entry. */
 async function openLecturerBehaviouralAssessment(page: Page) {
-  // The lecturer home does not carry its "Penilaian Sikap" entry yet: tap it once it does.
-  await pushRoute(page, '/lecturer-behavioral-assessment')
+  await visible(page.getByRole('button', { name: 'Penilaian Sikap' })).click()
   await expect(visible(page.getByText('Riwayat', { exact: true }))).toBeVisible()
 }
 

@@ -4,6 +4,7 @@ import { apiGet } from '../support/api'
 import { chromiumPath } from '../support/chromium'
 import { baseArgs, fakeCameraArgs } from '../support/fake_camera'
 import { expect, signIn, test } from '../support/fixtures'
+import { openStaseRow } from '../support/home'
 
 test('a leave record takes its photo from the camera of a desktop browser', async ({ server }) => {
   const browser = await chromium.launch({
@@ -18,9 +19,7 @@ test('a leave record takes its photo from the camera of a desktop browser', asyn
     })
     const page = await context.newPage()
     await signIn(page, server, 'mahasiswa1')
-    await page.evaluate(() => localStorage.setItem('departmentIdKey', '1'))
-    await page.reload()
-    await page.getByRole('button', { name: 'Bukti Hadir', exact: true }).click()
+    await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Bukti Hadir')
     await page.getByText('Bukti Hadir Jaga').click()
     await page.getByRole('button', { name: 'Izin', exact: true }).click()
 

@@ -4,6 +4,7 @@ import { apiGet, apiToken } from '../support/api'
 import { chromiumPath } from '../support/chromium'
 import { baseArgs, fakeCameraArgs, qrSvgOf, writeQrVideo } from '../support/fake_camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { openStaseRow } from '../support/home'
 
 const lecturerName = 'dr. Hendra Wijaya, Sp.PD'
 const shots = process.env.VERIFICATION_SHOTS
@@ -38,9 +39,7 @@ async function lecturerQr(server: ReferenceServer): Promise<string> {
 /** The student's newest record of the department, opened from "Riwayat". */
 async function openNewestRecord(page: Page, server: ReferenceServer) {
   await signIn(page, server, 'mahasiswa1')
-  await page.evaluate(() => localStorage.setItem('departmentIdKey', '1'))
-  await page.reload()
-  await page.getByRole('button', { name: 'Bukti Hadir', exact: true }).click()
+  await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Bukti Hadir')
   await page.getByRole('button', { name: 'Riwayat', exact: true }).click()
   const newest = page.getByRole('button', { name: /^RSUP Dr\. M\. Djamil Padang/ }).first()
   await expect(newest.getByText('Belum Diverifikasi')).toBeVisible()
