@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
-import { Linking } from 'react-native'
 
+import { linkOpener } from '@/shared_libraries/utils/helpers/link_opener'
 import { sl } from '@/di/service_locator'
 import {
   CreateAttendanceUseCase,
@@ -379,7 +379,7 @@ describe('StudentAttendanceHisotryDetails', () => {
     )
     expect(await screen.findByText('Seminar')).toBeTruthy()
     expect(screen.getByText('surat.pdf')).toBeTruthy()
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    const openURL = jest.spyOn(linkOpener, 'openWebPage').mockResolvedValue()
     fireEvent.press(screen.getByText('Lokasi Mahasiswa'))
     await waitFor(() => expect(openURL).toHaveBeenCalled())
     expect(openURL.mock.calls[0]?.[0]).toMatch(/\/maps\/search\/\?api=1&query=-0\.94%2C100\.36$/)
