@@ -1,9 +1,47 @@
 import { lazy } from 'react'
-
 import { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
 import { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
 import { UpdatePhotoProfileUseCase } from '@/domains/account/domain/usecase/update_photo_profile_usecase'
 import { UpdateProfileUseCase } from '@/domains/account/domain/usecase/update_profile_usecase'
+import {
+  CachedUserDataUseCase,
+  LogoutUseCase,
+  RemoveUserDataUseCase,
+  SignInUseCase,
+} from '@/domains/auth/domain/usecase/auth_usecases'
+import {
+  CreateAttendanceUseCase,
+  GetAttendanceDetailsUseCase,
+  GetAttendancesUseCase,
+} from '@/domains/attendance/domain/usecase/attendance_usecases'
+import { GetHospitalsUseCase } from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  GetQRCodeDataUseCase,
+  GetUserQRCodeUseCase,
+} from '@/domains/qrcode/domain/usecase/qrcode_usecases'
+import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
+import { sl } from '@/di/service_locator'
+import { DeleteAccountBloc } from '@/presentation/account/delete_account_bloc'
+import { UpdatePasswordBloc } from '@/presentation/account/update_password_bloc'
+import { UpdatePhotoProfileCubit } from '@/presentation/account/update_photo_profile_cubit'
+import { UpdateProfileBloc } from '@/presentation/account/update_profile_bloc'
+import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
+import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
+import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
+import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
+import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
+import {
+  StudentAttendanceHistoriesCubit,
+  StudentAttendanceHistoryDetailsCubit,
+  StudentCreateAttendanceBloc,
+  VerificationBloc,
+} from '@/presentation/student_attendance/student_attendance_holders'
+import { LogoutCubit, SignInBloc } from '@/presentation/sign_in/sign_in_bloc'
+import { SignInScreen } from '@/presentation/sign_in/ui/sign_in_screen'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
+import type { RouteDefinition } from './route_screen'
 import {
   CreateBehavioralAssessmentUseCase,
   GetBehavioralAssessmentHistoriesUseCase,
@@ -12,29 +50,12 @@ import {
   GetStudentsUseCase,
 } from '@/domains/behavioral_assessment/domain/usecase/behavioral_assessment_usecases'
 import { GetScoresUseCase } from '@/domains/score/domain/usecase/get_scores_usecase'
-import {
-  CachedUserDataUseCase,
-  LogoutUseCase,
-  RemoveUserDataUseCase,
-  SignInUseCase,
-} from '@/domains/auth/domain/usecase/auth_usecases'
-import { sl } from '@/di/service_locator'
-import { DeleteAccountBloc } from '@/presentation/account/delete_account_bloc'
-import { UpdatePasswordBloc } from '@/presentation/account/update_password_bloc'
-import { UpdatePhotoProfileCubit } from '@/presentation/account/update_photo_profile_cubit'
-import { UpdateProfileBloc } from '@/presentation/account/update_profile_bloc'
 import { BehavioralGradesCubit } from '@/presentation/behavioral_assessment/behavioral_grades_cubit'
 import { LecturerBehavioralAssessmentCubit } from '@/presentation/behavioral_assessment/lecturer_behavioral_assessment_cubit'
 import { LecturerCreateBehavioralAssessmentBloc } from '@/presentation/behavioral_assessment/lecturer_create_behavioral_assessment_bloc'
 import { StudentBehavioralAssessmentCubit } from '@/presentation/behavioral_assessment/student_behavioral_assessment_cubit'
 import { StudentsCubit } from '@/presentation/behavioral_assessment/students_cubit'
-import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
-import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
-import { LogoutCubit, SignInBloc } from '@/presentation/sign_in/sign_in_bloc'
-import { SignInScreen } from '@/presentation/sign_in/ui/sign_in_screen'
 import { StudentScoreCubit } from '@/presentation/score/student_score_cubit'
-import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
-import type { RouteDefinition } from './route_screen'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
@@ -55,6 +76,30 @@ const ProfileScreen = lazy(() => import('@/presentation/account/ui/profile_scree
 const UpdateProfileScreen = lazy(() => import('@/presentation/account/ui/update_profile_screen'))
 const UpdatePasswordScreen = lazy(() => import('@/presentation/account/ui/update_password_screen'))
 const DeleteAccountScreen = lazy(() => import('@/presentation/account/ui/delete_account_screen'))
+const StudentAttendanceScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_screen'),
+)
+const StudentCreateAttendanceScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_create_attendance_screen'),
+)
+const StudentAttendancePermissionScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_permission_screen'),
+)
+const StudentAttendanceHistoriesScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_histories_screen'),
+)
+const StudentAttendanceHisotryDetails = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_history_details'),
+)
+
+const hospitalsHolder = () =>
+  [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))] as const
+const createAttendanceHolder = () =>
+  [
+    StudentCreateAttendanceBloc,
+    () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
+  ] as const
+
 const LecturerBehavioralAssessmentScreen = lazy(
   () => import('@/presentation/behavioral_assessment/ui/lecturer_behavioral_assessment_screen'),
 )
@@ -98,6 +143,8 @@ export const routeTable: readonly RouteDefinition[] = [
     holders: () => [
       [BottomNavigationCubit, () => new BottomNavigationCubit()],
       [LogoutCubit, () => new LogoutCubit(sl.get(LogoutUseCase), sl.get(RemoveUserDataUseCase))],
+      [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
+      [QrcodeDataCubit, () => new QrcodeDataCubit(sl.get(GetQRCodeDataUseCase))],
     ],
   },
   {
@@ -130,6 +177,43 @@ export const routeTable: readonly RouteDefinition[] = [
         DeleteAccountBloc,
         () => new DeleteAccountBloc(sl.get(DeleteAccountUseCase), sl.get(RemoveUserDataUseCase)),
       ],
+    ],
+  },
+  { name: AppRoutes.studentAttendance, screen: StudentAttendanceScreen },
+  {
+    name: AppRoutes.studentCreateAttendance,
+    screen: StudentCreateAttendanceScreen,
+    holders: () => [hospitalsHolder(), createAttendanceHolder()],
+  },
+  {
+    name: AppRoutes.studentAttendancePermission,
+    screen: StudentAttendancePermissionScreen,
+    holders: () => [
+      hospitalsHolder(),
+      createAttendanceHolder(),
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
+  },
+  {
+    name: AppRoutes.studentAttendanceHistories,
+    screen: StudentAttendanceHistoriesScreen,
+    holders: () => [
+      [
+        StudentAttendanceHistoriesCubit,
+        () => new StudentAttendanceHistoriesCubit(sl.get(GetAttendancesUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentAttendanceHistoryDetails,
+    screen: StudentAttendanceHisotryDetails,
+    holders: () => [
+      [
+        StudentAttendanceHistoryDetailsCubit,
+        () => new StudentAttendanceHistoryDetailsCubit(sl.get(GetAttendanceDetailsUseCase)),
+      ],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
     ],
   },
   {

@@ -1,22 +1,26 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { sl } from '@/di/service_locator'
 import { ShimmerLoading } from '@/shared_libraries/component/shimmer/shimmer_loading'
-import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { storeUpdate } from '@/shared_libraries/utils/platform/store_update'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import type { SvgAssetPath } from '@/shared_libraries/utils/resources/svg_assets'
-import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
+import { LecturerHomeRouter } from '@/shared_libraries/utils/navigation/routers'
+import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ViewState } from '@/shared_libraries/utils/state/view_data'
+import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { AccountScreen } from '@/presentation/account/ui/account_screen'
-import { LecturerHomeScreen } from '@/presentation/home/ui/lecturer_home_screen'
 import { StudentHomeScreen } from '@/presentation/home/ui/student_home_screen'
+import { LecturerHomeScreen } from '@/presentation/lecturer_home/ui/lecturer_home_screen'
+import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
+import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'
 import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
 
 /** The home tab of a role: lecturers and residents share one, everybody else is a student. */
@@ -134,13 +138,31 @@ function TabItem(props: {
 }
 
 function ScanButton() {
+  const qrcodeData = useBloc(QrcodeDataCubit)
+  const mounted = useRef(true)
+  useEffect(
+    () => () => {
+      mounted.current = false
+    },
+    [],
+  )
+  useBlocListener(qrcodeData, (state) =>
+    ObservingStateFunction.listener(state.viewData, (task) => {
+      LoadingStack.dismiss()
+      sl.get(LecturerHomeRouter).navigateToLecturerAssessmentScreen(task)
+    }),
+  )
+  const scan = () =>
+    ScanQRCodeHelper.verification(
+      (payload) => void qrcodeData.getQrcodeData(payload),
+      () => mounted.current,
+    )
   return (
     <View pointerEvents="box-none" style={styles.scanDock}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Scan QR Code"
-        // The scanner arrives with the verification feature.
-        onPress={() => CustomToast.showErrorToast('Pemindai QR belum tersedia')}
+        onPress={scan}
         style={styles.scan}
         testID="scan-button"
       >
