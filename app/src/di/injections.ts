@@ -6,6 +6,7 @@ import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/
 import { ScoreDependency } from '@/domains/score/di/score_dependency'
 import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
 import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
+import { RotationActivityDependency } from '@/domains/rotation_activity/di/rotation_activity_dependency'
 import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
 import {
   RegisterCoreModule,
@@ -91,6 +92,7 @@ export class Injections {
     new AttendanceDependency()
     new VerificationDependency()
     new QRCodeDependency()
+    new RotationActivityDependency()
   }
 }
 
