@@ -50,6 +50,26 @@ import {
   GetStudentsUseCase,
 } from '@/domains/behavioral_assessment/domain/usecase/behavioral_assessment_usecases'
 import { GetScoresUseCase } from '@/domains/score/domain/usecase/get_scores_usecase'
+import {
+  GetCasesUseCase,
+  GetRoomsUseCase,
+  GetSkillsUseCase,
+} from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  CreateRotationActivityUseCase,
+  DeleteRotationActivityUseCase,
+  GetRotationActivityDetailsUseCase,
+  GetRotationActivitysUseCase,
+  GetWeekUseCase,
+} from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
+import { CasesCubit, RoomCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
+import {
+  RotationWeekCubit,
+  StudentCreateRotationActivityBloc,
+  StudentDeleteRotationActivityCubit,
+  StudentRotationActivityCubit,
+  StudentRotationActivityDetailsCubit,
+} from '@/presentation/rotation_activity/rotation_activity_holders'
 import { BehavioralGradesCubit } from '@/presentation/behavioral_assessment/behavioral_grades_cubit'
 import { LecturerBehavioralAssessmentCubit } from '@/presentation/behavioral_assessment/lecturer_behavioral_assessment_cubit'
 import { LecturerCreateBehavioralAssessmentBloc } from '@/presentation/behavioral_assessment/lecturer_create_behavioral_assessment_bloc'
@@ -110,6 +130,18 @@ const LecturerCreateBehavioralAssessmentScreen = lazy(
 const StudentsScreen = lazy(() => import('@/presentation/behavioral_assessment/ui/students_screen'))
 const StudentBehavioralAssessmentScreen = lazy(
   () => import('@/presentation/behavioral_assessment/ui/student_behavioral_assessment_screen'),
+)
+const StudentRotationWeekScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_rotation_week_screen'),
+)
+const StudentRotationActivityScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_rotation_activity_screen'),
+)
+const StudentRotationActivityDetailsScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_rotation_activity_details_screen'),
+)
+const StudentCreateRotationActivityScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_create_rotation_activity_screen'),
 )
 const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
 
@@ -261,6 +293,52 @@ export const routeTable: readonly RouteDefinition[] = [
     name: AppRoutes.studentScores,
     screen: StudentScoreScreen,
     holders: () => [[StudentScoreCubit, () => new StudentScoreCubit(sl.get(GetScoresUseCase))]],
+  },
+  {
+    name: AppRoutes.studentRotationWeek,
+    screen: StudentRotationWeekScreen,
+    holders: () => [[RotationWeekCubit, () => new RotationWeekCubit(sl.get(GetWeekUseCase))]],
+  },
+  {
+    name: AppRoutes.studentRotationActivity,
+    screen: StudentRotationActivityScreen,
+    holders: () => [
+      [
+        StudentRotationActivityCubit,
+        () => new StudentRotationActivityCubit(sl.get(GetRotationActivitysUseCase)),
+      ],
+      [
+        StudentDeleteRotationActivityCubit,
+        () => new StudentDeleteRotationActivityCubit(sl.get(DeleteRotationActivityUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentRotationActivityDetails,
+    screen: StudentRotationActivityDetailsScreen,
+    holders: () => [
+      [
+        StudentRotationActivityDetailsCubit,
+        () => new StudentRotationActivityDetailsCubit(sl.get(GetRotationActivityDetailsUseCase)),
+      ],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentCreateRotationActivity,
+    screen: StudentCreateRotationActivityScreen,
+    holders: () => [
+      [
+        StudentCreateRotationActivityBloc,
+        () => new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase)),
+      ],
+      hospitalsHolder(),
+      [RoomCubit, () => new RoomCubit(sl.get(GetRoomsUseCase))],
+      [CasesCubit, () => new CasesCubit(sl.get(GetCasesUseCase))],
+      [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },
 ]

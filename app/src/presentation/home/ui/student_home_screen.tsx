@@ -9,11 +9,15 @@ import { HomePlaceholder } from './home_placeholder'
 export function StudentHomeScreen() {
   return (
     <View style={styles.page}>
-      {/* Until the stase menu lands, attendance is reached from here. */}
+      {/* Until the stase menu lands, attendance and the weeks are reached from here. */}
       <View style={styles.entry}>
         <ChevronButton
           title="Bukti Hadir"
           onTap={() => sl.get(StaseRouter).navigateToStudentAttendanceScreen()}
+        />
+        <ChevronButton
+          title="Rotasi"
+          onTap={() => sl.get(StaseRouter).navigateToStudentRotationWeekScreen()}
         />
       </View>
       <HomePlaceholder note="Departemen, pengumuman dan stase akan tampil di sini." />
