@@ -198,7 +198,7 @@ describe('sending the form', () => {
     expect(screen.getByPlaceholderText('Pilih lokasi').props.value).toBe('RSUP Dr. M. Djamil')
     expect(screen.getByText('hasil.pdf')).toBeTruthy()
     expect(navigation.pop).not.toHaveBeenCalled()
-    expect(sentForms[0].at(-1)).toBe('files[0]<hasil.pdf')
+    expect(sentForms[0]?.at(-1)).toBe('files[0]<hasil.pdf')
   })
 })
 
