@@ -75,6 +75,26 @@ import {
   VerificationBloc,
 } from '@/presentation/student_attendance/student_attendance_holders'
 import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
+import {
+  GetCasesUseCase,
+  GetRoomsUseCase,
+  GetSkillsUseCase,
+} from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  CreateRotationActivityUseCase,
+  DeleteRotationActivityUseCase,
+  GetRotationActivityDetailsUseCase,
+  GetRotationActivitysUseCase,
+  GetWeekUseCase,
+} from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
+import { CasesCubit, RoomCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
+import {
+  RotationWeekCubit,
+  StudentCreateRotationActivityBloc,
+  StudentDeleteRotationActivityCubit,
+  StudentRotationActivityCubit,
+  StudentRotationActivityDetailsCubit,
+} from '@/presentation/rotation_activity/rotation_activity_holders'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
@@ -148,6 +168,18 @@ const createAttendanceHolder = () =>
     StudentCreateAttendanceBloc,
     () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
   ] as const
+const StudentRotationWeekScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_rotation_week_screen'),
+)
+const StudentRotationActivityScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_rotation_activity_screen'),
+)
+const StudentRotationActivityDetailsScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_rotation_activity_details_screen'),
+)
+const StudentCreateRotationActivityScreen = lazy(
+  () => import('@/presentation/rotation_activity/ui/student_create_rotation_activity_screen'),
+)
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -334,6 +366,52 @@ export const routeTable: readonly RouteDefinition[] = [
         () => new StudentAttendanceHistoryDetailsCubit(sl.get(GetAttendanceDetailsUseCase)),
       ],
       [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentRotationWeek,
+    screen: StudentRotationWeekScreen,
+    holders: () => [[RotationWeekCubit, () => new RotationWeekCubit(sl.get(GetWeekUseCase))]],
+  },
+  {
+    name: AppRoutes.studentRotationActivity,
+    screen: StudentRotationActivityScreen,
+    holders: () => [
+      [
+        StudentRotationActivityCubit,
+        () => new StudentRotationActivityCubit(sl.get(GetRotationActivitysUseCase)),
+      ],
+      [
+        StudentDeleteRotationActivityCubit,
+        () => new StudentDeleteRotationActivityCubit(sl.get(DeleteRotationActivityUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentRotationActivityDetails,
+    screen: StudentRotationActivityDetailsScreen,
+    holders: () => [
+      [
+        StudentRotationActivityDetailsCubit,
+        () => new StudentRotationActivityDetailsCubit(sl.get(GetRotationActivityDetailsUseCase)),
+      ],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentCreateRotationActivity,
+    screen: StudentCreateRotationActivityScreen,
+    holders: () => [
+      [
+        StudentCreateRotationActivityBloc,
+        () => new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase)),
+      ],
+      hospitalsHolder(),
+      [RoomCubit, () => new RoomCubit(sl.get(GetRoomsUseCase))],
+      [CasesCubit, () => new CasesCubit(sl.get(GetCasesUseCase))],
+      [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
     ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },

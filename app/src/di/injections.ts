@@ -10,6 +10,7 @@ import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
 import { AttendanceDependency } from '@/domains/attendance/di/attendance_dependency'
 import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
 import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
+import { RotationActivityDependency } from '@/domains/rotation_activity/di/rotation_activity_dependency'
 import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
 import {
   RegisterCoreModule,
@@ -99,6 +100,7 @@ export class Injections {
     new AttendanceDependency()
     new VerificationDependency()
     new QRCodeDependency()
+    new RotationActivityDependency()
   }
 }
 

@@ -1,0 +1,93 @@
+import { isAxiosError } from 'axios'
+
+import type { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
+import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
+import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
+import { cachedDepartmentId } from '@/shared_libraries/utils/parameter/query_param'
+import type {
+  CreateRotationActivityRequestDto,
+  GetRotationActivitiesQueryParam,
+} from '../models/body/rotation_activity_request_dto'
+import { RotationActivityDataDto, WeekDataDto } from '../models/response/rotation_activity_data_dto'
+
+/** A chosen file could not be read while the form was built (deleted, or its address revoked). */
+export class UnreadableEvidenceError extends Error {
+  constructor() {
+    super('Dokumen yang dipilih tidak dapat dibaca lagi. Hapus lalu pilih ulang dokumen tersebut.')
+  }
+}
+
+/** Raised before any request when no department is chosen. */
+export class NoDepartmentError extends Error {
+  constructor() {
+    super('Stase belum dipilih, pilih stase di beranda terlebih dahulu')
+  }
+}
+
+export abstract class RotationActivityRemoteDataSource {
+  abstract getRotationActivities(
+    param: GetRotationActivitiesQueryParam,
+  ): Promise<ApiResponse<RotationActivityDataDto[]>>
+  abstract getRotationActivityDetails(id: string): Promise<RotationActivityDataDto>
+  abstract createRotationActivity(
+    request: CreateRotationActivityRequestDto,
+  ): Promise<ApiResponse<null>>
+  abstract deleteRotationActivity(id: string): Promise<ApiResponse<null>>
+  abstract getWeek(): Promise<WeekDataDto>
+}
+
+export class RotationActivityRemoteDataSourceImpl extends RotationActivityRemoteDataSource {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly preferences: PreferencesStore,
+  ) {
+    super()
+  }
+
+  private recordPath(id: string): string {
+    return `${AppConstants.appApi.activities}/${encodeURIComponent(id)}`
+  }
+
+  async getRotationActivities(
+    param: GetRotationActivitiesQueryParam,
+  ): Promise<ApiResponse<RotationActivityDataDto[]>> {
+    const response = await this.client.get(AppConstants.appApi.activities, param.toJson())
+    return decodeEnvelope(response, listOf(RotationActivityDataDto.fromJson))
+  }
+
+  async getRotationActivityDetails(id: string): Promise<RotationActivityDataDto> {
+    const response = await this.client.get(this.recordPath(id))
+    return requireData(decodeEnvelope(response, RotationActivityDataDto.fromJson))
+  }
+
+  async createRotationActivity(
+    request: CreateRotationActivityRequestDto,
+  ): Promise<ApiResponse<null>> {
+    let response
+    try {
+      response = await this.client.postForm(AppConstants.appApi.activities, request.toJson())
+    } catch (error) {
+      // Everything the client sends fails as a transport error; anything else came from reading
+      // the chosen files into the form.
+      if (isAxiosError(error)) throw error
+      throw new UnreadableEvidenceError()
+    }
+    return decodeEnvelope(response, ignoreData)
+  }
+
+  async deleteRotationActivity(id: string): Promise<ApiResponse<null>> {
+    const response = await this.client.delete(this.recordPath(id))
+    return decodeEnvelope(response, ignoreData)
+  }
+
+  async getWeek(): Promise<WeekDataDto> {
+    const departmentId = cachedDepartmentId(this.preferences)
+    if (departmentId === null || departmentId === '') throw new NoDepartmentError()
+    const response = await this.client.get(
+      `${AppConstants.appApi.departments}/${encodeURIComponent(departmentId)}`,
+    )
+    return requireData(decodeEnvelope(response, WeekDataDto.fromJson))
+  }
+}

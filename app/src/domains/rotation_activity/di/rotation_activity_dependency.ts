@@ -1,0 +1,56 @@
+import { sl } from '@/di/service_locator'
+import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
+import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import {
+  RotationActivityRemoteDataSource,
+  RotationActivityRemoteDataSourceImpl,
+} from '../data/datasource/rotation_activity_remote_data_source'
+import { RotationActivityMapper } from '../data/mapper/rotation_activity_mapper'
+import { RotationActivityRepositoryImpl } from '../data/repository/rotation_activity_repository_impl'
+import { RotationActivityRepository } from '../domain/repository/rotation_activity_repository'
+import {
+  CreateRotationActivityUseCase,
+  DeleteRotationActivityUseCase,
+  GetRotationActivityDetailsUseCase,
+  GetRotationActivitysUseCase,
+  GetWeekUseCase,
+} from '../domain/usecase/rotation_activity_usecases'
+
+export class RotationActivityDependency {
+  constructor() {
+    sl.registerLazySingleton(
+      RotationActivityRemoteDataSource,
+      () => new RotationActivityRemoteDataSourceImpl(sl.get(HttpClient), sl.get(PreferencesStore)),
+    )
+    // The attendance feature may have registered the shared file mapping already.
+    if (!sl.isRegistered(RotationActivityMapper)) {
+      sl.registerLazySingleton(RotationActivityMapper, () => new RotationActivityMapper())
+    }
+    sl.registerLazySingleton(
+      RotationActivityRepository,
+      () =>
+        new RotationActivityRepositoryImpl(
+          sl.get(RotationActivityRemoteDataSource),
+          sl.get(RotationActivityMapper),
+        ),
+    )
+    const repository = () => sl.get(RotationActivityRepository)
+    sl.registerLazySingleton(
+      GetRotationActivitysUseCase,
+      () => new GetRotationActivitysUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      GetRotationActivityDetailsUseCase,
+      () => new GetRotationActivityDetailsUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      CreateRotationActivityUseCase,
+      () => new CreateRotationActivityUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      DeleteRotationActivityUseCase,
+      () => new DeleteRotationActivityUseCase(repository()),
+    )
+    sl.registerLazySingleton(GetWeekUseCase, () => new GetWeekUseCase(repository()))
+  }
+}

@@ -1,0 +1,20 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import type { GetRotationActivitiesQueryParam } from '../../data/models/body/rotation_activity_request_dto'
+import type {
+  CreateRotationActivityRequestEntity,
+  RotationActivityDataEntity,
+  WeekDataEntity,
+} from '../entity/rotation_activity_entities'
+
+export abstract class RotationActivityRepository {
+  abstract getRotationActivitys(
+    param: GetRotationActivitiesQueryParam,
+  ): Promise<Result<ApiResponse<RotationActivityDataEntity[]>>>
+  abstract getRotationActivityDetails(id: string): Promise<Result<RotationActivityDataEntity>>
+  abstract createRotationActivity(
+    request: CreateRotationActivityRequestEntity,
+  ): Promise<Result<ApiResponse<null>>>
+  abstract deleteRotationActivity(id: string): Promise<Result<ApiResponse<null>>>
+  abstract getWeek(): Promise<Result<WeekDataEntity>>
+}

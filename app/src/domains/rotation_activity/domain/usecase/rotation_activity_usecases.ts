@@ -1,0 +1,63 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
+import type { GetRotationActivitiesQueryParam } from '../../data/models/body/rotation_activity_request_dto'
+import type {
+  CreateRotationActivityRequestEntity,
+  RotationActivityDataEntity,
+  WeekDataEntity,
+} from '../entity/rotation_activity_entities'
+import type { RotationActivityRepository } from '../repository/rotation_activity_repository'
+
+export class GetRotationActivitysUseCase extends UseCase<
+  ApiResponse<RotationActivityDataEntity[]>,
+  GetRotationActivitiesQueryParam
+> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(
+    params: GetRotationActivitiesQueryParam,
+  ): Promise<Result<ApiResponse<RotationActivityDataEntity[]>>> {
+    return this.repository.getRotationActivitys(params)
+  }
+}
+
+export class GetRotationActivityDetailsUseCase extends UseCase<RotationActivityDataEntity, string> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<RotationActivityDataEntity>> {
+    return this.repository.getRotationActivityDetails(id)
+  }
+}
+
+export class CreateRotationActivityUseCase extends UseCase<
+  ApiResponse<null>,
+  CreateRotationActivityRequestEntity
+> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(params: CreateRotationActivityRequestEntity): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createRotationActivity(params)
+  }
+}
+
+export class DeleteRotationActivityUseCase extends UseCase<ApiResponse<null>, string> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<ApiResponse<null>>> {
+    return this.repository.deleteRotationActivity(id)
+  }
+}
+
+export class GetWeekUseCase extends UseCase<WeekDataEntity, NoParams> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(_params: NoParams): Promise<Result<WeekDataEntity>> {
+    return this.repository.getWeek()
+  }
+}

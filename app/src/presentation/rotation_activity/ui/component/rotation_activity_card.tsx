@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { RotationActivityDataEntity } from '@/domains/rotation_activity/domain/entity/rotation_activity_entities'
+import { CustomCard } from '@/shared_libraries/component/card/custom_card'
+import { RowLabelValue } from '@/shared_libraries/component/rows/label_value'
+import { StatusVerificationItem } from '@/shared_libraries/component/status/status_verification_item'
+import { toYear } from '@/shared_libraries/utils/helpers/text_helpers'
+import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
+
+/** One logged activity of the week; the delete icon is offered only while it is unverified. */
+export function RotationActivityCard({
+  activity,
+  onTap,
+  onDelete,
+}: {
+  activity: RotationActivityDataEntity
+  onTap: () => void
+  onDelete: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${activity.location} ${activity.gender}`}
+    >
+      <CustomCard elevated width="100%" radius={8} style={styles.card}>
+        <StatusVerificationItem
+          isVerified={activity.isVerified}
+          date={activity.createdAt}
+          onDelete={onDelete}
+        />
+        <View style={styles.pill}>
+          <SvgAsset path="assets/images/icons/global/location.svg" width={18} height={18} />
+          <Text style={styles.location} numberOfLines={2}>
+            {activity.location}
+          </Text>
+        </View>
+        <RowLabelValue
+          label="Jenis Kelamin"
+          value={`${activity.gender}, ${toYear(activity.age)}`}
+        />
+      </CustomCard>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: { gap: Spacing.md },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.xs,
+    backgroundColor: AppColors.primarySoft,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+    maxWidth: '100%',
+  },
+  location: { ...MyTypography.label2.bold, color: AppColors.primary, flexShrink: 1 },
+})
