@@ -56,7 +56,9 @@ export async function buildApp(options: AppOptions) {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', removeAdditional: false, allowUnionTypes: true },
+    },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)

@@ -1,9 +1,14 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Development defaults; production refuses to start while any of these is unchanged. */
+/**
+ * Former built-in values. Keys left unset are generated per installation (see installationKeys);
+ * production refuses to start while a setting still holds one of these.
+ */
 export const DEFAULT_SECRETS = {
   demoPassword: 'varneta123',
   tokenSigningKey: 'dev-token-signing-key-change-me',
@@ -70,9 +75,9 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: textSetting(env, 'DEMO_PASSWORD', DEFAULT_SECRETS.demoPassword),
     webDir: path.resolve(packageDir, textSetting(env, 'WEB_DIR', '../app/dist')),
     publicUrl: textSetting(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
-    tokenSigningKey: textSetting(env, 'TOKEN_SIGNING_KEY', DEFAULT_SECRETS.tokenSigningKey),
-    qrSigningKey: textSetting(env, 'QR_SIGNING_KEY', DEFAULT_SECRETS.qrSigningKey),
-    fileUrlKey: textSetting(env, 'FILE_URL_KEY', DEFAULT_SECRETS.fileUrlKey),
+    tokenSigningKey: '',
+    qrSigningKey: '',
+    fileUrlKey: '',
     beamsInstanceId: textSetting(env, 'BEAMS_INSTANCE_ID', ''),
     beamsSecretKey: textSetting(env, 'BEAMS_SECRET_KEY', ''),
     beamsPublishUrl: textSetting(env, 'BEAMS_PUBLISH_URL', ''),
@@ -90,6 +95,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (config.workers > 1 && config.databaseFile === ':memory:') {
     throw new ConfigError('WORKERS > 1 needs a database file shared by the processes, not :memory:')
   }
+  const keys = installationKeys(env, dataDir)
+  config.tokenSigningKey = keys.tokenSigningKey
+  config.qrSigningKey = keys.qrSigningKey
+  config.fileUrlKey = keys.fileUrlKey
   return config
 }
 
@@ -112,5 +121,75 @@ export function assertProductionReady(config: Config): void {
       `Refusing to start in production: ${unsafe.join(', ')} still hold their development default. ` +
         'Set them to secret values.',
     )
+  }
+}
+
+const KEY_SETTINGS = {
+  tokenSigningKey: 'TOKEN_SIGNING_KEY',
+  qrSigningKey: 'QR_SIGNING_KEY',
+  fileUrlKey: 'FILE_URL_KEY',
+} as const
+type KeyName = keyof typeof KEY_SETTINGS
+export const KEYS_FILE = 'keys.json'
+
+/**
+ * The signing keys: each from its setting, else from DATA_DIR/keys.json, which the first start
+ * fills with random keys (readable by the owner only), so no two installations share a key.
+ * Processes starting together agree: the file is created exclusively, and a loser reads it.
+ */
+function installationKeys(env: Env, dataDir: string): Record<KeyName, string> {
+  const given = (name: KeyName) => textSetting(env, KEY_SETTINGS[name], '')
+  const names = Object.keys(KEY_SETTINGS) as KeyName[]
+  if (names.every((name) => given(name) !== '')) {
+    return Object.fromEntries(names.map((n) => [n, given(n)])) as Record<KeyName, string>
+  }
+  const file = path.join(dataDir, KEYS_FILE)
+  let stored: Partial<Record<KeyName, string>> = {}
+  try {
+    fs.mkdirSync(dataDir, { recursive: true })
+    stored = readKeys(file) ?? {}
+    const missing = names.filter((n) => typeof stored[n] !== 'string' || stored[n] === '')
+    if (missing.length > 0) {
+      const fresh = { ...stored }
+      for (const n of missing) fresh[n] = randomBytes(32).toString('base64url')
+      const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`
+      fs.writeFileSync(temp, JSON.stringify(fresh, null, 2) + '\n', { mode: 0o600, flag: 'wx' })
+      try {
+        // A hard link is created only when the name is free: the first process wins.
+        if (Object.keys(stored).length === 0) fs.linkSync(temp, file)
+        else fs.renameSync(temp, file)
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+      } finally {
+        fs.rmSync(temp, { force: true })
+      }
+      stored = readKeys(file) ?? fresh
+    }
+  } catch (error) {
+    if (error instanceof ConfigError) throw error
+    const code = (error as NodeJS.ErrnoException).code ?? String(error)
+    throw new ConfigError(
+      `Data directory ${dataDir}: cannot keep the generated signing keys in ${KEYS_FILE} (${code})`,
+    )
+  }
+  return Object.fromEntries(names.map((n) => [n, given(n) || (stored[n] ?? '')])) as Record<
+    KeyName,
+    string
+  >
+}
+
+function readKeys(file: string): Partial<Record<KeyName, string>> | null {
+  let text: string
+  try {
+    text = fs.readFileSync(file, 'utf8')
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null
+    throw error
+  }
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<Record<KeyName, string>>) : {}
+  } catch {
+    throw new ConfigError(`${file} is not valid JSON; fix or remove it to generate new keys`)
   }
 }

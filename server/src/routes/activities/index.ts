@@ -4,6 +4,7 @@ import {
   isStudent,
   LECTURER_ROLES_READ,
   requireDepartment,
+  requireOwnDepartment,
 } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
@@ -118,8 +119,10 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
             .where('deleted_at', 'is', null)
             .executeTakeFirst()
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
-      throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+    if (row.user_id !== user.id) {
+      if (!LECTURER_ROLES_READ.includes(user.role))
+        throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+      requireOwnDepartment(user, row.department_id)
     }
     return row
   }

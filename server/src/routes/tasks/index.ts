@@ -1,6 +1,12 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
-import { departmentScope, isDosen, isStudent, requireDepartment } from '../../lib/access'
+import {
+  departmentScope,
+  isDosen,
+  isStudent,
+  requireDepartment,
+  requireOwnDepartment,
+} from '../../lib/access'
 import { requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
 import { EVIDENCE_KINDS } from '../../lib/files'
@@ -28,12 +34,28 @@ const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
 const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) =>
   Type.Optional(Type.Union([Type.Null(), t]))
 
-// Criteria and score are checked by hand (checkCriteria, finalScore): schema coercion would turn
-// a null score into 0.
+// A score arrives as text or as a number. A list of types (not a union) keeps the coercion off:
+// a union's null branch would take a 0 for null, and an object never reaches the handler.
+const ScoreValue = Type.Unsafe<string | number | null>({
+  type: ['string', 'number', 'null'],
+  maxLength: 10,
+})
+const Criterion = Type.Object({
+  criteria: Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 300 }),
+  option: ScoreValue,
+  score: Type.Optional(ScoreValue),
+})
+// Bands and the final score are checked by hand (checkCriteria, finalScore), with their messages.
 const AssessBody = Type.Object({
   type: Nullable(Type.String({ maxLength: 30 })),
-  assessment: Type.Optional(Type.Unknown()),
-  score: Type.Optional(Type.Unknown()),
+  assessment: Type.Optional(
+    Type.Unsafe<unknown[] | null>({
+      type: ['array', 'null'],
+      maxItems: 50,
+      items: Criterion,
+    }),
+  ),
+  score: Type.Optional(ScoreValue),
   feedback: Type.Optional(Type.Array(Type.String({ maxLength: 5000 }), { maxItems: 2 })),
 })
 const CreateAssignmentBody = Type.Object({
@@ -125,8 +147,10 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   const readable = async (user: AuthUser, kind: TaskKind, rawId: string) => {
     const row = await loadTask(db, kind, idOf(rawId))
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id && !isDosen(user))
-      throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
+    if (row.user_id !== user.id) {
+      if (!isDosen(user)) throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
+      requireOwnDepartment(user, row.department_id)
+    }
     return row
   }
 
@@ -256,6 +280,11 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         const lecturer = requireRole(request, ['Dosen'])
         const row = await loadTask(db, kind, idOf(request.params.id))
         if (!row) throw new ApiError(404, messages.notFound)
+        requireOwnDepartment(
+          lecturer,
+          row.department_id,
+          'Tugas ini milik stase lain; hanya dosen stase tersebut yang dapat menilai',
+        )
         if (kind === 'assignment' && row.activity !== 'Presentasi') {
           throw new ApiError(
             422,
