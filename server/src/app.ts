@@ -3,7 +3,6 @@ import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
-import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
@@ -55,6 +54,7 @@ export async function buildApp(options: AppOptions) {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: false, allowUnionTypes: true },
@@ -70,7 +70,6 @@ export async function buildApp(options: AppOptions) {
     contentSecurityPolicy: false,
     crossOriginEmbedderPolicy: false,
   })
-  await app.register(rateLimit, { global: false })
   await app.register(multipart, {
     limits: {
       fileSize: config.maxFileBytes,
@@ -132,11 +131,7 @@ export async function buildApp(options: AppOptions) {
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
-        request.authUser = await authenticate(
-          db,
-          config.tokenSigningKey,
-          request.headers.authorization,
-        )
+        request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
       })
       await api.register(apiRoutes, { ctx })
     },
@@ -145,11 +140,7 @@ export async function buildApp(options: AppOptions) {
   await app.register(fileRoutes, { ctx })
   await app.register(async (pusher) => {
     pusher.addHook('onRequest', async (request) => {
-      request.authUser = await authenticate(
-        db,
-        config.tokenSigningKey,
-        request.headers.authorization,
-      )
+      request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
     })
     await pusher.register(beamsRoutes, { ctx })
   })

@@ -35,6 +35,10 @@ export interface Config {
   nodeEnv: string
   seed: boolean
   loginRateLimit: number
+  /** Sign-in attempts per minute from one client address, all names together. */
+  loginAddressLimit: number
+  /** Fastify's trustProxy: whether (and from which hops) X-Forwarded-For gives the client. */
+  trustProxy: boolean | string
   maxFileBytes: number
   maxFiles: number
   qrTtlSeconds: number
@@ -44,6 +48,9 @@ export interface Config {
   logLevel: string
   /** Server processes sharing the port (node:cluster); 1 serves from the starting process. */
   workers: number
+  tokenIdleSeconds: number
+  tokenMaxAgeSeconds: number
+  tokensPerUser: number
 }
 
 export class ConfigError extends Error {}
@@ -84,6 +91,8 @@ export function loadConfig(env: Env = process.env): Config {
     nodeEnv: textSetting(env, 'NODE_ENV', 'development'),
     seed: textSetting(env, 'SEED', 'true').toLowerCase() !== 'false',
     loginRateLimit: intSetting(env, 'LOGIN_RATE_LIMIT', 20, 1),
+    loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 100, 1),
+    trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY', 'false')),
     maxFileBytes: intSetting(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
     maxFiles: intSetting(env, 'MAX_FILES', 10, 1),
     qrTtlSeconds: intSetting(env, 'QR_TTL_SECONDS', 300, 1),
@@ -91,6 +100,9 @@ export function loadConfig(env: Env = process.env): Config {
     utcOffsetMinutes: intSetting(env, 'UTC_OFFSET_MINUTES', 7 * 60, -720),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
     workers: intSetting(env, 'WORKERS', 1, 1),
+    tokenIdleSeconds: intSetting(env, 'TOKEN_IDLE_SECONDS', 30 * 86400, 60),
+    tokenMaxAgeSeconds: intSetting(env, 'TOKEN_MAX_AGE_SECONDS', 180 * 86400, 60),
+    tokensPerUser: intSetting(env, 'TOKENS_PER_USER', 10, 1),
   }
   if (config.workers > 1 && config.databaseFile === ':memory:') {
     throw new ConfigError('WORKERS > 1 needs a database file shared by the processes, not :memory:')
@@ -100,6 +112,14 @@ export function loadConfig(env: Env = process.env): Config {
   config.qrSigningKey = keys.qrSigningKey
   config.fileUrlKey = keys.fileUrlKey
   return config
+}
+
+function trustProxySetting(raw: string): boolean | string {
+  const text = raw.trim().toLowerCase()
+  if (text === 'false' || text === '') return false
+  if (text === 'true') return true
+  // Addresses or CIDR ranges of the proxies, comma-separated.
+  return raw.trim()
 }
 
 /** Names of the settings that still hold their development default. */

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { Config } from '../config'
+import type { TokenPolicy } from './auth'
 import type { Db } from '../db/index'
 import { PushPublisher } from './beams'
 import { FileStore } from './files'
@@ -22,6 +23,7 @@ export interface AppContext {
   db: Db
   files: FileStore
   push: PushPublisher
+  tokens: TokenPolicy
   /** Origin used in file addresses: the PUBLIC_URL setting, else the request's own origin. */
   baseUrl(request: FastifyRequest): string
   notify(notification: NewNotification): Promise<number>
@@ -53,6 +55,12 @@ export function createContext(
     db,
     files,
     push,
+    tokens: {
+      key: config.tokenSigningKey,
+      idleSeconds: config.tokenIdleSeconds,
+      maxAgeSeconds: config.tokenMaxAgeSeconds,
+      perUser: config.tokensPerUser,
+    },
     baseUrl(request) {
       if (config.publicUrl) return config.publicUrl
       return `${request.protocol}://${request.host}`

@@ -284,3 +284,121 @@ describe('trust rules', () => {
     assert.equal(ok.json().data.score, 0)
   })
 })
+
+describe('sessions', () => {
+  it('end after a time without use and after an absolute age; a user keeps the newest few', async (t) => {
+    const h = await build(t, {
+      TOKEN_IDLE_SECONDS: '3600',
+      TOKEN_MAX_AGE_SECONDS: '86400',
+      TOKENS_PER_USER: '3',
+    })
+    const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString()
+    const cases = [
+      { name: 'fresh', created: 0, used: 0, live: true },
+      { name: 'used a minute ago, a day minus an hour old', created: 82_800, used: 60, live: true },
+      { name: 'unused past the idle time', created: 7200, used: 3700, live: false },
+      { name: 'used just now, past the absolute age', created: 86_500, used: 1, live: false },
+    ]
+    for (const c of cases) {
+      const token = await h.login('mahasiswa1')
+      const newest = await h.db
+        .selectFrom('tokens')
+        .select('id')
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow()
+      await h.db
+        .updateTable('tokens')
+        .set({ created_at: ago(c.created), last_used_at: ago(c.used) })
+        .where('id', '=', newest.id)
+        .execute()
+      const res = await h.app.inject({ url: '/api/user', headers: appHeaders(token) })
+      assert.equal(res.statusCode, c.live ? 200 : 401, c.name)
+      const kept = await h.db
+        .selectFrom('tokens')
+        .select('id')
+        .where('id', '=', newest.id)
+        .executeTakeFirst()
+      assert.equal(kept !== undefined, c.live, `${c.name}: a dead token is removed`)
+    }
+
+    const signIns = []
+    for (let i = 0; i < 5; i++) signIns.push(await h.login('dosen1'))
+    const status = async (token: string) =>
+      (await h.app.inject({ url: '/api/user', headers: appHeaders(token) })).statusCode
+    assert.deepEqual(await Promise.all(signIns.map(status)), [401, 401, 200, 200, 200])
+    const dosen = await h.db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', 'dosen1')
+      .executeTakeFirstOrThrow()
+    const live = await h.db
+      .selectFrom('tokens')
+      .select('id')
+      .where('user_id', '=', dosen.id)
+      .execute()
+    assert.equal(live.length, 3)
+  })
+
+  it('budget sign-ins per account, whichever name is typed, and in total per address', async (t) => {
+    const h = await build(t, { LOGIN_RATE_LIMIT: '3', LOGIN_ADDRESS_LIMIT: '7' })
+    const attempt = (username: string, ip = '10.0.0.1', password = 'salah') =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress: ip,
+        payload: { username, password },
+      })
+    const steps: Array<[username: string, ip: string, status: number]> = [
+      ['dosen1', '10.0.0.1', 401],
+      ['dosen1@varneta.test', '10.0.0.1', 401],
+      ['DOSEN1@varneta.test', '10.0.0.2', 401],
+      // The account's budget is spent, from any address and under either name.
+      ['dosen1', '10.0.0.3', 429],
+      ['dosen1@varneta.test', '10.0.0.1', 429],
+      // Other accounts from the same address still may sign in ...
+      ['mahasiswa2', '10.0.0.1', 401],
+      // ... and names of no account count only toward the address.
+      ['tamu1', '10.0.0.1', 401],
+      ['tamu2', '10.0.0.1', 401],
+      ['tamu3', '10.0.0.1', 401],
+      ['tamu4', '10.0.0.1', 429],
+      ['mahasiswa1', '10.0.0.1', 429],
+      ['tamu5', '10.0.0.9', 401],
+    ]
+    for (const [i, [username, ip, status]] of steps.entries()) {
+      const res = await attempt(username, ip)
+      assert.equal(res.statusCode, status, `step ${i + 1}: ${username} from ${ip}`)
+      if (status === 429) {
+        assert.match(res.json().message, /Terlalu banyak percobaan masuk/)
+        assert.ok(Number(res.headers['retry-after']) > 0)
+      }
+    }
+    // A spent account refuses even the right password until its minute is over.
+    const right = await attempt('dosen1', '10.0.0.5', 'rahasia-uji-123')
+    assert.equal(right.statusCode, 429)
+  })
+
+  it('read X-Forwarded-For only behind a trusted proxy', async (t) => {
+    for (const [trust, expected] of [
+      ['false', [401, 429]],
+      ['true', [401, 401]],
+    ] as const) {
+      const h = await build(t, {
+        LOGIN_RATE_LIMIT: '50',
+        LOGIN_ADDRESS_LIMIT: '1',
+        TRUST_PROXY: trust,
+      })
+      const codes = []
+      for (const forwarded of ['203.0.113.1', '203.0.113.2']) {
+        const res = await h.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          headers: { 'x-forwarded-for': forwarded },
+          payload: { username: 'tamu', password: 'salah' },
+        })
+        codes.push(res.statusCode)
+      }
+      assert.deepEqual(codes, expected, `TRUST_PROXY=${trust}`)
+    }
+  })
+})
