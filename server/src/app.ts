@@ -1,5 +1,8 @@
 import fs from 'node:fs'
+import { STATUS_CODES, type Server } from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
+import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -49,18 +52,67 @@ function clientErrorMessage(error: FastifyError, status: number): string {
   }
 }
 
+const RAW_ERRORS: Record<string, [status: number, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Waktu permintaan habis, silahkan coba lagi'],
+}
+
+/** Node's own refusals (unparsable requests, oversized headers, time-outs), in the envelope. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const [status, message] = RAW_ERRORS[error.code ?? ''] ?? [400, messages.malformed]
+  const body = JSON.stringify(errorBody(status, message))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+      'Connection: close\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  )
+}
+
+/** Refuses a peer's connections beyond the cap at once, before any byte is read. */
+function capConnectionsPerAddress(server: Server, cap: number) {
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = (open.get(address) ?? 0) + 1
+    if (count > cap) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left <= 0) open.delete(address)
+      else open.set(address, left)
+    })
+  })
+}
+
 export async function buildApp(options: AppOptions) {
   const { config, db } = options
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
+    // Slow clients must not hold sockets: a request arrives whole in time, or is cut.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      // How often Node looks for requests past their time (30 s by its default).
+      connectionsCheckingInterval: Math.min(5000, config.headersTimeoutSeconds * 500),
+    },
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: false, allowUnionTypes: true },
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress)
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
 

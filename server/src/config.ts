@@ -25,6 +25,8 @@ export interface Config {
   demoPassword: string
   webDir: string
   publicUrl: string
+  /** Without publicUrl: Host names trusted to build absolute file addresses; others get relative ones. */
+  allowedHosts: string[]
   tokenSigningKey: string
   qrSigningKey: string
   fileUrlKey: string
@@ -48,6 +50,11 @@ export interface Config {
   logLevel: string
   /** Server processes sharing the port (node:cluster); 1 serves from the starting process. */
   workers: number
+  /** A request must arrive whole within this; its headers within headersTimeoutSeconds. */
+  requestTimeoutSeconds: number
+  headersTimeoutSeconds: number
+  /** Open connections from one peer address. */
+  maxConnectionsPerAddress: number
   tokenIdleSeconds: number
   tokenMaxAgeSeconds: number
   tokensPerUser: number
@@ -82,6 +89,10 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: textSetting(env, 'DEMO_PASSWORD', DEFAULT_SECRETS.demoPassword),
     webDir: path.resolve(packageDir, textSetting(env, 'WEB_DIR', '../app/dist')),
     publicUrl: textSetting(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    allowedHosts: textSetting(env, 'ALLOWED_HOSTS', 'localhost,127.0.0.1,[::1],10.0.2.2')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
     tokenSigningKey: '',
     qrSigningKey: '',
     fileUrlKey: '',
@@ -100,6 +111,9 @@ export function loadConfig(env: Env = process.env): Config {
     utcOffsetMinutes: intSetting(env, 'UTC_OFFSET_MINUTES', 7 * 60, -720),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
     workers: intSetting(env, 'WORKERS', 1, 1),
+    requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1),
+    headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 20, 1),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1),
     tokenIdleSeconds: intSetting(env, 'TOKEN_IDLE_SECONDS', 30 * 86400, 60),
     tokenMaxAgeSeconds: intSetting(env, 'TOKEN_MAX_AGE_SECONDS', 180 * 86400, 60),
     tokensPerUser: intSetting(env, 'TOKENS_PER_USER', 10, 1),

@@ -24,7 +24,10 @@ export interface AppContext {
   files: FileStore
   push: PushPublisher
   tokens: TokenPolicy
-  /** Origin used in file addresses: the PUBLIC_URL setting, else the request's own origin. */
+  /**
+   * Origin put in front of file addresses: PUBLIC_URL, else the request's own origin when its
+   * host is one of ALLOWED_HOSTS, else none (the address is relative to this server).
+   */
   baseUrl(request: FastifyRequest): string
   notify(notification: NewNotification): Promise<number>
   wireTime(iso: string): string
@@ -63,7 +66,9 @@ export function createContext(
     },
     baseUrl(request) {
       if (config.publicUrl) return config.publicUrl
-      return `${request.protocol}://${request.host}`
+      // The Host header is the client's to choose; it must not send file links elsewhere.
+      const name = request.hostname.toLowerCase()
+      return config.allowedHosts.includes(name) ? `${request.protocol}://${request.host}` : ''
     },
     async notify(n) {
       const row = await db

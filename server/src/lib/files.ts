@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { Db } from '../db/index'
 import type { FilesTable } from '../db/schema'
 import { ApiError } from './envelope'
+import { fileNameFor } from './text'
 import { nowIso } from './time'
 
 export type FileKind = 'pdf' | 'jpg' | 'png' | 'ppt' | 'pptx' | 'svg'
@@ -126,7 +127,7 @@ export class FileStore {
             owner_kind: owner.kind,
             owner_id: owner.id,
             stored_name: storedName,
-            original_name: path.basename(file.fileName).slice(0, 200) || `berkas.${file.kind}`,
+            original_name: fileNameFor(file.fileName, file.kind),
             mime: file.kind,
             content_type: CONTENT_TYPES[file.kind],
             size: file.content.length,

@@ -16,6 +16,7 @@ import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
+import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
 import { checkCriteria, finalScore } from './scoring'
@@ -334,7 +335,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
     const form = await readForm(request)
     const department = await requireDepartment(db, user, field(form, 'department_id'))
-    const name = field(form, 'name')?.trim() ?? ''
+    const name = cleanName(field(form, 'name') ?? '')
     if (name === '' || name.length > 150)
       throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
     const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {

@@ -6,6 +6,7 @@ import { field, readForm } from '../../lib/form'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { profileDto } from '../../lib/profiles'
 import type { Routes } from '../../lib/route'
+import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
 import { envelope, NoData, ProfileSchema } from '../../lib/schemas'
 
@@ -47,7 +48,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       const user = requireUser(request)
       const form = await readForm(request)
       const username = field(form, 'username')?.trim().toLowerCase() ?? ''
-      const name = field(form, 'name')?.trim() ?? ''
+      const name = cleanName(field(form, 'name') ?? '')
       const email = field(form, 'email')?.trim().toLowerCase() ?? ''
       if (name === '' || name.length > 150)
         throw new ApiError(422, 'Nama wajib diisi (maksimal 150 karakter)')
@@ -75,7 +76,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       for (const key of OPTIONAL_TEXT_FIELDS) {
         const value = field(form, key)
         // Keys the app leaves out (empty on its form) keep their stored value.
-        if (value !== undefined) changes[key] = value.trim().slice(0, 300) || null
+        if (value !== undefined) changes[key] = cleanName(value).slice(0, 300) || null
       }
       await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
       const updated = await loadUser(user.id)
@@ -131,6 +132,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       if (!(await verifyPassword(current_password, row.password_hash))) {
         throw new ApiError(422, 'Password saat ini salah')
       }
+      if (password.trim() === '') throw new ApiError(422, 'Password baru tidak boleh hanya spasi')
       if (password.length < 8) throw new ApiError(422, 'Password baru minimal 8 karakter')
       if (password !== password_confirmation) {
         throw new ApiError(422, 'Konfirmasi password tidak sama dengan password baru')
