@@ -82,7 +82,7 @@ describe('names and passwords', () => {
 
 describe('file addresses', () => {
   it('take their host from PUBLIC_URL or an allowed Host, else stay relative', async (t) => {
-    const cases = [
+    const cases: Array<{ env: Record<string, string>; host: string; prefix: string }> = [
       { env: {}, host: 'evil.example', prefix: '/files/' },
       { env: {}, host: 'localhost:8080', prefix: 'http://localhost:8080/files/' },
       {
