@@ -11,8 +11,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
 import { authenticate } from './lib/auth'
+import { Budget } from './lib/budget'
 import { ApiError, errorBody, messages } from './lib/envelope'
 import { createContext, type AppContext, type ContextOverrides } from './lib/context'
+import { uploadHooks } from './lib/uploads'
 import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
 import { beamsRoutes } from './routes/beams/index'
@@ -49,6 +51,38 @@ function clientErrorMessage(error: FastifyError, status: number): string {
       return 'Jumlah berkas melebihi batas yang diizinkan'
     default:
       return STATUS_MESSAGES[status] ?? messages.invalid
+  }
+}
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+const STORAGE_CODES: Record<string, 503 | 507> = {
+  ENOSPC: 507,
+  EDQUOT: 507,
+  SQLITE_FULL: 507,
+  EROFS: 503,
+  EACCES: 503,
+  EPERM: 503,
+  ENOTDIR: 503,
+  ENOENT: 503,
+  SQLITE_READONLY: 503,
+  SQLITE_CANTOPEN: 503,
+  SQLITE_IOERR: 503,
+}
+
+/** A data directory that stopped taking writes: 507 when full, else 503, never a bare 500. */
+export function storageFailure(error: unknown): { status: 503 | 507; message: string } | null {
+  const code = String((error as { code?: unknown } | null)?.code ?? '')
+  // SQLite's extended codes name their family first (SQLITE_IOERR_WRITE, SQLITE_READONLY_DIRECTORY).
+  const family = Object.keys(STORAGE_CODES).find((k) => code === k || code.startsWith(`${k}_`))
+  const status = family === undefined ? undefined : STORAGE_CODES[family]
+  if (!status) return null
+  return {
+    status,
+    message:
+      status === 507
+        ? 'Penyimpanan server penuh, data belum tersimpan. Silahkan coba lagi nanti'
+        : 'Penyimpanan server sedang tidak dapat ditulis, data belum tersimpan. Silahkan coba lagi nanti',
   }
 }
 
@@ -115,6 +149,7 @@ export async function buildApp(options: AppOptions) {
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress)
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
+  uploadHooks(app, ctx.files, config)
 
   await app.register(helmet, {
     // The web build's own scripts, workers and wasm are served from this origin; a CSP tailored to
@@ -144,6 +179,13 @@ export async function buildApp(options: AppOptions) {
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A refused upload is not read to its end: the connection closes after the answer.
+    if (request.uploadState && !request.raw.complete) reply.header('Connection', 'close')
+    const storage = storageFailure(error)
+    if (storage) {
+      request.log.error({ err: error }, 'storage failure')
+      return reply.code(storage.status).send(errorBody(storage.status, storage.message))
+    }
     if (error instanceof ApiError) {
       return reply
         .code(error.statusCode)
@@ -182,8 +224,21 @@ export async function buildApp(options: AppOptions) {
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      const writes = new Budget(config.writeRateLimit, 60_000)
+      api.addHook('onRequest', async (request, reply) => {
         request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
+        // Each user's writes share one budget a minute; signing out is always possible.
+        const user = request.authUser
+        if (user && !READS.has(request.method) && !request.url.startsWith('/api/logout')) {
+          const wait = writes.take(String(user.id))
+          if (wait > 0) {
+            reply.header('Retry-After', String(wait))
+            throw new ApiError(
+              429,
+              `Terlalu banyak permintaan, silahkan coba lagi dalam ${wait} detik`,
+            )
+          }
+        }
       })
       await api.register(apiRoutes, { ctx })
     },

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { dataDirProblem } from './lib/data_dir'
 import { fileURLToPath } from 'node:url'
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -43,6 +44,12 @@ export interface Config {
   trustProxy: boolean | string
   maxFileBytes: number
   maxFiles: number
+  /** Bytes of one multipart request, all parts together. */
+  maxRequestBytes: number
+  /** Multipart requests of one user received at once. */
+  maxUploadsPerUser: number
+  /** Creates, changes and deletes per user and minute. */
+  writeRateLimit: number
   qrTtlSeconds: number
   fileUrlTtlSeconds: number
   /** Offset of the wall-clock time written in answers (WIB, UTC+7, by default). */
@@ -106,6 +113,9 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY', 'false')),
     maxFileBytes: intSetting(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
     maxFiles: intSetting(env, 'MAX_FILES', 10, 1),
+    maxRequestBytes: 0,
+    maxUploadsPerUser: intSetting(env, 'MAX_UPLOADS_PER_USER', 3, 1),
+    writeRateLimit: intSetting(env, 'WRITE_RATE_LIMIT', 120, 1),
     qrTtlSeconds: intSetting(env, 'QR_TTL_SECONDS', 300, 1),
     fileUrlTtlSeconds: intSetting(env, 'FILE_URL_TTL_SECONDS', 24 * 3600, 60),
     utcOffsetMinutes: intSetting(env, 'UTC_OFFSET_MINUTES', 7 * 60, -720),
@@ -118,9 +128,17 @@ export function loadConfig(env: Env = process.env): Config {
     tokenMaxAgeSeconds: intSetting(env, 'TOKEN_MAX_AGE_SECONDS', 180 * 86400, 60),
     tokensPerUser: intSetting(env, 'TOKENS_PER_USER', 10, 1),
   }
+  config.maxRequestBytes = intSetting(
+    env,
+    'MAX_REQUEST_BYTES',
+    config.maxFiles * config.maxFileBytes + 1024 * 1024,
+    1,
+  )
   if (config.workers > 1 && config.databaseFile === ':memory:') {
     throw new ConfigError('WORKERS > 1 needs a database file shared by the processes, not :memory:')
   }
+  const problem = dataDirProblem(dataDir, config.databaseFile)
+  if (problem) throw new ConfigError(problem)
   const keys = installationKeys(env, dataDir)
   config.tokenSigningKey = keys.tokenSigningKey
   config.qrSigningKey = keys.qrSigningKey

@@ -35,6 +35,7 @@ export async function build(
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     LOGIN_RATE_LIMIT: '1000',
     LOGIN_ADDRESS_LIMIT: '1000',
+    MAX_UPLOADS_PER_USER: '1000',
     ...env,
   })
   const db = await openDatabase(config.dataDir, config.databaseFile)

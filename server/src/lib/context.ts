@@ -5,6 +5,7 @@ import type { Db } from '../db/index'
 import { PushPublisher } from './beams'
 import { FileStore } from './files'
 import { nowIso } from './time'
+import { InFlight } from './uploads'
 
 export interface ContextOverrides {
   fetch?: typeof fetch
@@ -24,6 +25,8 @@ export interface AppContext {
   files: FileStore
   push: PushPublisher
   tokens: TokenPolicy
+  /** Multipart requests in flight per user. */
+  uploads: InFlight
   /**
    * Origin put in front of file addresses: PUBLIC_URL, else the request's own origin when its
    * host is one of ALLOWED_HOSTS, else none (the address is relative to this server).
@@ -58,6 +61,7 @@ export function createContext(
     db,
     files,
     push,
+    uploads: new InFlight(config.maxUploadsPerUser),
     tokens: {
       key: config.tokenSigningKey,
       idleSeconds: config.tokenIdleSeconds,

@@ -105,7 +105,7 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireUser(request)
       if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat melakukan absensi')
-      const form = await readForm(request)
+      const form = await readForm(request, ctx, DOCUMENT_KINDS)
       const department = await requireDepartment(db, user, field(form, 'department_id'))
       const hospitalId = idOf(field(form, 'hospital_id'))
       const hospital =
@@ -140,27 +140,31 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
       if (LEAVE_TYPES.includes(type) && note === '')
         throw new ApiError(422, 'Keterangan izin wajib diisi')
       if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
-      const checked = evidenceFiles(form, config.maxFiles, DOCUMENT_KINDS)
-      const id = await db.transaction().execute(async (trx) => {
-        const fileIds = await ctx.files.save(trx, checked, { kind: 'attendance', id: null })
-        const recordId = await insertAttendance(trx, {
-          user_id: user.id,
-          department_id: department,
-          hospital_id: hospital.id,
-          location: hospital.name,
-          type,
-          category,
-          note: note === '' ? null : note,
-          coordinates,
-          created_at: nowIso(),
-          verified_at: null,
-          verified_by_id: null,
-          verified_by_name: null,
-          verified_by_role: null,
-        })
-        await attachFiles(trx, 'attendance', recordId, fileIds)
-        return recordId
-      })
+      const checked = evidenceFiles(form, config.maxFiles)
+      const id = await ctx.files.transact(
+        db,
+        checked,
+        { kind: 'attendance', id: null },
+        async (trx, fileIds) => {
+          const recordId = await insertAttendance(trx, {
+            user_id: user.id,
+            department_id: department,
+            hospital_id: hospital.id,
+            location: hospital.name,
+            type,
+            category,
+            note: note === '' ? null : note,
+            coordinates,
+            created_at: nowIso(),
+            verified_at: null,
+            verified_by_id: null,
+            verified_by_name: null,
+            verified_by_role: null,
+          })
+          await attachFiles(trx, 'attendance', recordId, fileIds)
+          return recordId
+        },
+      )
       const row = await readableAttendance(db, user, id)
       const dto = only(await attendanceDtos(ctx, ctx.baseUrl(request), [row]))
       return success('Absen berhasil dilakukan', dto)

@@ -333,7 +333,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   app.post('/assessments', { schema: { response: envelope(TaskSchema) } }, async (request) => {
     const user = requireUser(request)
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
-    const form = await readForm(request)
+    const form = await readForm(request, ctx, EVIDENCE_KINDS)
     const department = await requireDepartment(db, user, field(form, 'department_id'))
     const name = cleanName(field(form, 'name') ?? '')
     if (name === '' || name.length > 150)
@@ -362,29 +362,33 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     }
     const caseId = await pick(field(form, 'case_id'), 'case')
     const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
-    const checked = evidenceFiles(form, config.maxFiles, EVIDENCE_KINDS)
-    const id = await db.transaction().execute(async (trx) => {
-      const fileIds = await ctx.files.save(trx, checked, { kind: 'task', id: null })
-      const row = await trx
-        .insertInto('tasks')
-        .values({
-          kind: 'assessment',
-          user_id: user.id,
-          department_id: department,
-          title: name,
-          task: null,
-          activity: null,
-          message: null,
-          link: null,
-          case_id: caseId,
-          skill_id: skillId,
-          ...newTaskState(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await attachFiles(trx, 'task', row.id, fileIds)
-      return row.id
-    })
+    const checked = evidenceFiles(form, config.maxFiles)
+    const id = await ctx.files.transact(
+      db,
+      checked,
+      { kind: 'task', id: null },
+      async (trx, fileIds) => {
+        const row = await trx
+          .insertInto('tasks')
+          .values({
+            kind: 'assessment',
+            user_id: user.id,
+            department_id: department,
+            title: name,
+            task: null,
+            activity: null,
+            message: null,
+            link: null,
+            case_id: caseId,
+            skill_id: skillId,
+            ...newTaskState(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await attachFiles(trx, 'task', row.id, fileIds)
+        return row.id
+      },
+    )
     const dto = only(
       await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))]),
     )

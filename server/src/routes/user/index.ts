@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { requireUser } from '../../lib/auth'
 import { ApiError, success } from '../../lib/envelope'
-import { checkFiles, PHOTO_KINDS } from '../../lib/files'
+import { PHOTO_KINDS } from '../../lib/files'
 import { field, readForm } from '../../lib/form'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { profileDto } from '../../lib/profiles'
@@ -46,7 +46,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     { schema: { response: envelope(ProfileSchema) } },
     async (request) => {
       const user = requireUser(request)
-      const form = await readForm(request)
+      const form = await readForm(request, ctx)
       const username = field(form, 'username')?.trim().toLowerCase() ?? ''
       const name = cleanName(field(form, 'name') ?? '')
       const email = field(form, 'email')?.trim().toLowerCase() ?? ''
@@ -93,19 +93,18 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireUser(request)
       if (!request.isMultipart()) throw new ApiError(422, 'Foto wajib diunggah')
-      const form = await readForm(request)
+      const form = await readForm(request, ctx, PHOTO_KINDS)
       const photos = form.files.filter((f) => f.field === 'photo')
       if (photos.length !== 1 || form.files.length !== 1) {
         throw new ApiError(422, 'Unggah tepat satu foto pada kolom "photo"')
       }
-      const checked = checkFiles(photos, PHOTO_KINDS)
       const previous = await db
         .selectFrom('files')
         .select(['id', 'stored_name'])
         .where('id', '=', user.photo_file_id ?? -1)
         .executeTakeFirst()
-      await db.transaction().execute(async (trx) => {
-        const [fileId] = await files.save(trx, checked, { kind: 'user_photo', id: user.id })
+      await files.transact(db, photos, { kind: 'user_photo', id: user.id }, async (trx, ids) => {
+        const [fileId] = ids
         await trx
           .updateTable('users')
           .set({ photo_file_id: fileId })
