@@ -242,7 +242,12 @@ export class FileStore {
   /** Removes the temporary files of uploads (those not claimed, unless `all`). */
   discardUploads(uploads: Upload[], all = true): void {
     for (const upload of uploads) {
-      if (all || !upload.claimed) fs.rmSync(this.tempPathOf(upload.id), { force: true })
+      if (!all && upload.claimed) continue
+      try {
+        fs.rmSync(this.tempPathOf(upload.id), { force: true })
+      } catch {
+        // An unusable folder holds nothing to remove; the next start sweeps what is left.
+      }
     }
   }
 

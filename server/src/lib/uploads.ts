@@ -29,7 +29,8 @@ export interface UploadLimits {
 export function uploadHooks(app: FastifyInstance, files: FileStore, limits: UploadLimits) {
   app.decorateRequest('uploadState', null)
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.isMultipart()) return
+    // The body is not parsed yet (isMultipart() knows only after that): the header tells.
+    if (!/^multipart\/form-data/i.test(request.headers['content-type'] ?? '')) return
     const declared = Number(request.headers['content-length'] ?? 0)
     if (declared > limits.maxRequestBytes) {
       reply.header('Connection', 'close')
