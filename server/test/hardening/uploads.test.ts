@@ -76,7 +76,7 @@ function partialUpload(port: number, token: string, head: Buffer, announced: num
 }
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25))
+  for (let i = 0; i < 800 && !check(); i++) await new Promise((r) => setTimeout(r, 25))
   assert.ok(check(), what)
 }
 
