@@ -54,6 +54,27 @@ function clientErrorMessage(error: FastifyError, status: number): string {
   }
 }
 
+/**
+ * Policy of the web build: scripts from this origin only (plus WebAssembly compilation, which the
+ * QR decoder needs), the PDF viewer's worker from here or a blob, no plug-ins, framed only by
+ * this origin. The web view frames any http(s) page; React Native Web sets inline styles.
+ */
+export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  workerSrc: ["'self'", 'blob:'],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  mediaSrc: ["'self'", 'blob:'],
+  connectSrc: ["'self'", 'https://*.pushnotifications.pusher.com'],
+  frameSrc: ['https:', 'http:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+}
+
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
 const STORAGE_CODES: Record<string, 503 | 507> = {
@@ -152,9 +173,8 @@ export async function buildApp(options: AppOptions) {
   uploadHooks(app, ctx.files, config)
 
   await app.register(helmet, {
-    // The web build's own scripts, workers and wasm are served from this origin; a CSP tailored to
-    // it belongs with that build.
-    contentSecurityPolicy: false,
+    // The web build keeps its token in this origin's storage: only its own scripts run here.
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     crossOriginEmbedderPolicy: false,
   })
   await app.register(multipart, {
