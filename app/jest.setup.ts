@@ -18,3 +18,15 @@ jest.mock('expo-notifications', () => ({
 
 // The developer log stays quiet in tests; a test that reads it installs its own sink.
 require('@/shared_libraries/core/network/dev_log').setLogSink(() => {})
+
+// The preset's stand-in for the platform constants reports React Native "1000.0.0". Libraries
+// choose their code by that version (the stack navigator keeps the deprecated InteractionManager
+// for versions before 0.82, and warns through it), so it reports the installed version instead.
+{
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules')
+  const NativeModules = nativeModules.default ?? nativeModules
+  const { version } = require('react-native/Libraries/Core/ReactNativeVersion')
+  const constants = NativeModules.PlatformConstants
+  const getConstants = constants.getConstants.bind(constants)
+  constants.getConstants = () => ({ ...getConstants(), reactNativeVersion: version })
+}

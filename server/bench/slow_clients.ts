@@ -19,6 +19,8 @@ async function main() {
     for (let i = 0; i < SOCKETS; i++) {
       const socket = net.connect(port, '127.0.0.1')
       socket.on('error', () => undefined)
+      // Read what the server says, or its closing would never be seen.
+      socket.resume()
       socket.on('connect', () => {
         open.add(socket)
         socket.write('GET /api/user HTTP/1.1\r\nHost: localhost\r\nX-Slow: ')

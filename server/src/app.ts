@@ -13,16 +13,25 @@ import type { Db } from './db/index'
 import { authenticate } from './lib/auth'
 import { Budget } from './lib/budget'
 import { ApiError, errorBody, messages } from './lib/envelope'
+import { addFailedRequestLines } from './lib/request_lines'
 import { createContext, type AppContext, type ContextOverrides } from './lib/context'
 import { uploadHooks } from './lib/uploads'
 import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
 import { beamsRoutes } from './routes/beams/index'
+import {
+  isAppPage,
+  isServerPath,
+  registerJsonCompression,
+  webStaticOptions,
+} from './lib/web_delivery'
 
 export interface AppOptions {
   config: Config
   db: Db
   logger?: FastifyServerOptions['logger']
+  /** Receives one short line per failed request (the console of `npm start`). */
+  failedRequestLine?: (line: string) => void
   overrides?: ContextOverrides
 }
 
@@ -171,12 +180,14 @@ export async function buildApp(options: AppOptions) {
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
   uploadHooks(app, ctx.files, config)
+  if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   await app.register(helmet, {
     // The web build keeps its token in this origin's storage: only its own scripts run here.
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     crossOriginEmbedderPolicy: false,
   })
+  registerJsonCompression(app)
   await app.register(multipart, {
     limits: {
       fileSize: config.maxFileBytes,
@@ -230,12 +241,12 @@ export async function buildApp(options: AppOptions) {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url
-    const isApi =
-      url.startsWith('/api/') ||
-      url === '/api' ||
-      url.startsWith('/files/') ||
-      url.startsWith('/pusher/')
-    if (!isApi && hasWebBuild && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !isServerPath(url) &&
+      isAppPage(url) &&
+      hasWebBuild &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       // Client-side routes: a reload of any page of the web app gets the app itself.
       return reply.type('text/html; charset=utf-8').sendFile('index.html')
     }
@@ -273,7 +284,7 @@ export async function buildApp(options: AppOptions) {
   })
 
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: config.webDir, wildcard: true, index: 'index.html' })
+    await app.register(fastifyStatic, webStaticOptions(config.webDir))
   } else {
     app.get('/', async (_request, reply) =>
       reply

@@ -54,7 +54,8 @@ export interface Config {
   fileUrlTtlSeconds: number
   /** Offset of the wall-clock time written in answers (WIB, UTC+7, by default). */
   utcOffsetMinutes: number
-  logLevel: string
+  /** The server log's level; above "info" the console gets one short line per failed request. */
+  logLevel: LogLevel
   /** Server processes sharing the port (node:cluster); 1 serves from the starting process. */
   workers: number
   /** A request must arrive whole within this; its headers within headersTimeoutSeconds. */
@@ -84,6 +85,23 @@ function intSetting(env: Env, name: string, fallback: number, min: number): numb
 function textSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name]
   return raw === undefined || raw === '' ? fallback : raw
+}
+
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+function logLevelSetting(env: Env): LogLevel {
+  const raw = textSetting(env, 'LOG_LEVEL', 'warn').trim().toLowerCase()
+  const level = LOG_LEVELS.find((known) => known === raw)
+  if (level === undefined) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`)
+  }
+  return level
+}
+
+/** At "info" and below every request is logged in full; above it only failures, briefly. */
+export function logsEveryRequest(level: LogLevel): boolean {
+  return level === 'trace' || level === 'debug' || level === 'info'
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -119,7 +137,7 @@ export function loadConfig(env: Env = process.env): Config {
     qrTtlSeconds: intSetting(env, 'QR_TTL_SECONDS', 300, 1),
     fileUrlTtlSeconds: intSetting(env, 'FILE_URL_TTL_SECONDS', 24 * 3600, 60),
     utcOffsetMinutes: intSetting(env, 'UTC_OFFSET_MINUTES', 7 * 60, -720),
-    logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
+    logLevel: logLevelSetting(env),
     workers: intSetting(env, 'WORKERS', 1, 1),
     requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1),
     headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 20, 1),

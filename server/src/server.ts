@@ -5,10 +5,12 @@ import {
   ConfigError,
   DEFAULT_SECRETS,
   loadConfig,
+  logsEveryRequest,
   type Config,
 } from './config'
 import { openDatabase } from './db/index'
 import { FileStore } from './lib/files'
+import { maskedUrl } from './lib/request_lines'
 import { DEMO_USERS, seedIfEmpty } from './seed/index'
 
 function readConfig(): Config {
@@ -33,14 +35,14 @@ function logger(config: Config) {
       // File addresses carry their signature in the query; it grants access, so it stays out.
       req: (req: { method: string; url: string }) => ({
         method: req.method,
-        url: req.url.replace(/([?&]signature=)[^&]*/, '$1[masked]'),
+        url: maskedUrl(req.url),
       }),
     },
   }
 }
 
 function banner(config: Config) {
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host
+  const host = displayHost(config)
   const passwordSource =
     config.demoPassword === DEFAULT_SECRETS.demoPassword
       ? `the default DEMO_PASSWORD "${DEFAULT_SECRETS.demoPassword}"`
@@ -75,9 +77,39 @@ async function prepareDatabase(config: Config) {
   return db
 }
 
+/** A worker's exit code that tells the primary the port could not be had. */
+const PORT_UNAVAILABLE = 3
+
+function displayHost(config: Config) {
+  return config.host.includes(':') ? `[${config.host}]` : config.host
+}
+
+/** One line for a newcomer instead of a stack: which port, and how to choose another. */
+function portUnavailable(config: Config, code: string): never {
+  const reason =
+    code === 'EADDRINUSE' ? 'is already in use' : 'cannot be used without extra privileges'
+  process.stderr.write(
+    `Port ${config.port} on ${displayHost(config)} ${reason}. ` +
+      `Stop the program using it, or choose another port: PORT=${config.port + 1} npm start\n`,
+  )
+  process.exit(1)
+}
+
 async function serve(config: Config, db: Awaited<ReturnType<typeof openDatabase>>) {
-  const app = await buildApp({ config, db, logger: logger(config) })
-  await app.listen({ port: config.port, host: config.host })
+  const failedRequestLine = logsEveryRequest(config.logLevel)
+    ? undefined
+    : (line: string) => process.stdout.write(`${line}\n`)
+  const app = await buildApp({ config, db, logger: logger(config), failedRequestLine })
+  try {
+    await app.listen({ port: config.port, host: config.host })
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      if (cluster.isWorker) process.exit(PORT_UNAVAILABLE)
+      portUnavailable(config, code)
+    }
+    throw error
+  }
   const stop = async () => {
     // A browser may hold a connection open; stopping must not wait for it for ever.
     setTimeout(() => process.exit(0), 3_000).unref()
@@ -107,8 +139,14 @@ async function main() {
     let stopping = false
     const recentExits: number[] = []
     cluster.on('exit', (worker, code, signal) => {
+      if (code === PORT_UNAVAILABLE) {
+        stopping = true
+        for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM')
+        portUnavailable(config, 'EADDRINUSE')
+      }
       process.stderr.write(
-        `worker ${worker.process.pid} exited with ${signal ? `signal ${signal}` : `code ${code}`}\n`,
+        `worker ${worker.process.pid} exited with ${signal ? `signal ${signal}` : `code ${code}`}
+`,
       )
       if (stopping) return
       // A lost worker is replaced; one failing at once again and again is retried more slowly.

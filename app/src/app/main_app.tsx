@@ -6,8 +6,7 @@ import {
 } from '@react-navigation/stack'
 import { useFonts } from 'expo-font'
 import { useEffect, useMemo, useRef } from 'react'
-import { Easing, StyleSheet, Text, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { Easing, Platform, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
@@ -20,17 +19,26 @@ import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { SplashCubit } from '@/presentation/splash/splash_cubit'
 import { SplashScreen } from '@/presentation/splash/ui/splash_screen'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { AppRoutes, type RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
 import { connectBrowserBack } from '@/shared_libraries/utils/navigation/browser_back'
-import type { BrowserBack } from '@/shared_libraries/utils/navigation/browser_back.types'
+import type {
+  BackLayers,
+  BrowserBack,
+} from '@/shared_libraries/utils/navigation/browser_back.types'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { SplashRouter } from '@/shared_libraries/utils/navigation/routers'
 import { Config, Flavor } from '@/shared_libraries/utils/setup/flavor'
 import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { AppFrame } from '@/shared_libraries/utils/style/app_frame'
+import { appColumnId, installFocusStyle } from '@/shared_libraries/utils/style/focus_style'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontAssets, fontFamilyFor } from '@/shared_libraries/utils/style/typography'
+import { RootView } from './root_view'
 import { routeComponent } from './route_screen'
-import { routeTable } from './route_table'
+import { preloadMainScreen, routeTable } from './route_table'
+
+installFocusStyle()
 
 const Stack = createStackNavigator<Record<string, RouteParams | undefined>>()
 
@@ -68,6 +76,18 @@ export function appHolders(): readonly HolderFactory[] {
   ]
 }
 
+/** "Back" reaches the open overlays first: the top one closes, the loading overlay stays. */
+const overlayLayers: BackLayers = {
+  count: () => overlayStore.getSnapshot().length,
+  back: () => {
+    const top = overlayStore.top()
+    if (top === undefined) return false
+    top.onBack?.()
+    return true
+  },
+  subscribe: (listener) => overlayStore.subscribe(listener),
+}
+
 function SplashRoute() {
   return (
     <HolderProvider
@@ -92,31 +112,43 @@ export function MyApp() {
   const navigatorKey = sl.get(NavigationHelper).navigatorKey
   const browserBack = useRef<BrowserBack | null>(null)
   useEffect(() => {
-    browserBack.current = connectBrowserBack(navigatorKey)
+    browserBack.current = connectBrowserBack(
+      {
+        canGoBack: () => navigatorKey.isReady() && navigatorKey.canGoBack(),
+        goBack: () => navigatorKey.goBack(),
+        depth: () => (navigatorKey.isReady() ? (navigatorKey.getRootState()?.index ?? 0) : 0),
+      },
+      overlayLayers,
+    )
     return () => browserBack.current?.dispose()
   }, [navigatorKey])
+  // The main screen follows the splash or sign-in: its code loads while they are shown, so that
+  // its frame paints at once.
+  useEffect(() => preloadMainScreen(), [])
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <HolderProvider holders={appHolders()}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            documentTitle={{ formatter: () => Config.appName }}
-            onStateChange={() => browserBack.current?.onStateChange()}
-          >
-            <Stack.Navigator initialRouteName={AppRoutes.splash} screenOptions={pageTransition}>
-              <Stack.Screen name={AppRoutes.splash} component={SplashRoute} />
-              {screens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {Config.flavor === Flavor.dev ? <DebugBanner /> : null}
-          <OverlayHost />
-        </HolderProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootView style={styles.window}>
+      <View style={styles.root} nativeID={appColumnId}>
+        <SafeAreaProvider>
+          <HolderProvider holders={appHolders()}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme}
+              documentTitle={{ formatter: () => Config.appName }}
+              onStateChange={() => browserBack.current?.onStateChange()}
+            >
+              <Stack.Navigator initialRouteName={AppRoutes.splash} screenOptions={pageTransition}>
+                <Stack.Screen name={AppRoutes.splash} component={SplashRoute} />
+                {screens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            {Config.flavor === Flavor.dev ? <DebugBanner /> : null}
+            <OverlayHost />
+          </HolderProvider>
+        </SafeAreaProvider>
+      </View>
+    </RootView>
   )
 }
 
@@ -130,8 +162,12 @@ function DebugBanner() {
 }
 
 const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? AppColors.pageBackground : AppColors.white,
+  },
   // Nothing may make the document taller than the window: the app scrolls inside its pages.
-  root: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
+  root: { ...AppFrame.column, flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
   bannerBox: { position: 'absolute', top: 0, right: 0, width: 80, height: 80, overflow: 'hidden' },
   banner: {
     position: 'absolute',

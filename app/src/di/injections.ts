@@ -1,6 +1,8 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
+import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/di/behavioral_assessment_dependency'
+import { ScoreDependency } from '@/domains/score/di/score_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -73,6 +75,8 @@ export class Injections {
   private registerDomains(): void {
     new AuthDependency()
     new AccountDependency()
+    new BehavioralAssessmentDependency()
+    new ScoreDependency()
   }
 }
 

@@ -42,8 +42,18 @@ export class FakePushClient implements PushClient {
     this.calls.push(`setUserId:${userId}`)
     this.bindings.push({ userId, ...auth })
   }
-  onMessageReceived() {
+  /** The foreground handlers registered and not yet removed. */
+  readonly handlers = new Set<(message: Record<string, unknown>) => void>()
+  onMessageReceived(handler: (message: Record<string, unknown>) => void) {
     this.calls.push('onMessage')
+    this.handlers.add(handler)
+    return () => {
+      this.handlers.delete(handler)
+    }
+  }
+  /** A push arriving while the app is in the foreground. */
+  deliver(message: Record<string, unknown>) {
+    this.handlers.forEach((handler) => handler(message))
   }
   async getInitialMessage() {
     return null

@@ -76,11 +76,20 @@ export async function readForm(
           done(null, chunk)
         },
       })
-      const out = fs.createWriteStream(ctx.files.tempPathOf(id), { flags: 'wx', mode: 0o600 })
-      await pipeline(part.file, check, out)
+      const temp = ctx.files.tempPathOf(id)
+      const out = fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 })
+      try {
+        await pipeline(part.file, check, out)
+      } catch (error) {
+        // The file may still be opening: remove it only once the stream has let go of it, or
+        // it would appear after the request's clean-up has run.
+        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
+        fs.rmSync(temp, { force: true })
+        throw error
+      }
       if (part.file.truncated) throw tooLarge()
       if (upload.size === 0 && !part.filename) {
-        fs.rmSync(ctx.files.tempPathOf(id), { force: true })
+        fs.rmSync(temp, { force: true })
         state?.uploads.splice(state.uploads.indexOf(upload), 1)
         continue
       }

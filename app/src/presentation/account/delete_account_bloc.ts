@@ -27,12 +27,16 @@ export class DeleteAccountBloc extends Bloc<DeleteAccountEvent, DeleteAccountSta
     private readonly removeUserDataUseCase: RemoveUserDataUseCase,
   ) {
     super(new DeleteAccountState(ViewData.initial()))
-    this.on(DeleteAccount, async (event) => {
-      this.emit(new DeleteAccountState(ViewData.loading()))
-      this.emit(
-        new DeleteAccountState(viewDataOf(await this.deleteAccountUseCase.call(event.request))),
-      )
-    })
+    this.on(
+      DeleteAccount,
+      async (event) => {
+        this.emit(new DeleteAccountState(ViewData.loading()))
+        this.emit(
+          new DeleteAccountState(viewDataOf(await this.deleteAccountUseCase.call(event.request))),
+        )
+      },
+      'droppable',
+    )
     this.on(RemoveUserData, async () => {
       await this.removeUserDataUseCase.call(NoParams.instance)
     })

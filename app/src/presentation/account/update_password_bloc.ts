@@ -15,11 +15,15 @@ export class UpdatePasswordState {
 export class UpdatePasswordBloc extends Bloc<UpdatePassword, UpdatePasswordState> {
   constructor(private readonly changePasswordUseCase: ChangePasswordUseCase) {
     super(new UpdatePasswordState(ViewData.initial()))
-    this.on(UpdatePassword, async (event) => {
-      this.emit(new UpdatePasswordState(ViewData.loading()))
-      this.emit(
-        new UpdatePasswordState(viewDataOf(await this.changePasswordUseCase.call(event.request))),
-      )
-    })
+    this.on(
+      UpdatePassword,
+      async (event) => {
+        this.emit(new UpdatePasswordState(ViewData.loading()))
+        this.emit(
+          new UpdatePasswordState(viewDataOf(await this.changePasswordUseCase.call(event.request))),
+        )
+      },
+      'droppable',
+    )
   }
 }

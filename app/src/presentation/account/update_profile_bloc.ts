@@ -15,11 +15,15 @@ export class UpdateProfileState {
 export class UpdateProfileBloc extends Bloc<UpdateProfile, UpdateProfileState> {
   constructor(private readonly updateProfileUseCase: UpdateProfileUseCase) {
     super(new UpdateProfileState(ViewData.initial()))
-    this.on(UpdateProfile, async (event) => {
-      this.emit(new UpdateProfileState(ViewData.loading()))
-      this.emit(
-        new UpdateProfileState(viewDataOf(await this.updateProfileUseCase.call(event.request))),
-      )
-    })
+    this.on(
+      UpdateProfile,
+      async (event) => {
+        this.emit(new UpdateProfileState(ViewData.loading()))
+        this.emit(
+          new UpdateProfileState(viewDataOf(await this.updateProfileUseCase.call(event.request))),
+        )
+      },
+      'droppable',
+    )
   }
 }

@@ -5,7 +5,7 @@ import type {
   RemoveUserDataUseCase,
   SignInUseCase,
 } from '@/domains/auth/domain/usecase/auth_usecases'
-import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { CachedUserData } from '@/shared_libraries/utils/models/cached_user_data'
 import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
@@ -40,10 +40,14 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     private readonly signInUseCase: SignInUseCase,
   ) {
     super(new SignInState(ViewData.initial()))
-    this.on(SignIn, async (event) => {
-      this.emit(new SignInState(ViewData.loading()))
-      this.emit(new SignInState(viewDataOf(await this.signInUseCase.call(event.request))))
-    })
+    this.on(
+      SignIn,
+      async (event) => {
+        this.emit(new SignInState(ViewData.loading()))
+        this.emit(new SignInState(viewDataOf(await this.signInUseCase.call(event.request))))
+      },
+      'droppable',
+    )
     this.on(CachedUserDataEvent, async (event) => {
       await this.cachedUserDataUseCase.call(event.data)
     })
@@ -52,6 +56,9 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     })
   }
 }
+
+/** The sign-out answer that stands in for a 401: the session is over either way. */
+const revokedSession = new ApiResponse<null>(null, 401, null, null, null, null, null)
 
 export class LogoutState {
   constructor(readonly viewData: ViewData<ApiResponse<null>>) {}
@@ -67,7 +74,14 @@ export class LogoutCubit extends Cubit<LogoutState> {
 
   async logout(): Promise<void> {
     this.emit(new LogoutState(ViewData.loading()))
-    this.emit(new LogoutState(viewDataOf(await this.logoutUseCase.call(NoParams.instance))))
+    const outcome = await this.logoutUseCase.call(NoParams.instance)
+    // 401: the server had already ended this session (say, a password change on another
+    // device). What the user asked for has happened, so it ends here too, like a success.
+    const revoked = outcome.fold(
+      (failure) => failure.statusCode === 401,
+      () => false,
+    )
+    this.emit(new LogoutState(revoked ? ViewData.loaded(revokedSession) : viewDataOf(outcome)))
   }
 
   async removeUserData(): Promise<void> {

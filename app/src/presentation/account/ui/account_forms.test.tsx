@@ -139,6 +139,21 @@ describe('UpdatePasswordScreen', () => {
     expect(app.secure.values.get('tokenKey')).toBe('tok')
   })
 
+  it('sends one request however often "Simpan" is pressed while it is under way', async () => {
+    await renderPassword()
+    app.server.on('POST', 'user/change-password', {
+      status: 200,
+      body: { message: 'Password berhasil diubah' },
+    })
+    fill('lama', '12345678', '12345678')
+    press('Simpan')
+    press('Simpan')
+    expect(await screen.findByText('Password berhasil diubah')).toBeTruthy()
+    expect(app.server.requests).toHaveLength(1)
+    expect(screen.getAllByText('Yeah!')).toHaveLength(1)
+    expect(screen.queryByText('Oops!')).toBeNull()
+  })
+
   it("shows the server's refusal and keeps what was typed", async () => {
     await renderPassword()
     app.server.on('POST', 'user/change-password', {

@@ -158,6 +158,21 @@ describe('AccountScreen', () => {
     expect(app.push.calls).not.toContain('stop')
     expect(router.navigateToSignInScreen).not.toHaveBeenCalled()
   })
+
+  it('ends the session without "Oops!" when the server had already revoked it (401)', async () => {
+    await renderPage('Mahasiswa', <AccountScreen />)
+    app.server
+      .on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
+      .on('POST', 'logout', { status: 401, body: { message: 'Unauthenticated.' } })
+    await screen.findByText('Keluar')
+    press('Keluar')
+    press('Ya')
+    await waitFor(() => expect(router.navigateToSignInScreen).toHaveBeenCalledTimes(1))
+    expect(screen.queryByText('Oops!')).toBeNull()
+    expect(screen.queryByText('Unauthenticated.')).toBeNull()
+    expect(app.secure.values.has('tokenKey')).toBe(false)
+    expect(app.push.calls).toEqual(['stop'])
+  })
 })
 
 describe('ProfileScreen', () => {

@@ -99,7 +99,7 @@ export function AccountScreen() {
         onPress={refresh}
         accessibilityRole="button"
         accessibilityLabel="Muat ulang"
-        hitSlop={8}
+        style={styles.iconButton}
       >
         <RefreshIcon color={AppColors.black} />
       </Pressable>
@@ -186,14 +186,18 @@ function ProfileSummary({
         <View>
           <ChevronButton
             title="Profil"
+            titleStyle={styles.menuLabel}
+            style={styles.menuRow}
             leading={
               <SvgAsset path="assets/images/icons/account/user-square.svg" width={24} height={24} />
             }
             onTap={() => router.navigateToProfileScreen()}
           />
-          <CustomDivider spaceAbove={Spacing.xs} spaceBelow={Spacing.xs} />
+          <CustomDivider spaceAbove={menuGap} spaceBelow={menuGap} />
           <ChevronButton
             title="Ubah Kata Sandi"
+            titleStyle={styles.menuLabel}
+            style={styles.menuRow}
             leading={<SvgAsset path="assets/images/icons/account/key.svg" width={24} height={24} />}
             onTap={() => router.navigateToUpdatePasswordScreen()}
           />
@@ -202,6 +206,11 @@ function ProfileSummary({
     </View>
   )
 }
+
+// A menu row keeps a 44-unit target: half of what it adds above and below its 24-unit content is
+// taken from the 16 units between "Akun Saya", the rows and the divider.
+const menuRowPadding = 10
+const menuGap = Spacing.lg - menuRowPadding
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
@@ -216,7 +225,15 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primarySoft,
   },
   pointText: textStyle(16, 'bold', AppColors.primary),
-  section: { ...textStyle(14, 'regular', AppColors.textGrey), marginTop: Spacing.xxl },
+  section: {
+    ...textStyle(14, 'regular', AppColors.textGrey),
+    marginTop: Spacing.xxl,
+    marginBottom: menuGap,
+  },
+  menuRow: { paddingVertical: menuRowPadding },
+  menuLabel: textStyle(16, 'bold'),
+  // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.lg },
   bottomSpace: { paddingBottom: 30 },
   versionRow: { flexDirection: 'row', justifyContent: 'space-between' },

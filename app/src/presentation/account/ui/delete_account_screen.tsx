@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { DeleteAccountRequestEntity } from '@/domains/account/domain/entity/delete_account_request_entity'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
@@ -53,7 +54,7 @@ export default function DeleteAccountScreen() {
   return (
     <View style={styles.page}>
       <CustomAppBar title="Hapus Akun" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormContainer contentContainerStyle={styles.content}>
         <Text style={styles.text}>
           Setelah akun dihapus, semua data anda akan hilang dan anda tidak dapat login kembali
           menggunakan akun ini.
@@ -66,6 +67,7 @@ export default function DeleteAccountScreen() {
             hint="Masukkan kata sandi akun anda"
             required
             isPassword
+            autofill="current-password"
             inputAction="done"
             onSubmitted={submit}
           />
@@ -77,7 +79,7 @@ export default function DeleteAccountScreen() {
           onPressed={submit}
           style={styles.button}
         />
-      </ScrollView>
+      </FormContainer>
     </View>
   )
 }

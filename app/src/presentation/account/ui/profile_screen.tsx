@@ -100,7 +100,6 @@ export default function ProfileScreen() {
               accessibilityRole="button"
               onPress={() => router.navigateToDeleteAccountScreen()}
               style={styles.delete}
-              hitSlop={8}
             >
               <Text style={styles.deleteText}>Hapus Akun</Text>
             </Pressable>
@@ -129,6 +128,12 @@ const styles = StyleSheet.create({
   changePhoto: textStyle(14, 'bold', AppColors.primary),
   rows: { marginTop: Spacing.xxl, gap: Spacing.lg },
   update: { marginTop: Spacing.xxl },
-  delete: { marginTop: Spacing.lg, alignSelf: 'center' },
+  // The text keeps its 16 units from the button; its padding makes a 44-high target.
+  delete: {
+    marginTop: Spacing.lg - Spacing.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    alignSelf: 'center',
+  },
   deleteText: textStyle(14, 'bold', AppColors.danger),
 })

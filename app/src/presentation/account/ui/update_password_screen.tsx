@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { ChangePasswordRequestEntity } from '@/domains/account/domain/entity/change_password_request_entity'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
@@ -65,7 +66,7 @@ export default function UpdatePasswordScreen() {
   return (
     <View style={styles.page}>
       <CustomAppBar title="Ubah Kata Sandi" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormContainer contentContainerStyle={styles.content}>
         <View style={styles.fields}>
           <CustomTextField
             form={form}
@@ -74,6 +75,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan kata sandi lama"
             required
             isPassword
+            autofill="current-password"
             inputAction="next"
           />
           <CustomTextField
@@ -83,6 +85,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan kata sandi baru"
             required
             isPassword
+            autofill="new-password"
             inputAction="next"
             validator={validateNewPassword}
           />
@@ -93,6 +96,7 @@ export default function UpdatePasswordScreen() {
             hint="Masukkan ulang kata sandi baru"
             required
             isPassword
+            autofill="new-password"
             inputAction="done"
             validator={(text) => validateConfirmation(text, password.text)}
             onSubmitted={submit}
@@ -105,7 +109,7 @@ export default function UpdatePasswordScreen() {
           onPressed={submit}
           style={styles.save}
         />
-      </ScrollView>
+      </FormContainer>
     </View>
   )
 }

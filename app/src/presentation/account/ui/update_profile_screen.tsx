@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { UpdateProfileRequestEntity } from '@/domains/account/domain/entity/update_profile_request_entity'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
@@ -102,11 +103,20 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
     )
   }
 
+  const keyboards = {
+    text: {},
+    username: { autofill: 'username' },
+    email: { keyboardType: 'email-address', autofill: 'email' },
+    phone: { keyboardType: 'phone-pad', autofill: 'tel' },
+    number: { keyboardType: 'number-pad' },
+  } as const
+  // The form's last field submits from the keyboard; every other one moves on to the next.
+  const lastField = isStudent ? tahunProfesi : email
   const field = (
     label: string,
     hint: string,
     controller: TextEditingController,
-    extra: { numeric?: boolean; email?: boolean } = {},
+    kind: keyof typeof keyboards = 'text',
   ) => (
     <CustomTextField
       form={form}
@@ -114,23 +124,24 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
       label={label}
       hint={hint}
       required
-      inputAction="next"
-      keyboardType={extra.numeric ? 'number-pad' : extra.email ? 'email-address' : undefined}
+      {...keyboards[kind]}
+      inputAction={controller === lastField ? 'done' : 'next'}
+      onSubmitted={controller === lastField ? submit : undefined}
     />
   )
 
   return (
     <View style={styles.page}>
       <CustomAppBar title="Ubah Profil" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormContainer contentContainerStyle={styles.content}>
         {role.status === ViewState.hasData && (
           <View style={styles.fields}>
-            {field('Username', 'Masukkan username', username)}
+            {field('Username', 'Masukkan username', username, 'username')}
             {field('Nama', 'Masukkan nama', name)}
             {isStudent && field('Nim Profesi', 'Masukkan nim profesi', nim)}
             {isStudent && field('Nim S1', 'Masukkan nim s1', nimS1)}
-            {field('Email', 'Masukkan email', email, { email: true })}
-            {isStudent && field('No. Telepon', 'Masukkan no. telepon', phone)}
+            {field('Email', 'Masukkan email', email, 'email')}
+            {isStudent && field('No. Telepon', 'Masukkan no. telepon', phone, 'phone')}
             {isStudent && (
               <CustomTextField
                 form={form}
@@ -145,13 +156,13 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
             )}
             {isStudent && field('Alamat', 'Masukkan alamat', address)}
             {isStudent &&
-              field('Tahun Yudisium', 'Masukkan tahun yudisium', tahunYudisium, { numeric: true })}
+              field('Tahun Yudisium', 'Masukkan tahun yudisium', tahunYudisium, 'number')}
             {isStudent &&
               field(
                 'Tahun Mulai Rotasi Profesi',
                 'Masukkan tahun mulai rotasi profesi',
                 tahunProfesi,
-                { numeric: true },
+                'number',
               )}
           </View>
         )}
@@ -162,7 +173,7 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
           onPressed={submit}
           style={styles.save}
         />
-      </ScrollView>
+      </FormContainer>
     </View>
   )
 }

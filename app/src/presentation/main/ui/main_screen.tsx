@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { sl } from '@/di/service_locator'
-import { CustomCircularProgressIndicator } from '@/shared_libraries/component/loading/custom_circular_progress_indicator'
+import { ShimmerLoading } from '@/shared_libraries/component/shimmer/shimmer_loading'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { storeUpdate } from '@/shared_libraries/utils/platform/store_update'
@@ -11,7 +11,7 @@ import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import type { SvgAssetPath } from '@/shared_libraries/utils/resources/svg_assets'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
-import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
+import { ViewState } from '@/shared_libraries/utils/state/view_data'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { AccountScreen } from '@/presentation/account/ui/account_screen'
@@ -28,7 +28,7 @@ export function homeFor(role: string): 'lecturer' | 'student' {
 
 export default function MainScreen() {
   const roleCubit = useBloc(GetRoleCubit)
-  const role = useBlocState(roleCubit)
+  const role = useBlocState(roleCubit).viewData
   // The app-wide role holder still carries the previous user's role until it has read it anew.
   const [requested, setRequested] = useState(false)
   useEffect(() => {
@@ -38,13 +38,17 @@ export default function MainScreen() {
     void storeUpdate.promptIfAvailable()
   }, [roleCubit])
 
+  // The frame (bottom bar, the home's placeholder) paints at once; the home follows the role.
+  return <MainPage role={requested && role.status === ViewState.hasData ? role.data : null} />
+}
+
+/** Stands in for the home until the role is known. */
+function HomeFramePlaceholder() {
   return (
-    <View style={styles.page}>
-      {requested ? (
-        ObservingState.observe(role.viewData, (text) => <MainPage role={text} />)
-      ) : (
-        <CustomCircularProgressIndicator />
-      )}
+    <View style={styles.placeholder} testID="home-placeholder">
+      <ShimmerLoading style={styles.placeholderUser} />
+      <ShimmerLoading style={styles.placeholderCard} />
+      <ShimmerLoading style={styles.placeholderCard} />
     </View>
   )
 }
@@ -62,14 +66,16 @@ const tabs: readonly { label: string; inactive: SvgAssetPath; active: SvgAssetPa
   },
 ]
 
-function MainPage({ role }: { role: string }) {
+function MainPage({ role }: { role: string | null }) {
   const navigation = useBloc(BottomNavigationCubit)
   const selected = useBlocState(navigation).viewData.data ?? 0
   const insets = useSafeAreaInsets()
   const showScan = role === AppConstants.appRole.lecturer
   // Both tabs stay mounted so that switching keeps their scroll position and loaded data.
   const contents: readonly ReactNode[] = [
-    homeFor(role) === 'lecturer' ? (
+    role === null ? (
+      <HomeFramePlaceholder key="placeholder" />
+    ) : homeFor(role) === 'lecturer' ? (
       <LecturerHomeScreen key="home" />
     ) : (
       <StudentHomeScreen key="home" />
@@ -78,7 +84,7 @@ function MainPage({ role }: { role: string }) {
   ]
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View style={[styles.tabs, { paddingTop: insets.top }]}>
         {contents.map((content, index) => (
           <View key={index} style={[styles.tab, index !== selected && styles.hidden]}>
             {content}
@@ -153,6 +159,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   tabs: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },
+  placeholder: { padding: 16, gap: 24 },
+  placeholderUser: { height: 56, borderRadius: 12 },
+  placeholderCard: { height: 120, borderRadius: 12 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',

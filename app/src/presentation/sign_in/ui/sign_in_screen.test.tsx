@@ -86,12 +86,19 @@ describe('sign-in', () => {
     expect(user?.headers.Authorization).toBe('Bearer tok-9')
     expect(app.secure.values.get('tokenKey')).toBe('tok-9')
     expect(sl.get(PreferencesStore).getString('roleKey')).toBe('Mahasiswa')
-    expect(app.push.bindings).toEqual([
-      {
-        userId: 'mahasiswa1',
-        url: 'http://127.0.0.1:8080/pusher/beams-auth',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-9' },
-      },
+    await waitFor(() =>
+      expect(app.push.bindings).toEqual([
+        {
+          userId: 'mahasiswa1',
+          url: 'http://127.0.0.1:8080/pusher/beams-auth',
+          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-9' },
+        },
+      ]),
+    )
+    // The notification permission is asked once signed in, before the device is bound.
+    expect(app.push.calls.filter((call) => /^(permission|setUserId)/.test(call))).toEqual([
+      'permission',
+      'setUserId:mahasiswa1',
     ])
   })
 

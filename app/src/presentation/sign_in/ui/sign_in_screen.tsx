@@ -1,10 +1,11 @@
 import { useRef } from 'react'
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { SignInRequestEntity } from '@/domains/auth/domain/entity/sign_in_request_entity'
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { sl } from '@/di/service_locator'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
+import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
 import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
@@ -45,7 +46,11 @@ export function SignInScreen() {
       state.viewData,
       (profile) => {
         awaitingProfile.current = false
-        void sl.get(PusherNotificationService).getSecure(profile.username, () => {})
+        // The notification permission is asked now that the user knows the app, not at first launch.
+        const push = sl.get(PusherNotificationService)
+        void push
+          .requestNotificationPermission()
+          .then(() => push.getSecure(profile.username, () => {}))
         void (async () => {
           await bloc.add(new CachedUserDataEvent(CachedUserData.of({ role: profile.role })))
           LoadingStack.dismiss()
@@ -70,11 +75,7 @@ export function SignInScreen() {
   }
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormContainer edges="top" contentContainerStyle={styles.content}>
       <Image source={AppImages.logo} style={styles.logo} accessibilityLabel="Varneta Zelta" />
       <Text style={[MyTypography.heading3.bold, styles.title]}>Masuk</Text>
       <Text style={[MyTypography.label2.regular, styles.subtitle]}>
@@ -89,6 +90,7 @@ export function SignInScreen() {
           required
           inputAction="next"
           keyboardType="email-address"
+          autofill="username"
         />
         <CustomTextField
           form={form}
@@ -97,6 +99,7 @@ export function SignInScreen() {
           hint="Masukkan password anda"
           required
           isPassword
+          autofill="current-password"
           inputAction="done"
           onSubmitted={submit}
         />
@@ -107,12 +110,11 @@ export function SignInScreen() {
         textColor={AppColors.white}
         onPressed={submit}
       />
-    </ScrollView>
+    </FormContainer>
   )
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16, paddingTop: 48 },
   logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 32, resizeMode: 'contain' },
   title: { fontSize: 18, color: AppColors.black },

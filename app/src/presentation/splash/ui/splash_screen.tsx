@@ -1,7 +1,10 @@
+import { useEffect } from 'react'
 import { Image, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { devLog } from '@/shared_libraries/core/network/dev_log'
+import { bootSplash } from '@/shared_libraries/utils/platform/boot_splash'
 import type { SplashRouter } from '@/shared_libraries/utils/navigation/routers'
 import { AppImages } from '@/shared_libraries/utils/resources/app_images'
 import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
@@ -29,9 +32,22 @@ export function SplashScreen({ router }: { router: SplashRouter }) {
       },
     ),
   )
+  // Equal room above and below keeps the logo where the native splash drew it (the window's
+  // centre) and still clear of the notch and the navigation bar.
+  const insets = useSafeAreaInsets()
+  const inset = Math.max(insets.top, insets.bottom)
+  // The page's own splash stays until this logo is drawn in the same place, so nothing flickers;
+  // leaving the splash takes it down in any case.
+  useEffect(() => () => bootSplash.hide(), [])
   return (
-    <View style={styles.page}>
-      <Image source={AppImages.logo} style={styles.logo} accessibilityLabel="Varneta Zelta" />
+    <View style={[styles.page, { paddingVertical: inset }]}>
+      <Image
+        source={AppImages.logo}
+        style={styles.logo}
+        accessibilityLabel="Varneta Zelta"
+        onLoad={bootSplash.hide}
+        onError={bootSplash.hide}
+      />
     </View>
   )
 }

@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native'
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
 import { useContext, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
@@ -19,17 +20,24 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
   // The context (unlike useNavigation) is simply absent outside a navigator, so the bar also
   // draws in component tests and previews.
   const navigation = useContext(NavigationContext) ?? null
-  const back =
-    onBack ?? (navigation !== null && navigation.canGoBack() ? () => navigation.goBack() : null)
+  const route = useContext(NavigationRouteContext) ?? null
+  // The bar's own page decides, not the top of the stack: a tab of the main screen stays drawn
+  // under the pages opened from it and must not show their back arrow.
+  const hasPageBelow =
+    navigation !== null &&
+    route !== null &&
+    navigation.getState().routes.findIndex((entry) => entry.key === route.key) > 0
+  const back = onBack ?? (hasPageBelow ? () => navigation.goBack() : null)
+  // The bar sits under the status bar and the notch of an edge-to-edge window.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={[styles.bar, { height: 56 + top, paddingTop: top }]} accessibilityRole="header">
       <View style={styles.side}>
         {back !== null && (
           <Pressable
             onPress={back}
             accessibilityRole="button"
             accessibilityLabel="Kembali"
-            hitSlop={8}
             style={styles.icon}
           >
             <ArrowLeftIcon color={AppColors.black} />
@@ -46,7 +54,6 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
@@ -54,6 +61,7 @@ const styles = StyleSheet.create({
   },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  icon: { padding: Spacing.sm },
+  // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { ...textStyle(18, 'bold'), flex: 1, textAlign: 'center' },
 })

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
@@ -14,6 +22,10 @@ export interface ChevronButtonProps {
   trailing?: ReactNode
   showDivider?: boolean
   onTap?: () => void
+  /** Replaces parts of the title's style (a menu of bold labels). */
+  titleStyle?: StyleProp<TextStyle>
+  /** Replaces parts of the row's style (its padding). */
+  style?: StyleProp<ViewStyle>
   testID?: string
 }
 
@@ -25,14 +37,21 @@ export function ChevronButton({
   trailing,
   showDivider = false,
   onTap,
+  titleStyle,
+  style,
   testID,
 }: ChevronButtonProps) {
   return (
     <View>
-      <Pressable onPress={onTap} accessibilityRole="button" style={styles.row} testID={testID}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        style={[styles.row, style]}
+        testID={testID}
+      >
         {leading}
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={[styles.title, titleStyle]}>{title}</Text>
           {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
         </View>
         {trailing}

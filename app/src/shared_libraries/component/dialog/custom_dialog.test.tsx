@@ -42,7 +42,7 @@ describe('CustomDialog', () => {
     [
       'success closed by a tap outside',
       DialogType.success,
-      () => fireEvent.press(screen.getByTestId('dialog-barrier')),
+      () => fireEvent(screen.getByTestId('dialog-barrier'), 'responderRelease'),
     ],
     [
       'failed closed by its button',

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
@@ -7,6 +7,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { buttonColors, CustomButton } from '../button/custom_button'
+import { Barrier } from '../overlay/barrier'
 import { overlayStore } from '../overlay/overlay_store'
 
 export interface DialogHandle {
@@ -50,12 +51,6 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        style={styles.barrier}
-        onPress={() => dialog.close()}
-        accessibilityLabel="Tutup dialog"
-        testID="dialog-barrier"
-      />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
           accessibilityViewIsModal
@@ -86,6 +81,8 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
           </View>
         </Animated.View>
       </View>
+      {/* Drawn below the card. */}
+      <Barrier onPress={() => dialog.close()} testID="dialog-barrier" />
     </View>
   )
 }
@@ -134,9 +131,9 @@ export const CustomDialog = {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...absoluteFill, backgroundColor: AppColors.barrier },
   center: {
     ...absoluteFill,
+    zIndex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xxl,

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet } from 'react-native'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
-import { Radius } from '@/shared_libraries/utils/style/spacing'
+import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { SearchIcon } from '../icons/app_icons'
 import { CustomTextField } from '../text_field/custom_text_field'
 import type { TextEditingController } from '../text_field/text_editing_controller'
@@ -15,34 +15,33 @@ export function SearchItem({
   onSearch: () => void
 }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.field}>
-        <CustomTextField
-          controller={controller}
-          hint="Cari"
-          inputAction="search"
-          onSubmitted={onSearch}
-        />
-      </View>
-      <Pressable
-        onPress={onSearch}
-        accessibilityRole="button"
-        accessibilityLabel="Cari"
-        style={styles.button}
-      >
-        <SearchIcon color={AppColors.white} size={22} />
-      </Pressable>
-    </View>
+    <CustomTextField
+      controller={controller}
+      hint="Cari"
+      inputAction="search"
+      onSubmitted={onSearch}
+      suffix={
+        <Pressable
+          onPress={onSearch}
+          accessibilityRole="button"
+          accessibilityLabel="Cari"
+          style={styles.button}
+        >
+          <SearchIcon color={AppColors.white} size={22} />
+        </Pressable>
+      }
+    />
   )
 }
 
+// The field's box is 48 high and keeps 12 units at its right end: the 44 x 44 square sits 2 units
+// inside the border.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1 },
   button: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.md,
+    width: 44,
+    height: 44,
+    marginRight: 2 - Spacing.md,
+    borderRadius: Radius.md - 2,
     backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',

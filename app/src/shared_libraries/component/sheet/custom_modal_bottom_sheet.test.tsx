@@ -11,7 +11,7 @@ afterEach(() => act(() => overlayStore.clear()))
 describe('CustomModalBottomSheet', () => {
   it.each([
     ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
+    ['a tap outside', () => fireEvent(screen.getByTestId('sheet-barrier'), 'responderRelease')],
   ])('completes when closed by %s', async (_name, closeIt) => {
     render(<OverlayHost />)
     const closed = jest.fn()

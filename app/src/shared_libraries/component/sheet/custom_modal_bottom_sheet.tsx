@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { CloseIcon } from '../icons/app_icons'
+import { Barrier } from '../overlay/barrier'
 import { overlayStore } from '../overlay/overlay_store'
 
 export type SheetContent = ReactNode | ((close: () => void) => ReactNode)
@@ -60,12 +61,6 @@ function SheetLayer({
   const sheetHeight = height * 0.9
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        style={styles.barrier}
-        onPress={close}
-        accessibilityLabel="Tutup"
-        testID="sheet-barrier"
-      />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.bottom}
@@ -84,7 +79,6 @@ function SheetLayer({
               accessibilityRole="button"
               accessibilityLabel="Tutup"
               style={styles.closeButton}
-              hitSlop={8}
             >
               <CloseIcon color={AppColors.primary} size={20} />
             </Pressable>
@@ -100,6 +94,8 @@ function SheetLayer({
           </View>
         </Animated.View>
       </KeyboardAvoidingView>
+      {/* Drawn below the panel. */}
+      <Barrier onPress={close} testID="sheet-barrier" />
     </View>
   )
 }
@@ -125,12 +121,12 @@ export const CustomModalBottomSheet = {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...absoluteFill, backgroundColor: AppColors.barrier },
-  bottom: { ...absoluteFill, justifyContent: 'flex-end' },
+  bottom: { ...absoluteFill, zIndex: 1, justifyContent: 'flex-end' },
   closeRow: { alignItems: 'flex-end', paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm },
+  // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
   closeButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: Radius.pill,
     backgroundColor: AppColors.white,
     alignItems: 'center',

@@ -33,10 +33,11 @@ export function StatusVerificationItem({
           onPress={onDelete}
           accessibilityRole="button"
           accessibilityLabel="Hapus"
-          style={styles.delete}
-          hitSlop={6}
+          style={styles.deleteTarget}
         >
-          <TrashIcon size={18} color={AppColors.danger} />
+          <View style={styles.delete}>
+            <TrashIcon size={18} color={AppColors.danger} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -56,6 +57,15 @@ const styles = StyleSheet.create({
   status: textStyle(12, 'bold'),
   divider: { width: 1, alignSelf: 'stretch', opacity: 0.5 },
   date: { ...textStyle(12, 'regular'), flex: 1 },
+  // A 44 x 44 target around the 30-unit badge, taking no more room than the badge (hitSlop does
+  // nothing on the web).
+  deleteTarget: {
+    width: 44,
+    height: 44,
+    margin: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   delete: {
     padding: Spacing.xs + 2,
     borderRadius: Radius.md,

@@ -95,4 +95,46 @@ describe('CustomTextField', () => {
     fireEvent.press(screen.getByLabelText('Jenis Kelamin'))
     expect(onPress).toHaveBeenCalledTimes(1)
   })
+
+  it('submits from the last field of a form, and moves on from any other', () => {
+    const form = new FormController()
+    const onSubmitted = jest.fn()
+    render(
+      <>
+        <Field hint="Username" form={form} inputAction="next" onSubmitted={onSubmitted} />
+        <Field hint="Tahun" form={form} inputAction="next" onSubmitted={onSubmitted} />
+      </>,
+    )
+    fireEvent(screen.getByPlaceholderText('Username'), 'submitEditing')
+    expect(onSubmitted).not.toHaveBeenCalled()
+    fireEvent(screen.getByPlaceholderText('Tahun'), 'submitEditing')
+    expect(onSubmitted).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a number field', { keyboardType: 'number-pad' }, '20a2-4', '2024'],
+    ['a phone field', { keyboardType: 'phone-pad' }, '+62 812', '+62 812'],
+    ['a text field', {}, 'Jl. 12', 'Jl. 12'],
+  ] as const)('in %s keeps %p as typed %p', (_name, props, typed, kept) => {
+    const controller = new TextEditingController()
+    render(<Field hint="Isi" controller={controller} {...props} />)
+    fireEvent.changeText(screen.getByPlaceholderText('Isi'), typed)
+    expect(controller.text).toBe(kept)
+  })
+
+  it.each([
+    ['a user name', { autofill: 'username' }, 'none', false, 'username'],
+    ['a password', { isPassword: true, autofill: 'new-password' }, 'none', false, 'new-password'],
+    ['an e-mail', { keyboardType: 'email-address' }, 'none', false, undefined],
+    ['a name', {}, 'sentences', true, undefined],
+  ] as const)(
+    'types %s without capitals and corrections where they would spoil it',
+    (_name, props, autoCapitalize, autoCorrect, autoComplete) => {
+      render(<Field hint="Isi" {...props} />)
+      const input = screen.getByPlaceholderText('Isi')
+      expect(input).toHaveProp('autoCapitalize', autoCapitalize)
+      expect(input).toHaveProp('autoCorrect', autoCorrect)
+      if (autoComplete !== undefined) expect(input).toHaveProp('autoComplete', autoComplete)
+    },
+  )
 })

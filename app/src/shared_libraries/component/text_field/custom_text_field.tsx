@@ -1,22 +1,52 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native'
 
-import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { EyeIcon, EyeOffIcon } from '../icons/app_icons'
-import type { FormController } from './form_controller'
+import type { FormController, FormField } from './form_controller'
 import type { TextEditingController } from './text_editing_controller'
-import { applyFormatters, type TextInputFormatter } from './text_input_formatter'
+import {
+  applyFormatters,
+  DigitsOnlyFormatter,
+  type TextInputFormatter,
+} from './text_input_formatter'
 
 export type TextInputAction = 'next' | 'done' | 'search' | 'send'
+
+/** What the field holds, for the platform's password managers and autofill. */
+export type AutofillHint = 'username' | 'current-password' | 'new-password' | 'email' | 'tel'
+
+const iosContentType: Record<AutofillHint, TextInputProps['textContentType']> = {
+  username: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  email: 'emailAddress',
+  tel: 'telephoneNumber',
+}
+
+const digitsOnly: readonly TextInputFormatter[] = [new DigitsOnlyFormatter()]
+
+function isNumberKeyboard(keyboardType: KeyboardTypeOptions | undefined): boolean {
+  return keyboardType === 'number-pad' || keyboardType === 'numeric'
+}
 
 export interface CustomTextFieldProps {
   label?: string
@@ -38,6 +68,8 @@ export interface CustomTextFieldProps {
    */
   maxLines?: number
   inputFormatters?: readonly TextInputFormatter[]
+  /** What the field holds, for autofill and password managers; never capitalised or corrected. */
+  autofill?: AutofillHint
   /** Makes the field read-only: a tap calls this instead of typing (pickers in a sheet). */
   onPress?: () => void
   testID?: string
@@ -75,6 +107,7 @@ export function CustomTextField({
   suffix,
   maxLines,
   inputFormatters,
+  autofill,
   onPress,
   testID,
 }: CustomTextFieldProps) {
@@ -84,23 +117,53 @@ export function CustomTextField({
   // Forces a redraw when a formatter refuses an edit, so the input shows the kept text again.
   const [, setRevision] = useState(0)
 
+  const [focused, setFocused] = useState(false)
+  const inputRef = useRef<TextInput>(null)
+  const readOnly = onPress !== undefined
+
+  // The latest rule and state, read when the form asks: the field registers once, keeping its
+  // place in the form's order however often it is drawn.
   const rule = validator ?? (required ? requiredValidator : undefined)
+  const latest = useRef({ rule, takesText: enabled && !readOnly })
   useEffect(() => {
-    if (form === undefined) return undefined
-    return form.register(() => {
-      const message = rule?.(controller.text) ?? null
+    latest.current = { rule, takesText: enabled && !readOnly }
+  })
+  const [self] = useState<FormField>(() => ({
+    validate: () => {
+      const message = latest.current.rule?.(controller.text) ?? null
       setError(message)
       return message === null
-    })
-  }, [form, rule, controller])
+    },
+    focus: () => inputRef.current?.focus(),
+    get takesText() {
+      return latest.current.takesText
+    },
+  }))
+  useEffect(() => form?.register(self), [form, self])
 
+  // Number fields take digits only, whatever is pasted or typed on a full keyboard.
+  const formatters = isNumberKeyboard(keyboardType)
+    ? [...digitsOnly, ...(inputFormatters ?? [])]
+    : inputFormatters
   const onChangeText = (typed: string) => {
-    const next = applyFormatters(inputFormatters, controller.text, typed)
+    const next = applyFormatters(formatters, controller.text, typed)
     controller.text = next
     if (next !== typed) setRevision((value) => value + 1)
   }
 
-  const readOnly = onPress !== undefined
+  const onSubmitEditing = () => {
+    // "next" moves on to the following field; the last one submits like "done".
+    if (inputAction === 'next' && form?.focusNext(self)) return
+    onSubmitted?.(controller.text)
+  }
+
+  const plainText =
+    isPassword ||
+    autofill !== undefined ||
+    keyboardType === 'email-address' ||
+    keyboardType === 'phone-pad' ||
+    isNumberKeyboard(keyboardType)
+
   const multiline =
     !isPassword && (maxLines === undefined ? inputAction === undefined : maxLines > 1)
   const lineHeight = MyTypography.label2.regular.lineHeight ?? 20
@@ -108,8 +171,16 @@ export function CustomTextField({
     maxLines !== undefined && maxLines > 1 ? { maxHeight: maxLines * lineHeight + 24 } : null
 
   const input = (
-    <View style={[styles.box, error !== null && styles.boxError, !enabled && styles.boxDisabled]}>
+    <View
+      style={[
+        styles.box,
+        focused && styles.boxFocused,
+        error !== null && styles.boxError,
+        !enabled && styles.boxDisabled,
+      ]}
+    >
       <TextInput
+        ref={inputRef}
         value={text}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -118,12 +189,18 @@ export function CustomTextField({
         keyboardType={keyboardType}
         returnKeyType={inputAction}
         submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={() => onSubmitted?.(controller.text)}
+        onSubmitEditing={onSubmitEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         secureTextEntry={isPassword && hidden}
         editable={enabled && !readOnly}
         onPress={readOnly && enabled ? onPress : undefined}
         multiline={multiline}
-        autoCapitalize={isPassword || keyboardType === 'email-address' ? 'none' : 'sentences'}
+        autoCapitalize={plainText ? 'none' : 'sentences'}
+        autoCorrect={!plainText}
+        spellCheck={!plainText}
+        autoComplete={autofill ?? (isPassword ? 'off' : undefined)}
+        textContentType={autofill === undefined ? undefined : iosContentType[autofill]}
         style={[styles.input, heightLimit, readOnly && styles.readOnlyInput]}
         testID={testID}
       />
@@ -133,8 +210,7 @@ export function CustomTextField({
           onPress={() => setHidden((value) => !value)}
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-          hitSlop={8}
-          style={styles.suffix}
+          style={styles.eye}
         >
           {hidden ? (
             <EyeOffIcon size={20} color={AppColors.textGrey} />
@@ -182,6 +258,17 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.transparent,
     minHeight: 48,
   },
+  // The field's own focus ring, on the rounded box rather than the square input inside it.
+  boxFocused: {
+    borderColor: AppColors.primary,
+    ...(Platform.OS === 'web'
+      ? {
+          outlineWidth: 2,
+          outlineStyle: 'solid',
+          outlineColor: withOpacity(AppColors.primary, 0.3),
+        }
+      : null),
+  },
   boxError: { borderColor: AppColors.danger },
   boxDisabled: { opacity: 0.6 },
   input: {
@@ -191,6 +278,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     textAlignVertical: 'top',
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   readOnlyInput: { color: AppColors.black },
   suffixText: {
@@ -199,5 +287,7 @@ const styles = StyleSheet.create({
     paddingRight: Spacing.md,
   },
   suffix: { paddingRight: Spacing.md, alignItems: 'center', justifyContent: 'center' },
+  // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { ...MyTypography.label3.regular, color: AppColors.danger },
 })

@@ -1,4 +1,6 @@
+import { useContext } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
@@ -16,9 +18,16 @@ function ToastBody({ text, background }: { text: string; background: string }) {
   )
 }
 
+const plain: ToastConfig[string] = ({ text1 }) => (
+  <ToastBody text={text1 ?? ''} background={AppColors.black} />
+)
+
 export const customToastConfig: ToastConfig = {
-  plain: ({ text1 }) => <ToastBody text={text1 ?? ''} background={AppColors.black} />,
+  plain,
   error: ({ text1 }) => <ToastBody text={text1 ?? ''} background={AppColors.danger} />,
+  // The layer draws its first type while hidden; the library's own is a button that takes focus.
+  success: plain,
+  info: plain,
 }
 
 export const CustomToast = {
@@ -32,7 +41,9 @@ export const CustomToast = {
 
 /** The toast layer; OverlayHost mounts it above every other layer. */
 export function CustomToastHost() {
-  return <Toast config={customToastConfig} position="bottom" bottomOffset={48} />
+  // Above the navigation bar of an edge-to-edge window.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0
+  return <Toast config={customToastConfig} position="bottom" bottomOffset={48 + bottom} />
 }
 
 const styles = StyleSheet.create({

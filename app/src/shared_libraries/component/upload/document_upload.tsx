@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   button: {
     height: 70,
     borderWidth: 1.5,
-    borderStyle: 'dashed',
+    borderStyle: 'dotted',
     borderColor: AppColors.primary,
     borderRadius: Radius.md,
     alignItems: 'center',

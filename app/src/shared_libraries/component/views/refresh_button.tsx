@@ -8,7 +8,7 @@ import { RefreshIcon } from '../icons/app_icons'
 /** The "Refresh" text button of the empty and error views (and the web stand-in for a pull). */
 export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.button} hitSlop={8}>
+    <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.button}>
       <RefreshIcon size={18} color={AppColors.primary} />
       <Text style={styles.text}>Refresh</Text>
     </Pressable>
@@ -20,7 +20,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs + 2,
-    paddingVertical: Spacing.sm,
+    // At least 44 high: the smallest comfortable target (hitSlop does nothing on the web).
+    minHeight: 44,
     paddingHorizontal: Spacing.md,
   },
   text: { ...MyTypography.label2.bold, color: AppColors.primary },

@@ -1,9 +1,13 @@
-import axios, { type AxiosInstance } from 'axios'
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 
 import type { SessionStores } from '../local/preferences_store'
 import { ApiInterceptors, serializeQuery } from './api_interceptors'
+import { withTimeLimits } from './time_limits'
 
-export const receiveTimeoutMs = 30_000
+/** The platform's own transport: XMLHttpRequest on phones and in browsers. */
+function platformTransport(): AxiosAdapter {
+  return axios.getAdapter(axios.defaults.adapter)
+}
 
 /** Builds the one HTTP client that every remote data source shares. */
 export class HttpHandler {
@@ -12,12 +16,14 @@ export class HttpHandler {
     private readonly stores: SessionStores,
   ) {}
 
-  buildClient(): AxiosInstance {
+  /** `transport` is the platform's unless a test gives a stand-in. */
+  buildClient(transport: AxiosAdapter = platformTransport()): AxiosInstance {
     const client = axios.create({
       baseURL: this.baseUrl,
       // A path decoded from a QR code must never reach another host.
       allowAbsoluteUrls: false,
-      timeout: receiveTimeoutMs,
+      // No total time-out: the connect and receive limits sit around the transport.
+      adapter: withTimeLimits(transport),
       maxRedirects: 5,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,

@@ -1,5 +1,5 @@
 import { UTCDate } from '@date-fns/utc'
-import { format } from 'date-fns'
+import { format } from 'date-fns/format'
 
 // Record dates are wall-clock values: a screen shows the time as the server wrote it, whatever
 // the phone's time zone. Wire texts are therefore read into a UTCDate holding exactly the written

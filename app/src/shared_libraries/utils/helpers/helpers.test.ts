@@ -7,6 +7,8 @@ import { FileHelper } from './file_helper'
 import { capitalize, getInitials, stringValidate, toYear } from './text_helpers'
 import { UrlHelper } from './url_helper'
 
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }))
+
 describe('date formats', () => {
   it.each([
     ['2024-03-05T09:05:00.000000Z', '05 Mar 2024', '05 Mar 2024, 9:5'],
@@ -84,8 +86,13 @@ describe('fileSizeText', () => {
     [1536, '1.50 KB'],
     [2048, '2 KB'],
     [1024 * 1024, '1 MB'],
-    [1024 * 1024 * 1.5, '1.50 MB'],
+    // A whole multiple of 1024 has no decimals at every unit, rounded to the nearest.
+    [1024 * 1024 * 1.5, '2 MB'],
+    [1024 * 1024 + 1024, '1 MB'],
+    [1024 * 1024 + 1, '1.00 MB'],
+    [1024 * 1024 * 2.25 + 1, '2.25 MB'],
     [5 * 1024 ** 3, '5 GB'],
+    [1024 ** 3 * 1.25, '1 GB'],
   ])('%p bytes is %p', (bytes, expected) => expect(fileSizeText(bytes)).toBe(expected))
 })
 
@@ -118,9 +125,49 @@ describe('UrlHelper', () => {
     )
   })
 
-  it('hands a link to the platform and swallows a refusal', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'))
-    await expect(UrlHelper.launch('mailto:admin@example.test')).resolves.toBeUndefined()
-    expect(open).toHaveBeenCalledWith('mailto:admin@example.test')
+  const recordingOpener = () => {
+    const opened: string[] = []
+    return {
+      opened,
+      openWebPage: async (url: string) => void opened.push(`tab ${url}`),
+      openApplication: async (url: string) => void opened.push(`app ${url}`),
+    }
+  }
+
+  it.each([
+    ['https://rsup.example.test/jadwal?minggu=2', 'tab https://rsup.example.test/jadwal?minggu=2'],
+    ['HTTP://Rsup.Example.test/a b', 'tab http://rsup.example.test/a%20b'],
+    ['mailto:admin@example.test?subject=Izin', 'app mailto:admin@example.test?subject=Izin'],
+    ['tel:+62751123456', 'app tel:+62751123456'],
+    ['javascript:alert(document.cookie)', null],
+    ['  JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///data/data/id.varneta.zelta/files/secret', null],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', null],
+    ['sms:+62751123456', null],
+    ['bukan alamat', null],
+    ['', null],
+  ])('%j opens as %j', async (url, expected) => {
+    const opener = recordingOpener()
+    await UrlHelper.launch(url, opener)
+    expect(opener.opened).toEqual(expected === null ? [] : [expected])
+  })
+
+  it('swallows a link the platform cannot open', async () => {
+    const opener = { openWebPage: jest.fn(), openApplication: jest.fn() }
+    opener.openApplication.mockRejectedValueOnce(new Error('no mail app'))
+    await expect(UrlHelper.launch('mailto:admin@example.test', opener)).resolves.toBeUndefined()
+    expect(opener.openApplication).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens web pages in the in-app browser tab on phones, other links in their apps', async () => {
+    const browser = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser')
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    await UrlHelper.launch('https://rsup.example.test/')
+    await UrlHelper.launch('tel:+62751123456')
+    expect(browser.openBrowserAsync).toHaveBeenCalledWith('https://rsup.example.test/')
+    expect(open).toHaveBeenCalledWith('tel:+62751123456')
+    expect(open).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,17 +1,33 @@
-import { Linking } from 'react-native'
-
+import { devLog } from '@/shared_libraries/core/network/dev_log'
 import { buildSettings } from '../setup/build_settings'
+import { linkOpener } from './link_opener'
+import type { LinkOpener } from './link_types'
+
+const webSchemes = new Set(['http:', 'https:'])
+const applicationSchemes = new Set(['mailto:', 'tel:'])
 
 export const UrlHelper = {
   /**
-   * Opens a link the platform's default way (web pages in the browser, mail links in the mail
-   * app). Whether it could be opened is not reported; a refused or malformed link is ignored.
+   * Opens a link the platform's way: http and https in the browser tab, mail and phone links in
+   * their applications. Links come from server texts (announcement bodies), so every other
+   * scheme (javascript:, data:, file:, intent: and the like) is refused. Whether the link could
+   * be opened is not reported; a refused or malformed link is only logged.
    */
-  async launch(url: string): Promise<void> {
+  async launch(url: string, opener: LinkOpener = linkOpener): Promise<void> {
+    let address: URL
     try {
-      await Linking.openURL(new URL(url).toString())
+      address = new URL(url)
     } catch {
+      devLog(`Link refused, not an address: ${url}`)
+      return
+    }
+    try {
+      if (webSchemes.has(address.protocol)) await opener.openWebPage(address.href)
+      else if (applicationSchemes.has(address.protocol)) await opener.openApplication(address.href)
+      else devLog(`Link refused, scheme ${address.protocol} is not opened: ${url}`)
+    } catch (error) {
       // Nothing to tell the user: the link simply does not open.
+      devLog(`Link not opened: ${String(error)}`)
     }
   },
 

@@ -1,6 +1,6 @@
-import type { BackTarget, BrowserBack } from './browser_back.types'
+import type { BackLayers, BackTarget, BrowserBack } from './browser_back.types'
 
-/** Phones have their own back button, which the navigator handles itself. */
-export function connectBrowserBack(_target: BackTarget): BrowserBack {
+/** Phones have their own back button, which the navigator and the overlay layer handle. */
+export function connectBrowserBack(_target: BackTarget, _layers?: BackLayers): BrowserBack {
   return { onStateChange: () => {}, dispose: () => {} }
 }

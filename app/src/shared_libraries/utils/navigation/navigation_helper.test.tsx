@@ -2,12 +2,14 @@ import 'react-native-gesture-handler/jestSetup'
 
 import { NavigationContainer } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { useState } from 'react'
 import { Text } from 'react-native'
 
 import { routeComponent, type RouteDefinition } from '@/app/route_screen'
 import { sl } from '@/di/service_locator'
 import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { Cubit } from '../state/bloc'
 import { useBloc } from '../state/bloc_react'
 import { AppRoutes, type RouteParams } from './app_routes'
@@ -29,8 +31,21 @@ function Details({ argument }: { argument: string }) {
   return <Text>details {argument}</Text>
 }
 
+// Redraws the first page while others lie above it, as the main screen's tabs do.
+let redrawHome = () => {}
+function Home() {
+  const [, setDraws] = useState(0)
+  redrawHome = () => setDraws((draws) => draws + 1)
+  return (
+    <>
+      <CustomAppBar title="Beranda" />
+      <Text>home</Text>
+    </>
+  )
+}
+
 const routes: RouteDefinition[] = [
-  { name: '/home', screen: () => <Text>home</Text> },
+  { name: '/home', screen: Home },
   { name: '/details', screen: Details, holders: () => [[CounterCubit, () => new CounterCubit()]] },
   { name: AppRoutes.blank, screen: BlankScreen },
 ]
@@ -70,6 +85,21 @@ describe('NavigationHelper', () => {
     await act(async () => void helper.pushNamed('/no-such-page'))
     expect(await screen.findByTestId('blank-page')).toBeTruthy()
     expect(routeNames()).toEqual(['/home', AppRoutes.blank])
+  })
+
+  it('shows a back arrow only on a page with a page below it, whatever is drawn on top', async () => {
+    renderApp()
+    const arrows = () => screen.queryAllByLabelText('Kembali', { includeHiddenElements: true })
+    expect(arrows()).toHaveLength(0)
+    await act(async () => void helper.pushNamed('/not-built-yet'))
+    await screen.findByTestId('blank-page')
+    act(() => redrawHome())
+    // Only the blank page has one, and it leads back.
+    expect(arrows()).toHaveLength(1)
+    await act(async () => fireEvent.press(screen.getByLabelText('Kembali')))
+    expect(routeNames()).toEqual(['/home'])
+    act(() => redrawHome())
+    expect(arrows()).toHaveLength(0)
   })
 
   it('hands the awaiting caller what the screen closes with, and null after "back"', async () => {

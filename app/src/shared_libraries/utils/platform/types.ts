@@ -14,3 +14,9 @@ export interface AppVersion {
 export interface StoreUpdate {
   promptIfAvailable(): Promise<void>
 }
+
+/** The splash that the web page paints before any script runs; phones have their own. */
+export interface BootSplash {
+  /** Takes the page's own splash away once the app's splash stands in its place. */
+  hide(): void
+}

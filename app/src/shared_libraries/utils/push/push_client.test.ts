@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import type * as Notifications from 'expo-notifications'
 
 import { setLogSink } from '@/shared_libraries/core/network/dev_log'
+import { FakePushClient } from '@/test_support/fakes'
 import { BeamsDeviceClient, type BeamsFetch, type NotificationsApi } from './push_client'
 import { PusherNotificationService } from './pusher_notification_service'
 import type { PushClient } from './types'
@@ -108,6 +109,19 @@ describe('the phone push client', () => {
     expect(beams.calls).toEqual([])
   })
 
+  it.each(['android', 'ios'])(
+    '%s: asks the notification permission only when told to',
+    async (os) => {
+      const { api, typed } = fakeNotifications()
+      const client = new BeamsDeviceClient(typed, fakeBeams().request, os)
+      await client.createNotificationChannel()
+      await client.initializeLocalNotifications()
+      expect(api.requestPermissionsAsync).not.toHaveBeenCalled()
+      await client.requestNotificationPermission()
+      expect(api.requestPermissionsAsync).toHaveBeenCalledTimes(1)
+    },
+  )
+
   it('creates the "varneta" channel once, at maximum importance', async () => {
     const { api, typed } = fakeNotifications()
     const client = new BeamsDeviceClient(typed, fakeBeams().request, 'android')
@@ -178,6 +192,25 @@ describe('the push service', () => {
       expect.stringMatching(/^Push start failed/),
       expect.stringMatching(/^Push permission failed/),
     ])
+  })
+
+  it('shows each push once, however often a main screen was created, and none after sign-out', async () => {
+    const client = new FakePushClient()
+    const service = serviceOver(client)
+    const shown = () => client.calls.filter((call) => call.startsWith('show:'))
+    const push = (title: string) => client.deliver({ title, body: 'isi' })
+
+    await service.initPusherBeams()
+    await service.initPusherBeams()
+    push('Pertama')
+    await service.stop()
+    push('Sesudah keluar')
+    await service.initPusherBeams()
+    push('Kedua')
+    await new Promise((resolve) => setImmediate(resolve))
+
+    expect(shown()).toEqual(['show:Pertama', 'show:Kedua'])
+    expect(client.handlers.size).toBe(1)
   })
 
   it('hands a failed user binding to its callback; the caller goes on', async () => {

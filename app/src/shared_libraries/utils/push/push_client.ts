@@ -121,15 +121,14 @@ export class BeamsDeviceClient implements PushClient {
 
   async requestNotificationPermission(): Promise<void> {
     if (this.os === 'android') await this.notifications.requestPermissionsAsync()
-  }
-
-  async createNotificationChannel(): Promise<void> {
     if (this.os === 'ios') {
       await this.notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       })
-      return
     }
+  }
+
+  async createNotificationChannel(): Promise<void> {
     if (this.os !== 'android') return
     const existing = await this.notifications.getNotificationChannelAsync(notificationChannel.id)
     if (existing !== null) return
@@ -179,11 +178,12 @@ export class BeamsDeviceClient implements PushClient {
     await this.keep({ ...device, userId })
   }
 
-  onMessageReceived(handler: (message: Record<string, unknown>) => void): void {
-    this.notifications.addNotificationReceivedListener((notification) => {
+  onMessageReceived(handler: (message: Record<string, unknown>) => void): () => void {
+    const subscription = this.notifications.addNotificationReceivedListener((notification) => {
       // Our own local notifications arrive here too; only pushes are handed on.
       if (isRemote(notification)) handler(messageOf(notification.request.content))
     })
+    return () => subscription.remove()
   }
 
   async getInitialMessage(): Promise<Record<string, unknown> | null> {

@@ -6,6 +6,11 @@ const mockSdk = {
   tokenProviders: [] as unknown[],
 }
 
+// The client fetches the SDK with a dynamic import, which Jest's module system runs as a require.
+jest.mock('./load_push_sdk', () => ({
+  loadPushSdk: async () => jest.requireMock('@pusher/push-notifications-web'),
+}))
+
 jest.mock('@pusher/push-notifications-web', () => ({
   Client: class {
     constructor(mockOptions: unknown) {
@@ -37,6 +42,9 @@ const worker = {
   register: jest.fn(async () => registration),
   listeners: [] as Listener[],
   addEventListener: (_type: string, listener: Listener) => worker.listeners.push(listener),
+  removeEventListener: (_type: string, listener: Listener) => {
+    worker.listeners = worker.listeners.filter((kept) => kept !== listener)
+  },
 }
 
 beforeAll(() => {
@@ -78,12 +86,14 @@ describe('the web push client', () => {
     expect(mockSdk.tokenProviders).toEqual([{ options: auth }])
   })
 
-  it("hands on the worker's foreground messages and nothing else", () => {
+  it("hands on the worker's foreground messages and nothing else, until removed", () => {
     const handler = jest.fn()
-    new BeamsWebClient().onMessageReceived(handler)
+    const remove = new BeamsWebClient().onMessageReceived(handler)
     const deliver = (data: unknown) => worker.listeners.forEach((listener) => listener({ data }))
     deliver({ type: pushMessageType, message: { title: 'Pengumuman', body: 'Ujian' } })
     deliver({ type: 'other', message: { title: 'x' } })
+    remove()
+    deliver({ type: pushMessageType, message: { title: 'Sesudah', body: 'keluar' } })
     expect(handler).toHaveBeenCalledTimes(1)
     expect(handler).toHaveBeenCalledWith({ title: 'Pengumuman', body: 'Ujian' })
   })

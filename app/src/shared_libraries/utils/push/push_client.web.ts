@@ -1,6 +1,7 @@
-import { Client, TokenProvider } from '@pusher/push-notifications-web'
+import type { Client } from '@pusher/push-notifications-web'
 
 import { devLog } from '@/shared_libraries/core/network/dev_log'
+import { loadPushSdk } from './load_push_sdk'
 import { isPushConfigured, notConfiguredMessage } from './push_settings'
 import type { PushClient } from './types'
 
@@ -18,6 +19,7 @@ function notificationsAvailable(): boolean {
  */
 export class BeamsWebClient implements PushClient {
   private client: Client | null = null
+  private sdk: typeof import('@pusher/push-notifications-web') | null = null
   private registration: ServiceWorkerRegistration | null = null
 
   async start(instanceId: string): Promise<void> {
@@ -28,8 +30,11 @@ export class BeamsWebClient implements PushClient {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
       throw new Error('this browser has no service workers')
     }
+    // Fetched only where push is configured.
+    const sdk = await loadPushSdk()
+    this.sdk = sdk
     this.registration = await navigator.serviceWorker.register(serviceWorkerUrl)
-    this.client = new Client({ instanceId, serviceWorkerRegistration: this.registration })
+    this.client = new sdk.Client({ instanceId, serviceWorkerRegistration: this.registration })
     await this.client.start()
   }
 
@@ -49,25 +54,29 @@ export class BeamsWebClient implements PushClient {
     auth: { url: string; headers: Record<string, string> },
   ): Promise<void> {
     const client = this.client
-    if (client === null) {
+    const sdk = this.sdk
+    if (client === null || sdk === null) {
       devLog('Push user binding skipped: the push service was not started')
       return
     }
     // A sign-out stopped the device; the next sign-in registers it again.
     await client.start()
-    await client.setUserId(userId, new TokenProvider({ url: auth.url, headers: auth.headers }))
+    await client.setUserId(userId, new sdk.TokenProvider({ url: auth.url, headers: auth.headers }))
   }
 
-  onMessageReceived(handler: (message: Record<string, unknown>) => void): void {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+  onMessageReceived(handler: (message: Record<string, unknown>) => void): () => void {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {}
+    const worker = navigator.serviceWorker
+    const listener = (event: MessageEvent<unknown>) => {
       const data = event.data as { type?: unknown; message?: unknown } | null
       if (data?.type !== pushMessageType) return
       const message = data.message
       if (typeof message === 'object' && message !== null) {
         handler(message as Record<string, unknown>)
       }
-    })
+    }
+    worker.addEventListener('message', listener)
+    return () => worker.removeEventListener('message', listener)
   }
 
   // A browser opens the app at its address; there is no launching push to report.

@@ -16,6 +16,8 @@ export function beamsAuthUrl(baseUrl: string): string {
  * failures are logged.
  */
 export class PusherNotificationService {
+  private removeHandler: (() => void) | null = null
+
   constructor(
     readonly client: PushClient,
     private readonly stores: SessionStores,
@@ -57,8 +59,15 @@ export class PusherNotificationService {
     }
   }
 
+  /**
+   * Runs each time a main screen is created. It keeps exactly one foreground handler, so a
+   * second sign-in in the same process does not show every push twice.
+   */
   async initPusherBeams(): Promise<void> {
-    this.client.onMessageReceived((message) => this.onMessageReceivedInTheForeground(message))
+    this.removeForegroundHandler()
+    this.removeHandler = this.client.onMessageReceived((message) =>
+      this.onMessageReceivedInTheForeground(message),
+    )
     await this.safely('initial message', async () => {
       const initial = await this.client.getInitialMessage()
       devLog(`Initial Message Is: ${JSON.stringify(initial)}`)
@@ -78,8 +87,16 @@ export class PusherNotificationService {
     await this.safely('show notification', () => this.client.showLocalNotification(id, title, body))
   }
 
+  /** Sign-out: no push of the next user may reach the handler of this one. */
   async stop(): Promise<void> {
+    this.removeForegroundHandler()
     await this.safely('stop', () => this.client.stop())
+  }
+
+  private removeForegroundHandler(): void {
+    const remove = this.removeHandler
+    this.removeHandler = null
+    remove?.()
   }
 
   private async safely(step: string, run: () => Promise<void>): Promise<void> {

@@ -10,8 +10,8 @@ export interface PushClient {
   initializeLocalNotifications(): Promise<void>
   /** Bind the device to `userId` through the authentication address. */
   setUserId(userId: string, auth: { url: string; headers: Record<string, string> }): Promise<void>
-  /** Register the foreground-message handler. */
-  onMessageReceived(handler: (message: Record<string, unknown>) => void): void
+  /** Register a foreground-message handler; the function returned removes it again. */
+  onMessageReceived(handler: (message: Record<string, unknown>) => void): () => void
   /** The message that opened the app, if any. */
   getInitialMessage(): Promise<Record<string, unknown> | null>
   showLocalNotification(id: number, title: string, body: string): Promise<void>

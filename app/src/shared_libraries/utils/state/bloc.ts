@@ -42,16 +42,38 @@ export abstract class Cubit<S> {
 
 type EventClass<E> = abstract new (...args: never[]) => E
 
-/** A state holder driven by events; each event type has one handler, events run concurrently. */
-export abstract class Bloc<E extends object, S> extends Cubit<S> {
-  private readonly handlers: { type: EventClass<E>; handle: (event: E) => Promise<void> | void }[] =
-    []
+/**
+ * How a handler meets events that arrive while it still runs: `concurrent` runs them all;
+ * `droppable` ignores them, so a form that is sending cannot send again (a key held on its button,
+ * a double tap).
+ */
+export type EventConcurrency = 'concurrent' | 'droppable'
 
-  protected on<T extends E>(type: EventClass<T>, handle: (event: T) => Promise<void> | void): void {
-    this.handlers.push({ type, handle: handle as (event: E) => Promise<void> | void })
+interface Handler<E> {
+  readonly type: EventClass<E>
+  readonly handle: (event: E) => Promise<void> | void
+  readonly concurrency: EventConcurrency
+  running: boolean
+}
+
+/** A state holder driven by events; each event type has one handler. */
+export abstract class Bloc<E extends object, S> extends Cubit<S> {
+  private readonly handlers: Handler<E>[] = []
+
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handle: (event: T) => Promise<void> | void,
+    concurrency: EventConcurrency = 'concurrent',
+  ): void {
+    this.handlers.push({
+      type,
+      handle: handle as (event: E) => Promise<void> | void,
+      concurrency,
+      running: false,
+    })
   }
 
-  /** Completes when the event's handler has finished. */
+  /** Completes when the event's handler has finished (at once when the event was dropped). */
   add(event: E): Promise<void> {
     const handler = this.handlers.find((entry) => event instanceof entry.type)
     if (handler === undefined) {
@@ -59,6 +81,18 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
         new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`),
       )
     }
-    return Promise.resolve(handler.handle(event))
+    if (handler.concurrency === 'concurrent') return Promise.resolve(handler.handle(event))
+    if (handler.running) return Promise.resolve()
+    handler.running = true
+    const done = () => {
+      handler.running = false
+    }
+    try {
+      // Started at once, like a concurrent handler: its first state is emitted before add returns.
+      return Promise.resolve(handler.handle(event)).finally(done)
+    } catch (error) {
+      done()
+      return Promise.reject(error)
+    }
   }
 }

@@ -13,6 +13,8 @@ export const AppColors = {
   amber500: '#FFC107',
   transparent: 'transparent',
   barrier: 'rgba(0, 0, 0, 0.5)',
+  /** Around the app's column on a wide browser window. */
+  pageBackground: '#F2F2F2',
 } as const
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors]

@@ -1,0 +1,6 @@
+export class CreateBehavioralAssessmentRequestEntity {
+  constructor(
+    readonly studentId: string,
+    readonly behaviourId: string,
+  ) {}
+}

@@ -1,0 +1,248 @@
+import type { Locator, Page } from '@playwright/test'
+
+import { demoPassword, expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+
+const shots = process.env.BEHAVIOUR_SHOTS
+
+/** With BEHAVIOUR_SHOTS set, a phone-sized and a desktop-sized picture of the page. */
+async function shot(page: Page, name: string) {
+  if (!shots) return
+  const size = page.viewportSize()
+  for (const [width, height] of [
+    [412, 860],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width, height })
+    await page.screenshot({ path: `${shots}/${name}_${width}.png` })
+  }
+  if (size) await page.setViewportSize(size)
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true })
+const dangerRgb = 'rgb(235, 87, 87)'
+
+/**
+ * Opens a route of the app's stack directly, through the navigation prop React hands the page
+ * components. Only for screens whose entry on another screen is not in this build yet (the helpers
+ * below say which); once the entry is there the helper becomes a tap on it.
+ */
+async function pushRoute(page: Page, name: string) {
+  await page.evaluate((route) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } }
+    type Navigation = { push: (name: string, params: object) => void }
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'))
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null
+      while (fiber) {
+        const navigation = fiber.memoizedProps?.navigation as Navigation | undefined
+        if (typeof navigation?.push === 'function') {
+          navigation.push(route, { argument: undefined })
+          return
+        }
+        fiber = fiber.return
+      }
+    }
+    throw new Error('no navigator on the page')
+  }, name)
+}
+
+/** The lecturer home's "Penilaian Sikap" entry. */
+async function openLecturerBehaviouralAssessment(page: Page) {
+  // The lecturer home does not carry its "Penilaian Sikap" entry yet: tap it once it does.
+  await pushRoute(page, '/lecturer-behavioral-assessment')
+  await expect(visible(page.getByText('Riwayat', { exact: true }))).toBeVisible()
+}
+
+/** The student home's department choice, then the stase menu's "Nilai". */
+async function openScoresOfDepartment(page: Page, departmentId: string) {
+  // The student home's department choice and the stase menu are not in this build yet: the
+  // department is stored as the home would store it, and the page opened as "Nilai" would.
+  await page.evaluate((id) => window.localStorage.setItem('departmentIdKey', id), departmentId)
+  await page.reload()
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })
+  await pushRoute(page, '/student-scores')
+  await expect(visible(page.getByText('Nilai', { exact: true }))).toBeVisible()
+}
+
+async function apiToken(server: ReferenceServer, username: string): Promise<string> {
+  const response = await fetch(`${server.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ username, password: demoPassword }),
+  })
+  return ((await response.json()) as { token: string }).token
+}
+
+async function api<T>(server: ReferenceServer, token: string, path: string, body?: object) {
+  const response = await fetch(`${server.url}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: `Bearer ${token}`,
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  expect(response.ok).toBe(true)
+  return ((await response.json()) as { data: T }).data
+}
+
+test.describe('behavioural assessment', () => {
+  test('a lecturer gives a student a punishment from the filtered catalogue and sees it at the top of the history', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'dosen1')
+    await openLecturerBehaviouralAssessment(page)
+    await expect(visible(page.getByText('Aktif dalam diskusi bangsal'))).toBeVisible()
+    await shot(page, 'lecturer_history')
+
+    await visible(page.getByRole('button', { name: 'Buat Penilaian Sikap' })).click()
+    const pick = visible(page.getByRole('button', { name: 'Pilih', exact: true }))
+    await expect(pick).toHaveCount(2)
+
+    // Sending without both choices is refused with a toast.
+    await visible(page.getByRole('button', { name: 'Kirim' })).click()
+    await expect(page.getByText('Data tidak boleh kosong')).toBeVisible()
+
+    await pick.nth(0).click()
+    await expect(page.getByText('Pilih Mahasiswa')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Bagus Prasetyo' })).toBeVisible()
+    await shot(page, 'create_student_sheet')
+    await page.getByRole('button', { name: 'Anisa Rahmawati' }).click()
+    await expect(page.getByText('Pilih Mahasiswa')).toBeHidden()
+
+    await pick.nth(1).click()
+    await expect(page.getByText('Pilih Penilaian')).toBeVisible()
+    await page.getByRole('button', { name: 'Semua' }).click()
+    await page.getByRole('button', { name: 'Punishment' }).click()
+    await expect(page.getByRole('button', { name: /Aktif dalam diskusi bangsal/ })).toBeHidden()
+    await expect(page.getByRole('button', { name: 'Punishment' })).toBeVisible()
+    await shot(page, 'create_catalogue_sheet')
+    await page.getByRole('button', { name: 'Sangat Kurang Tidak hadir tanpa keterangan' }).click()
+    await expect(page.getByText('Pilih Penilaian')).toBeHidden()
+    await expect(visible(page.getByText('Anisa Rahmawati'))).toBeVisible()
+    await expect(visible(page.getByText('Tidak hadir tanpa keterangan'))).toBeVisible()
+    await shot(page, 'create_form')
+
+    await visible(page.getByRole('button', { name: 'Kirim' })).click()
+    await expect(page.getByText('Anda yakin ingin mengirim ini?')).toBeVisible()
+    await page.getByRole('button', { name: 'Ya' }).click()
+    await expect(page.getByText('Yeah!')).toBeVisible()
+    await expect(page.getByText('Penilaian sikap berhasil disimpan')).toBeVisible()
+    await page.getByRole('button', { name: 'Oke' }).click()
+
+    // Back on the reloaded history, the new entry comes first.
+    await expect(visible(page.getByText('Riwayat', { exact: true }))).toBeVisible()
+    const grades = visible(page.getByText(/^(Sangat Baik|Baik|Cukup|Kurang|Sangat Kurang)$/))
+    await expect(grades).toHaveCount(3)
+    await expect(grades.first()).toHaveText('Sangat Kurang')
+    const descriptions = visible(page.getByText(/tanpa keterangan|datang jaga|diskusi bangsal/))
+    await expect(descriptions.first()).toHaveText('Tidak hadir tanpa keterangan')
+  })
+
+  test("a student's behaviour score follows a punishment, which shows in red with its giver", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'mahasiswa1')
+    await page.getByRole('tab', { name: 'Profil' }).click()
+    await expect(page.getByText('Nilai Sikap : 100')).toBeVisible()
+
+    const lecturer = await apiToken(server, 'dosen1')
+    const student = await api<{ id: string }>(server, await apiToken(server, 'mahasiswa1'), 'user')
+    const punishments = await api<{ id: string; title: string; point: number }[]>(
+      server,
+      lecturer,
+      'behavioural-grades?type=Punishment',
+    )
+    const late = punishments.find((b) => b.title === 'Terlambat datang jaga')
+    expect(late?.point).toBe(-5)
+    await api(server, lecturer, 'behavioural-grades', {
+      student_id: student.id,
+      behaviour_id: late?.id,
+    })
+
+    await page.getByRole('button', { name: 'Nilai Sikap : 100' }).click()
+    await expect(visible(page.getByText('Riwayat Penilaian Sikap'))).toBeVisible()
+    const entries = visible(page.getByText(/^By : /))
+    await expect(entries).toHaveCount(3)
+    await expect(entries.first()).toHaveText('By : dr. Hendra Wijaya, Sp.PD')
+    const pill = visible(page.getByText('Kurang', { exact: true })).first()
+    await expect(pill).toHaveCSS('color', dangerRgb)
+    await expect(visible(page.getByText('Terlambat datang jaga')).first()).toBeVisible()
+    await shot(page, 'student_history')
+
+    // Opening the history reloaded the profile, so the account tab has the new score.
+    await page.goBack()
+    await expect(page.getByText('Nilai Sikap : 95')).toBeVisible()
+  })
+
+  test("a student's exam scores list with their letter grades, newest first", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'mahasiswa1')
+    const token = await apiToken(server, 'mahasiswa1')
+    const rotations = await api<{ department_id: string; department_name?: string }[]>(
+      server,
+      token,
+      'rotations',
+    )
+    expect(rotations.length).toBeGreaterThan(0)
+    const scored = await Promise.all(
+      rotations.map(async (r) => ({
+        id: String(r.department_id),
+        count: (
+          await api<unknown[]>(
+            server,
+            token,
+            `exam-scores?page=1&sort=desc&department_id=${r.department_id}`,
+          )
+        ).length,
+      })),
+    )
+    const department = scored.find((d) => d.count > 0)
+    expect(department).toBeDefined()
+    await openScoresOfDepartment(page, department?.id ?? '')
+
+    const rows = [
+      ['Penilaian Jurnal', '58', 'E'],
+      ['Ujian Kasus Panjang', '76', 'C'],
+      ['Ujian OSCE', '84', 'B'],
+      ['Ujian Tulis Stase', '92', 'A'],
+    ]
+    const names = visible(page.getByText(/^(Penilaian Jurnal|Ujian .+)$/))
+    await expect(names).toHaveText(rows.map(([name]) => name ?? ''))
+    for (const [name, score, letter] of rows) {
+      const card = visible(page.getByTestId('score-row')).filter({ hasText: name })
+      await expect(card).toHaveText(`${name}${score}${letter}`)
+    }
+    await shot(page, 'student_scores')
+  })
+
+  test("a lecturer searches the students and opens one student's history", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'dosen1')
+    await openLecturerBehaviouralAssessment(page)
+    await visible(page.getByRole('button', { name: 'Mahasiswa' })).click()
+    await expect(visible(page.getByRole('button', { name: 'Anisa Rahmawati' }))).toBeVisible()
+
+    const search = visible(page.getByPlaceholder('Cari'))
+    await search.fill('Bagus')
+    await search.press('Enter')
+    await expect(visible(page.getByRole('button', { name: 'Anisa Rahmawati' }))).toBeHidden()
+    await shot(page, 'students_list')
+    await visible(page.getByRole('button', { name: 'Bagus Prasetyo' })).click()
+
+    await expect(visible(page.getByText('Riwayat Penilaian Sikap'))).toBeVisible()
+    await expect(visible(page.getByText('Bagus Prasetyo'))).toBeVisible()
+    await expect(visible(page.getByText('Nilai Sikap : 100'))).toBeVisible()
+    // Bagus has received nothing yet; Anisa's entries are not shown.
+    await expect(visible(page.getByTestId('empty-view'))).toBeVisible()
+    await expect(visible(page.getByText(/^By : /))).toHaveCount(0)
+    await shot(page, 'student_history_from_lecturer')
+  })
+})
