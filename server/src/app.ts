@@ -84,6 +84,13 @@ export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   frameAncestors: ["'self'"],
 }
 
+const CSP_HEADER = Object.entries(CONTENT_SECURITY_POLICY)
+  .map(
+    ([name, values]) =>
+      `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${values.join(' ')}`,
+  )
+  .join('; ')
+
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
 const STORAGE_CODES: Record<string, 503 | 507> = {
@@ -183,9 +190,13 @@ export async function buildApp(options: AppOptions) {
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   await app.register(helmet, {
-    // The web build keeps its token in this origin's storage: only its own scripts run here.
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // Set below from one prepared text: the plugin would rebuild it for every answer.
+    contentSecurityPolicy: false,
     crossOriginEmbedderPolicy: false,
+  })
+  // The web build keeps its token in this origin's storage: only its own scripts run here.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Content-Security-Policy', CSP_HEADER)
   })
   registerJsonCompression(app)
   await app.register(multipart, {

@@ -105,3 +105,26 @@ describe('file addresses', () => {
     }
   })
 })
+
+describe('content security policy', () => {
+  it('is served with the pages and the API; stored files keep their own sandbox', async (t) => {
+    const h = await build(t)
+    const page = await h.app.inject({ url: '/' })
+    const policy = String(page.headers['content-security-policy'])
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      'frame-src https: http:',
+      "frame-ancestors 'self'",
+    ]) {
+      assert.ok(policy.split('; ').includes(directive), `${directive} in ${policy}`)
+    }
+    const api = await h.app.inject({ url: '/api/user' })
+    assert.equal(api.headers['content-security-policy'], policy)
+    const res = await leaveWith(h, await h.login('mahasiswa1'), [['a.pdf', samples.pdf]])
+    const file = await h.app.inject({ url: res.json().data.files[0].url })
+    assert.match(String(file.headers['content-security-policy']), /sandbox/)
+  })
+})
