@@ -33,16 +33,18 @@ export async function departmentScope(
  * completed yet (the app hides its "Tambah Data" there).
  */
 export async function requireDepartment(db: Db, user: AuthUser, raw: string | null | undefined) {
-  const id = await departmentScope(db, user, raw)
+  const id = idOf(raw)
   if (id === null) throw new ApiError(422, messages.noDepartment)
-  const open = await db
-    .selectFrom('rotations')
-    .select('id')
-    .where('user_id', '=', user.id)
-    .where('department_id', '=', id)
-    .where('status', '!=', 'completed')
-    .executeTakeFirst()
-  if (!open) throw new ApiError(422, 'Stase ini sudah selesai, data baru tidak dapat ditambahkan')
+  if (!isStudent(user)) return id
+  // One look-up for both rules: the student's own rotation, and not a completed one.
+  const rotation = await sql<{
+    status: string
+  }>`select status from rotations where user_id = ${user.id} and department_id = ${id}`.execute(db)
+  const statuses = rotation.rows.map((r) => r.status)
+  if (statuses.length === 0) throw new ApiError(403, 'Stase ini bukan bagian dari rotasi anda')
+  if (statuses.every((s) => s === 'completed')) {
+    throw new ApiError(422, 'Stase ini sudah selesai, data baru tidak dapat ditambahkan')
+  }
   return id
 }
 
