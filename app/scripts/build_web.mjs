@@ -1,11 +1,23 @@
 // The web build that the reference server serves: the production flavor, API on its own origin.
 import { spawnSync } from 'node:child_process'
+import { copyFileSync, mkdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { compressWebBuild } from './compress_web.mjs'
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+// The PDF viewer's library and worker are served by the app itself (public/pdfjs), never from a CDN.
+const pdfjsBuild = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')),
+  'build',
+)
+mkdirSync(path.join(appDir, 'public', 'pdfjs'), { recursive: true })
+for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
+  copyFileSync(path.join(pdfjsBuild, file), path.join(appDir, 'public', 'pdfjs', file))
+}
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],

@@ -58,9 +58,13 @@ async function stopServer(child: ChildProcess): Promise<void> {
   clearTimeout(timer)
 }
 
-/** Every test gets its own freshly seeded reference server in a temporary data directory. */
-export const test = base.extend<{ server: ReferenceServer }>({
-  server: async ({}, use) => {
+/**
+ * Every test gets its own freshly seeded reference server in a temporary data directory.
+ * `serverEnv` adds settings of the server for one file (`test.use({ serverEnv: {...} })`).
+ */
+export const test = base.extend<{ server: ReferenceServer; serverEnv: Record<string, string> }>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'varneta-e2e-'))
     const port = await freePort()
     let log = ''
@@ -78,6 +82,7 @@ export const test = base.extend<{ server: ReferenceServer }>({
           DEMO_PASSWORD: demoPassword,
           NODE_ENV: 'test',
           LOG_LEVEL: 'warn',
+          ...serverEnv,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { chooseDepartment, homeTile } from '../support/home'
 import { demoPassword, expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 
 const shots = process.env.BEHAVIOUR_SHOTS
@@ -21,46 +22,17 @@ async function shot(page: Page, name: string) {
 const visible = (locator: Locator) => locator.filter({ visible: true })
 const dangerRgb = 'rgb(235, 87, 87)'
 
-/**
- * Opens a route of the app's stack directly, through the navigation prop React hands the page
- * components. Only for screens whose entry on another screen is not in this build yet (the helpers
- * below say which); once the entry is there the helper becomes a tap on it.
- */
-async function pushRoute(page: Page, name: string) {
-  await page.evaluate((route) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } }
-    type Navigation = { push: (name: string, params: object) => void }
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'))
-      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as Navigation | undefined
-        if (typeof navigation?.push === 'function') {
-          navigation.push(route, { argument: undefined })
-          return
-        }
-        fiber = fiber.return
-      }
-    }
-    throw new Error('no navigator on the page')
-  }, name)
-}
-
 /** The lecturer home's "Penilaian Sikap" entry. */
 async function openLecturerBehaviouralAssessment(page: Page) {
-  // The lecturer home does not carry its "Penilaian Sikap" entry yet: tap it once it does.
-  await pushRoute(page, '/lecturer-behavioral-assessment')
+  await visible(page.getByRole('button', { name: 'Penilaian Sikap' })).click()
   await expect(visible(page.getByText('Riwayat', { exact: true }))).toBeVisible()
 }
 
 /** The student home's department choice, then the stase menu's "Nilai". */
-async function openScoresOfDepartment(page: Page, departmentId: string) {
-  // The student home's department choice and the stase menu are not in this build yet: the
-  // department is stored as the home would store it, and the page opened as "Nilai" would.
-  await page.evaluate((id) => window.localStorage.setItem('departmentIdKey', id), departmentId)
-  await page.reload()
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })
-  await pushRoute(page, '/student-scores')
+async function openScoresOfDepartment(page: Page, departmentName: string) {
+  await chooseDepartment(page, departmentName)
+  await homeTile(page, 'Stase').click()
+  await visible(page.getByRole('button', { name: 'Nilai', exact: true })).click()
   await expect(visible(page.getByText('Nilai', { exact: true }))).toBeVisible()
 }
 
@@ -194,7 +166,7 @@ test.describe('behavioural assessment', () => {
     expect(rotations.length).toBeGreaterThan(0)
     const scored = await Promise.all(
       rotations.map(async (r) => ({
-        id: String(r.department_id),
+        name: r.department_name ?? '',
         count: (
           await api<unknown[]>(
             server,
@@ -206,7 +178,7 @@ test.describe('behavioural assessment', () => {
     )
     const department = scored.find((d) => d.count > 0)
     expect(department).toBeDefined()
-    await openScoresOfDepartment(page, department?.id ?? '')
+    await openScoresOfDepartment(page, department?.name ?? '')
 
     const rows = [
       ['Penilaian Jurnal', '58', 'E'],

@@ -11,12 +11,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
 import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
+import { GetRotationsUseCase } from '@/domains/rotation/domain/usecase/get_rotations_usecase'
 import { sl } from '@/di/service_locator'
 import { AppVersionCubit } from '@/presentation/account/app_version_cubit'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { SplashCubit } from '@/presentation/splash/splash_cubit'
+import { RotationCubit } from '@/presentation/student_home/rotation_cubit'
 import { SplashScreen } from '@/presentation/splash/ui/splash_screen'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
@@ -72,6 +74,7 @@ export function appHolders(): readonly HolderFactory[] {
     [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
     [GetRoleCubit, () => new GetRoleCubit(sl.get(GetCachedUserDataUseCase))],
     [AppVersionCubit, () => new AppVersionCubit()],
+    [RotationCubit, () => new RotationCubit(sl.get(GetRotationsUseCase))],
     [GetCachedUserDataCubit, () => new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase))],
   ]
 }

@@ -1,5 +1,4 @@
 import { lazy } from 'react'
-
 import { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
 import { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
 import { UpdatePhotoProfileUseCase } from '@/domains/account/domain/usecase/update_photo_profile_usecase'
@@ -35,6 +34,47 @@ import { SignInScreen } from '@/presentation/sign_in/ui/sign_in_screen'
 import { StudentScoreCubit } from '@/presentation/score/student_score_cubit'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { RouteDefinition } from './route_screen'
+import {
+  GetAnnouncementDetailsUseCase,
+  GetAnnouncementsUseCase,
+} from '@/domains/announcement/domain/usecase/announcement_usecases'
+import { GetGuidesUseCase } from '@/domains/guide/domain/usecase/get_guides_usecase'
+import {
+  GetNotificationDetailsUseCase,
+  GetNotificationsUseCase,
+} from '@/domains/notification/domain/usecase/notification_usecases'
+import {
+  AnnouncementCubit,
+  AnnouncementDetailsCubit,
+} from '@/presentation/announcement/announcement_cubit'
+import { GuideCubit } from '@/presentation/guide/guide_cubit'
+import {
+  NotificationCubit,
+  NotificationDetailsCubit,
+} from '@/presentation/notification/notification_cubit'
+import { AnnouncementSliderCubit } from '@/presentation/student_home/announcement_slider_cubit'
+import {
+  CreateAttendanceUseCase,
+  GetAttendanceDetailsUseCase,
+  GetAttendancesUseCase,
+} from '@/domains/attendance/domain/usecase/attendance_usecases'
+import { GetHospitalsUseCase } from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  GetQRCodeDataUseCase,
+  GetUserQRCodeUseCase,
+} from '@/domains/qrcode/domain/usecase/qrcode_usecases'
+import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
+import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
+import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
+import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
+import {
+  StudentAttendanceHistoriesCubit,
+  StudentAttendanceHistoryDetailsCubit,
+  StudentCreateAttendanceBloc,
+  VerificationBloc,
+} from '@/presentation/student_attendance/student_attendance_holders'
+import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
@@ -42,7 +82,6 @@ let mainScreenModule: MainScreenModule | undefined
 const loadMainScreen = () =>
   import('@/presentation/main/ui/main_screen').then((module) => (mainScreenModule = module))
 const LazyMainScreen = lazy(loadMainScreen)
-
 /**
  * The main screen, drawn at once when its code has arrived in the background: a lazy screen
  * would show the loading indicator first, and keep it for a while even when its code is there.
@@ -67,13 +106,48 @@ const StudentBehavioralAssessmentScreen = lazy(
   () => import('@/presentation/behavioral_assessment/ui/student_behavioral_assessment_screen'),
 )
 const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
-
 /** Starts loading the main screen's code in the background (it is the page after sign-in). */
 export function preloadMainScreen(): void {
   void loadMainScreen().catch(() => {
     // The route loads it again when it opens, and shows that failure there.
   })
 }
+const StudentStaseScreen = lazy(() => import('@/presentation/stase/ui/student_stase_screen'))
+const AnnouncementScreen = lazy(() => import('@/presentation/announcement/ui/announcement_screen'))
+const AnnouncementDetailsScreen = lazy(
+  () => import('@/presentation/announcement/ui/announcement_details_screen'),
+)
+const NotificationScreen = lazy(() => import('@/presentation/notification/ui/notification_screen'))
+const NotificationDetailsScreen = lazy(
+  () => import('@/presentation/notification/ui/notification_details_screen'),
+)
+const GuidesScreen = lazy(() => import('@/presentation/guide/ui/guides_screen'))
+const DocumentPreviewScreen = lazy(
+  () => import('@/presentation/document_preview/ui/document_preview_screen'),
+)
+const WebviewScreen = lazy(() => import('@/presentation/webview/ui/webview_screen'))
+const StudentAttendanceScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_screen'),
+)
+const StudentCreateAttendanceScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_create_attendance_screen'),
+)
+const StudentAttendancePermissionScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_permission_screen'),
+)
+const StudentAttendanceHistoriesScreen = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_histories_screen'),
+)
+const StudentAttendanceHisotryDetails = lazy(
+  () => import('@/presentation/student_attendance/ui/student_attendance_history_details'),
+)
+const hospitalsHolder = () =>
+  [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))] as const
+const createAttendanceHolder = () =>
+  [
+    StudentCreateAttendanceBloc,
+    () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
+  ] as const
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -98,6 +172,11 @@ export const routeTable: readonly RouteDefinition[] = [
     holders: () => [
       [BottomNavigationCubit, () => new BottomNavigationCubit()],
       [LogoutCubit, () => new LogoutCubit(sl.get(LogoutUseCase), sl.get(RemoveUserDataUseCase))],
+      [AnnouncementCubit, () => new AnnouncementCubit(sl.get(GetAnnouncementsUseCase))],
+      [NotificationCubit, () => new NotificationCubit(sl.get(GetNotificationsUseCase))],
+      [AnnouncementSliderCubit, () => new AnnouncementSliderCubit()],
+      [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
+      [QrcodeDataCubit, () => new QrcodeDataCubit(sl.get(GetQRCodeDataUseCase))],
     ],
   },
   {
@@ -177,6 +256,85 @@ export const routeTable: readonly RouteDefinition[] = [
     name: AppRoutes.studentScores,
     screen: StudentScoreScreen,
     holders: () => [[StudentScoreCubit, () => new StudentScoreCubit(sl.get(GetScoresUseCase))]],
+  },
+  { name: AppRoutes.studentStase, screen: StudentStaseScreen },
+  {
+    name: AppRoutes.announcement,
+    screen: AnnouncementScreen,
+    holders: () => [
+      [AnnouncementCubit, () => new AnnouncementCubit(sl.get(GetAnnouncementsUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.announcementDetails,
+    screen: AnnouncementDetailsScreen,
+    holders: () => [
+      [
+        AnnouncementDetailsCubit,
+        () => new AnnouncementDetailsCubit(sl.get(GetAnnouncementDetailsUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.notifications,
+    screen: NotificationScreen,
+    holders: () => [
+      [NotificationCubit, () => new NotificationCubit(sl.get(GetNotificationsUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.notificationDetails,
+    screen: NotificationDetailsScreen,
+    holders: () => [
+      [
+        NotificationDetailsCubit,
+        () => new NotificationDetailsCubit(sl.get(GetNotificationDetailsUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.guides,
+    screen: GuidesScreen,
+    holders: () => [[GuideCubit, () => new GuideCubit(sl.get(GetGuidesUseCase))]],
+  },
+  { name: AppRoutes.documentPreview, screen: DocumentPreviewScreen },
+  { name: AppRoutes.webview, screen: WebviewScreen },
+  { name: AppRoutes.studentAttendance, screen: StudentAttendanceScreen },
+  {
+    name: AppRoutes.studentCreateAttendance,
+    screen: StudentCreateAttendanceScreen,
+    holders: () => [hospitalsHolder(), createAttendanceHolder()],
+  },
+  {
+    name: AppRoutes.studentAttendancePermission,
+    screen: StudentAttendancePermissionScreen,
+    holders: () => [
+      hospitalsHolder(),
+      createAttendanceHolder(),
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
+  },
+  {
+    name: AppRoutes.studentAttendanceHistories,
+    screen: StudentAttendanceHistoriesScreen,
+    holders: () => [
+      [
+        StudentAttendanceHistoriesCubit,
+        () => new StudentAttendanceHistoriesCubit(sl.get(GetAttendancesUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentAttendanceHistoryDetails,
+    screen: StudentAttendanceHisotryDetails,
+    holders: () => [
+      [
+        StudentAttendanceHistoryDetailsCubit,
+        () => new StudentAttendanceHistoryDetailsCubit(sl.get(GetAttendanceDetailsUseCase)),
+      ],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
+    ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },
 ]

@@ -1,8 +1,16 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
+import { AnnouncementDependency } from '@/domains/announcement/di/announcement_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
 import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/di/behavioral_assessment_dependency'
 import { ScoreDependency } from '@/domains/score/di/score_dependency'
+import { GuideDependency } from '@/domains/guide/di/guide_dependency'
+import { NotificationDependency } from '@/domains/notification/di/notification_dependency'
+import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
+import { AttendanceDependency } from '@/domains/attendance/di/attendance_dependency'
+import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
+import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
+import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -42,6 +50,9 @@ import {
   StudentScientificTaskRouter,
   StudentScientificTaskRouterImpl,
 } from '@/shared_libraries/utils/navigation/routers'
+import { locationService } from '@/shared_libraries/utils/platform/location'
+import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
+import type { LocationService } from '@/shared_libraries/utils/platform/location_types'
 import { createPushClient } from '@/shared_libraries/utils/push/push_client'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import type { PushClient } from '@/shared_libraries/utils/push/types'
@@ -50,6 +61,7 @@ import { sl } from './service_locator'
 
 export interface InjectionPlatform extends CorePlatform {
   readonly pushClient?: PushClient
+  readonly locationService?: LocationService
 }
 
 /** Fills the service registry once per process, before the first screen. */
@@ -68,6 +80,8 @@ export class Injections {
       PusherNotificationService,
       () => new PusherNotificationService(pushClient, sl.get(SessionStores), () => Config.baseUrl),
     )
+    const location = this.platform.locationService ?? locationService
+    sl.registerLazySingleton(LocationHelper, () => new LocationHelper(location))
     RegisterUtilsModule.navigations()
     RegisterUtilsModule.routers()
   }
@@ -77,6 +91,14 @@ export class Injections {
     new AccountDependency()
     new BehavioralAssessmentDependency()
     new ScoreDependency()
+    new RotationDependency()
+    new AnnouncementDependency()
+    new NotificationDependency()
+    new GuideDependency()
+    new HospitalDependency()
+    new AttendanceDependency()
+    new VerificationDependency()
+    new QRCodeDependency()
   }
 }
 

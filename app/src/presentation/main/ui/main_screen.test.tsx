@@ -12,7 +12,7 @@ import MainScreen from './main_screen'
 
 // Records every mount of the lecturer home, so a briefly shown wrong home is seen too.
 const mockLecturerHomeMounts: string[] = []
-jest.mock('@/presentation/home/ui/lecturer_home_screen', () => {
+jest.mock('@/presentation/lecturer_home/ui/lecturer_home_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
   return {
     LecturerHomeScreen: () => {
@@ -20,6 +20,12 @@ jest.mock('@/presentation/home/ui/lecturer_home_screen', () => {
       return <Text>QR Code verifikasi</Text>
     },
   }
+})
+
+// The student home loads its own data; here only which home is mounted matters.
+jest.mock('@/presentation/student_home/ui/student_home_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
+  return { StudentHomeScreen: () => <Text>Departemen, pengumuman</Text> }
 })
 
 const mainRouteHolders = () =>

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { sl } from '@/di/service_locator'
 import { ShimmerLoading } from '@/shared_libraries/component/shimmer/shimmer_loading'
-import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { storeUpdate } from '@/shared_libraries/utils/platform/store_update'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
@@ -15,8 +14,9 @@ import { ViewState } from '@/shared_libraries/utils/state/view_data'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { AccountScreen } from '@/presentation/account/ui/account_screen'
-import { LecturerHomeScreen } from '@/presentation/home/ui/lecturer_home_screen'
-import { StudentHomeScreen } from '@/presentation/home/ui/student_home_screen'
+import { LecturerHomeScreen } from '@/presentation/lecturer_home/ui/lecturer_home_screen'
+import { useLecturerScan } from '@/presentation/scan/qrcode/use_lecturer_scan'
+import { StudentHomeScreen } from '@/presentation/student_home/ui/student_home_screen'
 import { BottomNavigationCubit, GetRoleCubit } from '../main_cubits'
 
 /** The home tab of a role: lecturers and residents share one, everybody else is a student. */
@@ -134,13 +134,13 @@ function TabItem(props: {
 }
 
 function ScanButton() {
+  const scan = useLecturerScan()
   return (
     <View pointerEvents="box-none" style={styles.scanDock}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Scan QR Code"
-        // The scanner arrives with the verification feature.
-        onPress={() => CustomToast.showErrorToast('Pemindai QR belum tersedia')}
+        onPress={scan}
         style={styles.scan}
         testID="scan-button"
       >

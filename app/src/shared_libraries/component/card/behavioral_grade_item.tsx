@@ -15,11 +15,18 @@ export function behavioralGradeColors(grade: Pick<BehavioralGradeDataEntity, 'ty
 }
 
 /** A catalogue entry or a given assessment: its grade in a coloured pill, then its description. */
-export function BehavioralGradeItem({ grade }: { grade: BehavioralGradeDataEntity }) {
+export function BehavioralGradeItem({
+  grade,
+}: {
+  grade: Pick<BehavioralGradeDataEntity, 'grade' | 'type' | 'title'>
+}) {
   const colors = behavioralGradeColors(grade)
   return (
     <View style={styles.column}>
-      <View style={[styles.pill, { backgroundColor: colors.backgroundColor }]}>
+      <View
+        style={[styles.pill, { backgroundColor: colors.backgroundColor }]}
+        testID={`grade-${grade.type}`}
+      >
         <Text style={[styles.grade, { color: colors.color }]}>{grade.grade}</Text>
       </View>
       <Text style={styles.title}>{grade.title}</Text>

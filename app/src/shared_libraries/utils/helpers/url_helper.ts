@@ -6,6 +6,19 @@ import type { LinkOpener } from './link_types'
 const webSchemes = new Set(['http:', 'https:'])
 const applicationSchemes = new Set(['mailto:', 'tel:'])
 
+// Addresses that would run code or read local data instead of opening a page or an app.
+const refusedSchemes = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:'])
+
+/** The parsed address when it may be opened, else null. */
+export function launchableUrl(url: string): URL | null {
+  try {
+    const parsed = new URL(url.trim())
+    return refusedSchemes.has(parsed.protocol) ? null : parsed
+  } catch {
+    return null
+  }
+}
+
 export const UrlHelper = {
   /**
    * Opens a link the platform's way: http and https in the browser tab, mail and phone links in

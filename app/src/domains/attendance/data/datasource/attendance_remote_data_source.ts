@@ -1,0 +1,46 @@
+import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
+import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
+import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
+import type {
+  CreateAttendanceRequestDto,
+  GetAttendanceQueryParam,
+} from '../models/body/attendance_request_dto'
+import { AttendanceDataDto } from '../models/response/attendance_data_dto'
+
+export abstract class AttendanceRemoteDataSource {
+  abstract createAttendance(request: CreateAttendanceRequestDto): Promise<ApiResponse<null>>
+  abstract getAttendances(param: GetAttendanceQueryParam): Promise<ApiResponse<AttendanceDataDto[]>>
+  abstract getAttendanceDetails(id: string): Promise<AttendanceDataDto>
+  abstract deleteAttendance(id: string): Promise<ApiResponse<null>>
+}
+
+export class AttendanceRemoteDataSourceImpl extends AttendanceRemoteDataSource {
+  constructor(private readonly client: HttpClient) {
+    super()
+  }
+
+  async createAttendance(request: CreateAttendanceRequestDto): Promise<ApiResponse<null>> {
+    const response = await this.client.postForm(AppConstants.appApi.attendances, request.toJson())
+    return decodeEnvelope(response, ignoreData)
+  }
+
+  async getAttendances(param: GetAttendanceQueryParam): Promise<ApiResponse<AttendanceDataDto[]>> {
+    const response = await this.client.get(AppConstants.appApi.attendanceHistory, param.toJson())
+    return decodeEnvelope(response, listOf(AttendanceDataDto.fromJson))
+  }
+
+  async getAttendanceDetails(id: string): Promise<AttendanceDataDto> {
+    const response = await this.client.get(
+      `${AppConstants.appApi.attendances}/${encodeURIComponent(id)}`,
+    )
+    return requireData(decodeEnvelope(response, AttendanceDataDto.fromJson))
+  }
+
+  async deleteAttendance(id: string): Promise<ApiResponse<null>> {
+    const response = await this.client.delete(
+      `${AppConstants.appApi.attendances}/${encodeURIComponent(id)}`,
+    )
+    return decodeEnvelope(response, ignoreData)
+  }
+}

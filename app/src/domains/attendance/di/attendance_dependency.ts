@@ -1,0 +1,51 @@
+import { sl } from '@/di/service_locator'
+import { RotationActivityMapper } from '@/domains/rotation_activity/data/mapper/rotation_activity_mapper'
+import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import {
+  AttendanceRemoteDataSource,
+  AttendanceRemoteDataSourceImpl,
+} from '../data/datasource/attendance_remote_data_source'
+import { AttendanceMapper } from '../data/mapper/attendance_mapper'
+import { AttendanceRepositoryImpl } from '../data/repository/attendance_repository_impl'
+import { AttendanceRepository } from '../domain/repository/attendance_repository'
+import {
+  CreateAttendanceUseCase,
+  DeleteAttendanceUseCase,
+  GetAttendanceDetailsUseCase,
+  GetAttendancesUseCase,
+} from '../domain/usecase/attendance_usecases'
+
+export class AttendanceDependency {
+  constructor() {
+    sl.registerLazySingleton(
+      AttendanceRemoteDataSource,
+      () => new AttendanceRemoteDataSourceImpl(sl.get(HttpClient)),
+    )
+    if (!sl.isRegistered(RotationActivityMapper)) {
+      sl.registerLazySingleton(RotationActivityMapper, () => new RotationActivityMapper())
+    }
+    sl.registerLazySingleton(
+      AttendanceMapper,
+      () => new AttendanceMapper(sl.get(RotationActivityMapper)),
+    )
+    sl.registerLazySingleton(
+      AttendanceRepository,
+      () =>
+        new AttendanceRepositoryImpl(sl.get(AttendanceRemoteDataSource), sl.get(AttendanceMapper)),
+    )
+    const repository = () => sl.get(AttendanceRepository)
+    sl.registerLazySingleton(
+      CreateAttendanceUseCase,
+      () => new CreateAttendanceUseCase(repository()),
+    )
+    sl.registerLazySingleton(GetAttendancesUseCase, () => new GetAttendancesUseCase(repository()))
+    sl.registerLazySingleton(
+      GetAttendanceDetailsUseCase,
+      () => new GetAttendanceDetailsUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      DeleteAttendanceUseCase,
+      () => new DeleteAttendanceUseCase(repository()),
+    )
+  }
+}

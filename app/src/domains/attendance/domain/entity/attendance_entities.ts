@@ -1,0 +1,30 @@
+import type { FileDataEntity } from '@/domains/rotation_activity/domain/entity/file_data_entity'
+import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
+
+/** A new attendance record as the screens fill it in. */
+export class CreateAttendanceRequestEntity {
+  constructor(
+    readonly hospitalId: string,
+    /** "masuk", "pulang", "izin" or "sakit". */
+    readonly type: string,
+    readonly category: string,
+    /** The phone's position: latitude, ",", longitude. */
+    readonly coordinates: string,
+    readonly note: string | null,
+    readonly files: readonly PickedFile[],
+  ) {}
+}
+
+export interface AttendanceDataEntity {
+  readonly id: string
+  readonly type: string
+  readonly category: string
+  readonly note: string
+  readonly location: string
+  readonly coordinates: string
+  readonly createdAt: Date
+  readonly files: readonly FileDataEntity[]
+  readonly isVerified: boolean
+  readonly verifiedBy: string
+  readonly verifiedAt: Date | null
+}

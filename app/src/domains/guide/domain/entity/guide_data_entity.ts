@@ -1,0 +1,5 @@
+export interface GuideDataEntity {
+  readonly title: string
+  readonly size: string
+  readonly url: string
+}

@@ -1,0 +1,38 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase } from '@/shared_libraries/utils/usecase/usecase'
+import type {
+  CreateAssessmentRequestEntity,
+  VerificationRequestEntity,
+} from '../entity/verification_entities'
+import type { VerificationRepository } from '../repository/verification_repository'
+
+export class VerificationUseCase extends UseCase<ApiResponse<null>, VerificationRequestEntity> {
+  constructor(private readonly repository: VerificationRepository) {
+    super()
+  }
+  call(params: VerificationRequestEntity): Promise<Result<ApiResponse<null>>> {
+    return this.repository.verification(params)
+  }
+}
+
+export class CreateAssessmentUseCase extends UseCase<
+  ApiResponse<null>,
+  CreateAssessmentRequestEntity
+> {
+  constructor(private readonly repository: VerificationRepository) {
+    super()
+  }
+  call(params: CreateAssessmentRequestEntity): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createAssessment(params)
+  }
+}
+
+export class GetAssessmentCriteriaUseCase extends UseCase<string[], string> {
+  constructor(private readonly repository: VerificationRepository) {
+    super()
+  }
+  call(type: string): Promise<Result<string[]>> {
+    return this.repository.getAssessmentCriteria(type)
+  }
+}

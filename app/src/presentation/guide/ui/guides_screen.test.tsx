@@ -1,0 +1,54 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+
+import { GetGuidesUseCase } from '@/domains/guide/domain/usecase/get_guides_usecase'
+import { sl } from '@/di/service_locator'
+import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
+import { GeneralRouter } from '@/shared_libraries/utils/navigation/routers'
+import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { startTestApp } from '@/test_support/fakes'
+import { GuideCubit } from '../guide_cubit'
+import GuidesScreen from './guides_screen'
+
+const general = { navigateToDocumentPreviewScreen: jest.fn(), navigateToWebViewScreen: jest.fn() }
+
+async function renderGuides(byDepartment: boolean, replies: unknown[][]) {
+  const app = await startTestApp({ token: 'tok', preferences: { departmentIdKey: '4' } })
+  sl.registerLazySingleton(GeneralRouter, () => general as unknown as GeneralRouter)
+  let call = 0
+  app.server.on('GET', 'guides', () => ({
+    status: 200,
+    body: { data: replies[Math.min(call++, replies.length - 1)] },
+  }))
+  render(
+    <HolderProvider holders={[[GuideCubit, () => new GuideCubit(sl.get(GetGuidesUseCase))]]}>
+      <GuidesScreen argument={byDepartment} />
+    </HolderProvider>,
+  )
+  return app
+}
+
+const guide = { id: 1, title: 'Panduan Umum', size: '12 KB', url: 'https://x.test/files/a.pdf' }
+
+describe('GuidesScreen', () => {
+  it('lists the guides of the department and opens one in the PDF viewer', async () => {
+    const app = await renderGuides(true, [[guide]])
+    fireEvent.press(await screen.findByRole('button', { name: 'Panduan Umum' }))
+    expect(screen.getByText('12 KB')).toBeTruthy()
+    expect(app.server.requests[0]?.params).toEqual({ sort: 'desc', department_id: '4' })
+    expect(general.navigateToDocumentPreviewScreen).toHaveBeenCalledWith({
+      title: 'Panduan Umum',
+      path: 'https://x.test/files/a.pdf',
+      documentType: DocumentType.pdf,
+      documentFrom: DocumentFrom.network,
+    })
+  })
+
+  it('shows the empty view for no guides, and its Refresh asks again', async () => {
+    const app = await renderGuides(false, [[], [guide]])
+    expect(await screen.findByTestId('empty-view')).toBeTruthy()
+    expect(app.server.requests[0]?.params).toEqual({ sort: 'desc' })
+    fireEvent.press(screen.getByText('Refresh'))
+    expect(await screen.findByText('Panduan Umum')).toBeTruthy()
+    await waitFor(() => expect(app.server.requests).toHaveLength(2))
+  })
+})

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useState } from 'react'
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { DocumentCard } from '@/shared_libraries/component/card/document_card'
+import { EmptyView } from '@/shared_libraries/component/views/empty_view'
+import { ErrorView } from '@/shared_libraries/component/views/error_view'
+import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
+import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { GuideCubit } from '../guide_cubit'
+
+/** The programme's guides; true (from the stase menu) limits them to the chosen department. */
+export default function GuidesScreen({ argument }: { argument?: boolean }) {
+  const byDepartment = argument === true
+  const cubit = useBloc(GuideCubit)
+  const guides = useBlocState(cubit).viewData
+  const [refreshing, setRefreshing] = useState(false)
+  const load = useCallback(() => cubit.getGuide(byDepartment), [cubit, byDepartment])
+  useEffect(() => {
+    void load()
+  }, [load])
+  const refresh = () => {
+    setRefreshing(true)
+    void load().finally(() => setRefreshing(false))
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Panduan" />
+      {ObservingState.observe(
+        guides,
+        (list) => (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            refreshControl={
+              Platform.OS === 'web' ? undefined : (
+                <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+              )
+            }
+          >
+            {Platform.OS === 'web' && (
+              <View style={styles.webRefresh}>
+                <RefreshButton onRefresh={refresh} />
+              </View>
+            )}
+            {list.map((guide, index) => (
+              <DocumentCard
+                key={`${guide.url}-${index}`}
+                title={guide.title}
+                subtitle={guide.size}
+                path={guide.url}
+                documentType={DocumentType.pdf}
+                documentFrom={DocumentFrom.network}
+              />
+            ))}
+          </ScrollView>
+        ),
+        {
+          onEmpty: <EmptyView onRefresh={() => void load()} />,
+          onError: (failure) => (
+            <ErrorView message={failure?.message ?? guides.message} onRefresh={() => void load()} />
+          ),
+        },
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg, gap: Spacing.lg, flexGrow: 1 },
+  webRefresh: { alignItems: 'flex-end', marginBottom: -Spacing.sm },
+})

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { sl } from '@/di/service_locator'
+import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
+import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
+import { GetUserQRCodeUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
+import { LecturerHomeRouter } from '@/shared_libraries/utils/navigation/routers'
+import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { startTestApp, type TestApp } from '@/test_support/fakes'
+import { ProfileCubit } from '@/presentation/account/profile_cubit'
+import { GetRoleCubit } from '@/presentation/main/main_cubits'
+import { UserQrcodeCubit } from '../user_qrcode_cubit'
+import { LecturerHomeScreen, qrRefreshMs } from './lecturer_home_screen'
+
+let app: TestApp
+const router = { navigateToLecturerBehavioralAssessmentScreen: jest.fn() }
+const svg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><path d="M0 0h5v5H0z"/></svg>'
+
+async function renderHome(role: string, qr: () => { status: number; body: unknown }) {
+  app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
+  sl.registerLazySingleton(LecturerHomeRouter, () => router as unknown as LecturerHomeRouter)
+  app.server.on('GET', 'user', {
+    status: 200,
+    body: { data: { id: 3, name: 'dr. Hendra', role, department_name: 'Ilmu Penyakit Dalam' } },
+  })
+  app.server.on('GET', 'user/qrcode', qr)
+  const roleCubit = new GetRoleCubit(sl.get(GetCachedUserDataUseCase))
+  await roleCubit.getRole()
+  render(
+    <HolderProvider
+      holders={[
+        [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
+        [GetRoleCubit, () => roleCubit],
+        [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
+      ]}
+    >
+      <LecturerHomeScreen />
+    </HolderProvider>,
+  )
+}
+
+const qrRequests = () => app.server.requests.filter((r) => r.url === 'user/qrcode').length
+
+afterEach(() => jest.useRealTimers())
+
+it.each([
+  ['Dosen', true],
+  ['Resident', false],
+])('"%s" sees the department and the QR code; "Penilaian Sikap": %s', async (role, menu) => {
+  await renderHome(role, () => ({ status: 200, body: svg }))
+  expect(await screen.findByText('Scan QR Code ini untuk melakukan verifikasi')).toBeTruthy()
+  expect(screen.getByText('Ilmu Penyakit Dalam')).toBeTruthy()
+  expect(screen.getByText('dr. Hendra')).toBeTruthy()
+  expect(screen.queryByText('Penilaian Sikap') !== null).toBe(menu)
+  if (menu) {
+    fireEvent.press(screen.getByText('Penilaian Sikap'))
+    expect(router.navigateToLecturerBehavioralAssessmentScreen).toHaveBeenCalled()
+  }
+})
+
+it('keeps the placeholder while the code fails and fetches it again every 180 seconds', async () => {
+  jest.useFakeTimers()
+  const answers = [
+    { status: 500, body: { message: 'Server sibuk' } },
+    { status: 200, body: svg },
+  ]
+  await renderHome('Dosen', () => answers.shift() ?? { status: 200, body: svg })
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10)
+  })
+  expect(qrRequests()).toBe(1)
+  expect(screen.getByTestId('qr-placeholder')).toBeTruthy()
+  expect(screen.queryByText('Server sibuk')).toBeNull()
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(qrRefreshMs)
+  })
+  expect(qrRequests()).toBe(2)
+  expect(screen.getByText('Scan QR Code ini untuk melakukan verifikasi')).toBeTruthy()
+  expect(screen.queryByTestId('qr-placeholder')).toBeNull()
+})

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState } from 'react'
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { ErrorView } from '@/shared_libraries/component/views/error_view'
+import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
+import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { NotificationDetailsCubit } from '../notification_cubit'
+
+export default function NotificationDetailsScreen({ argument }: { argument?: string }) {
+  const id = argument ?? ''
+  const cubit = useBloc(NotificationDetailsCubit)
+  const details = useBlocState(cubit).viewData
+  const [refreshing, setRefreshing] = useState(false)
+  const load = useCallback(() => cubit.getNotificationDetails(id), [cubit, id])
+  useEffect(() => {
+    void load()
+  }, [load])
+  const refresh = () => {
+    setRefreshing(true)
+    void load().finally(() => setRefreshing(false))
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Detail" />
+      {ObservingState.observe(
+        details,
+        (notification) => (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            refreshControl={
+              Platform.OS === 'web' ? undefined : (
+                <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+              )
+            }
+          >
+            {Platform.OS === 'web' && (
+              <View style={styles.webRefresh}>
+                <RefreshButton onRefresh={refresh} />
+              </View>
+            )}
+            <Text style={styles.date}>{toDateFormatWithTime(notification.createdAt)}</Text>
+            <Text style={styles.title}>{notification.title}</Text>
+            <Text style={styles.body}>{notification.body}</Text>
+          </ScrollView>
+        ),
+        {
+          onError: (failure) => (
+            <ErrorView message={failure?.message ?? details.message} onRefresh={refresh} />
+          ),
+        },
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg, gap: Spacing.sm, flexGrow: 1 },
+  webRefresh: { alignItems: 'flex-end' },
+  date: { ...MyTypography.label3.regular, color: AppColors.textGrey },
+  title: MyTypography.label1.bold,
+  body: MyTypography.label2.regular,
+})

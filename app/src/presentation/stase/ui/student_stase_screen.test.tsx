@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { appHolders } from '@/app/main_app'
+import { sl } from '@/di/service_locator'
+import { StaseRouter, StudentAttendanceRouter } from '@/shared_libraries/utils/navigation/routers'
+import { HolderProvider, useBloc } from '@/shared_libraries/utils/state/bloc_react'
+import { startTestApp } from '@/test_support/fakes'
+import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
+import { useEffect } from 'react'
+import StudentStaseScreen from './student_stase_screen'
+
+const stase = {
+  navigateToAnnouncementScreen: jest.fn(),
+  navigateToGuidesScreen: jest.fn(),
+  navigateToStudentScoreScreen: jest.fn(),
+  navigateToStudentMandatoryTasksScreen: jest.fn(),
+  navigateToStudentScientificTasksScreen: jest.fn(),
+  navigateToStudentRotationWeekScreen: jest.fn(),
+  navigateToStudentAttendanceScreen: jest.fn(),
+}
+const attendance = { navigateToStudentAttendanceHistoriesScreen: jest.fn() }
+
+function LoadCache() {
+  const cubit = useBloc(GetCachedUserDataCubit)
+  useEffect(() => void cubit.getCachedUserData(), [cubit])
+  return null
+}
+
+async function renderStase(status: string) {
+  await startTestApp({
+    preferences: { departmentNameKey: 'Ilmu Bedah', departmentStatusKey: status },
+  })
+  sl.registerLazySingleton(StaseRouter, () => stase as unknown as StaseRouter)
+  sl.registerLazySingleton(
+    StudentAttendanceRouter,
+    () => attendance as unknown as StudentAttendanceRouter,
+  )
+  render(
+    <HolderProvider holders={appHolders()}>
+      <LoadCache />
+      <StudentStaseScreen />
+    </HolderProvider>,
+  )
+  await screen.findByText('Ilmu Bedah')
+}
+
+beforeEach(() =>
+  [...Object.values(stase), ...Object.values(attendance)].forEach((f) => f.mockClear()),
+)
+
+describe('StudentStaseScreen', () => {
+  it('lists the seven rows in order and opens each one', async () => {
+    await renderStase('active')
+    const titles = [
+      'Bukti Hadir',
+      'Rotasi',
+      'Tugas Ilmiah',
+      'Tugas Wajib',
+      'Nilai',
+      'Panduan',
+      'Pengumuman',
+    ]
+    const rows = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`))
+    expect(rows.map((row) => row.props.children)).toEqual(titles)
+    const opened: [string, jest.Mock][] = [
+      ['Bukti Hadir', stase.navigateToStudentAttendanceScreen],
+      ['Rotasi', stase.navigateToStudentRotationWeekScreen],
+      ['Tugas Ilmiah', stase.navigateToStudentScientificTasksScreen],
+      ['Tugas Wajib', stase.navigateToStudentMandatoryTasksScreen],
+      ['Nilai', stase.navigateToStudentScoreScreen],
+      ['Panduan', stase.navigateToGuidesScreen],
+      ['Pengumuman', stase.navigateToAnnouncementScreen],
+    ]
+    for (const [title, operation] of opened) {
+      fireEvent.press(screen.getByText(title))
+      expect(operation).toHaveBeenCalledTimes(1)
+    }
+    expect(attendance.navigateToStudentAttendanceHistoriesScreen).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['completed', 'history'],
+    ['', 'attendance'],
+    ['Completed', 'attendance'],
+  ])('with status %p "Bukti Hadir" opens the %s screen', async (status, target) => {
+    await renderStase(status)
+    fireEvent.press(screen.getByText('Bukti Hadir'))
+    expect(attendance.navigateToStudentAttendanceHistoriesScreen).toHaveBeenCalledTimes(
+      target === 'history' ? 1 : 0,
+    )
+    expect(stase.navigateToStudentAttendanceScreen).toHaveBeenCalledTimes(
+      target === 'attendance' ? 1 : 0,
+    )
+  })
+})

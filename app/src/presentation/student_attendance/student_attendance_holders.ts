@@ -1,0 +1,79 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { GetAttendanceQueryParam } from '@/domains/attendance/data/models/body/attendance_request_dto'
+import type {
+  AttendanceDataEntity,
+  CreateAttendanceRequestEntity,
+} from '@/domains/attendance/domain/entity/attendance_entities'
+import type {
+  CreateAttendanceUseCase,
+  GetAttendanceDetailsUseCase,
+  GetAttendancesUseCase,
+} from '@/domains/attendance/domain/usecase/attendance_usecases'
+import type { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
+import type { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
+import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
+import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
+
+export abstract class StudentCreateAttendanceEvent {}
+
+export class StudentCreateAttendance extends StudentCreateAttendanceEvent {
+  constructor(readonly request: CreateAttendanceRequestEntity) {
+    super()
+  }
+}
+
+export class StudentCreateAttendanceBloc extends Bloc<
+  StudentCreateAttendanceEvent,
+  ViewDataState<ApiResponse<null>>
+> {
+  constructor(private readonly createAttendanceUseCase: CreateAttendanceUseCase) {
+    super({ viewData: ViewData.initial() })
+    this.on(StudentCreateAttendance, async (event) => {
+      this.emit({ viewData: ViewData.loading() })
+      this.emit({ viewData: viewDataOf(await this.createAttendanceUseCase.call(event.request)) })
+    })
+  }
+}
+
+export class StudentAttendanceHistoriesCubit extends PagedListCubit<AttendanceDataEntity> {
+  constructor(private readonly getAttendancesUseCase: GetAttendancesUseCase) {
+    super()
+  }
+
+  getStudentAttendanceHistories(param: GetAttendanceQueryParam): Promise<void> {
+    return this.loadPage(param.page, this.getAttendancesUseCase.call(param))
+  }
+}
+
+export class StudentAttendanceHistoryDetailsCubit extends Cubit<
+  ViewDataState<AttendanceDataEntity>
+> {
+  constructor(private readonly getAttendanceDetailsUseCase: GetAttendanceDetailsUseCase) {
+    super({ viewData: ViewData.initial() })
+  }
+
+  async getStudentAttendanceHistoryDetails(id: string): Promise<void> {
+    this.emit({ viewData: ViewData.loading() })
+    this.emit({ viewData: viewDataOf(await this.getAttendanceDetailsUseCase.call(id)) })
+  }
+}
+
+export abstract class VerificationEvent {}
+
+export class Verification extends VerificationEvent {
+  constructor(readonly request: VerificationRequestEntity) {
+    super()
+  }
+}
+
+/** Posts one verification; the attendance, activity and scientific task details share it. */
+export class VerificationBloc extends Bloc<VerificationEvent, ViewDataState<ApiResponse<null>>> {
+  constructor(private readonly verificationUseCase: VerificationUseCase) {
+    super({ viewData: ViewData.initial() })
+    this.on(Verification, async (event) => {
+      this.emit({ viewData: ViewData.loading() })
+      this.emit({ viewData: viewDataOf(await this.verificationUseCase.call(event.request)) })
+    })
+  }
+}

@@ -1,0 +1,231 @@
+import { Fragment, useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { CreateAttendanceRequestEntity } from '@/domains/attendance/domain/entity/attendance_entities'
+import { sl } from '@/di/service_locator'
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
+import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
+import { DocumentCard } from '@/shared_libraries/component/card/document_card'
+import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
+import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
+import { ChevronDownIcon } from '@/shared_libraries/component/icons/app_icons'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
+import { CustomModalBottomSheet } from '@/shared_libraries/component/sheet/custom_modal_bottom_sheet'
+import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
+import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
+import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
+import { DocumentUpload } from '@/shared_libraries/component/upload/document_upload'
+import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
+import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
+import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
+import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import type { StudentCreateAttendanceArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
+import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
+import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
+import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
+import { confirmAttendance, runLocationCheck } from '../location_procedure'
+import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
+import { useMounted } from './student_create_attendance_screen'
+
+export const leaveExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
+const leaveKinds = ['Izin', 'Sakit'] as const
+
+export default function StudentAttendancePermissionScreen({
+  argument,
+}: {
+  argument: StudentCreateAttendanceArgument
+}) {
+  const hospitals = useBloc(HospitalsCubit)
+  const bloc = useBloc(StudentCreateAttendanceBloc)
+  const filePicker = useBloc(FilePickerCubit)
+  const takePicture = useBloc(TakePictureCubit)
+  const form = useFormController()
+  const location = useTextEditingController()
+  const kind = useTextEditingController()
+  const note = useTextEditingController()
+  const search = useTextEditingController()
+  const [hospitalId, setHospitalId] = useState('')
+  const [files, setFiles] = useState<readonly PickedFile[]>([])
+  const isMounted = useMounted()
+  const controller = hospitals.pagingController
+
+  useEffect(
+    () =>
+      controller.addPageRequestListener((page) => {
+        void hospitals.getHospitals(new QueryParam(search.text.trim(), page))
+      }),
+    [controller, hospitals, search],
+  )
+
+  useBlocListener(filePicker, (state) =>
+    ObservingStateFunction.listener(state.viewData, (picked) => {
+      if (picked.length === 0) return
+      setFiles((current) => [...current, ...picked])
+      filePicker.clear()
+    }),
+  )
+  useBlocListener(takePicture, (state) =>
+    ObservingStateFunction.listener(state.viewData, (photo) => {
+      setFiles((current) => [...current, photo])
+      takePicture.reset()
+    }),
+  )
+  useBlocListener(bloc, (state) =>
+    ObservingStateFunction.listener(state.viewData, (envelope) => {
+      LoadingStack.dismiss()
+      // However the dialog closes, the form has been sent and closes with it.
+      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+    }),
+  )
+
+  const chooseHospital = () =>
+    void ModalSelectedData.selectedHospital({
+      title: 'Pilih Lokasi',
+      holder: hospitals,
+      searchController: search,
+      onSelected: (hospital, close) => {
+        setHospitalId(hospital.id)
+        location.text = hospital.name
+        close()
+      },
+    })
+
+  const chooseKind = () =>
+    void CustomModalBottomSheet.show(
+      (close) => (
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>Pilih Izin / Sakit</Text>
+          {leaveKinds.map((option, index) => (
+            <Fragment key={option}>
+              <ChevronButton
+                title={option}
+                onTap={() => {
+                  kind.text = option
+                  close()
+                }}
+              />
+              {index < leaveKinds.length - 1 && <CustomDivider />}
+            </Fragment>
+          ))}
+        </View>
+      ),
+      { wrap: true },
+    )
+
+  const chooseEvidence = () =>
+    void CustomModalBottomSheet.show(
+      (close) => (
+        <View style={styles.sheet}>
+          <ChevronButton
+            title="Kamera"
+            onTap={() => {
+              close()
+              void takePicture.takePicture()
+            }}
+          />
+          <CustomDivider />
+          <ChevronButton
+            title="Dokumen"
+            onTap={() => {
+              close()
+              void filePicker.filePicker({ allowedExtensions: leaveExtensions })
+            }}
+          />
+        </View>
+      ),
+      { wrap: true },
+    )
+
+  const send = () => {
+    if (!form.validate()) return
+    void runLocationCheck({
+      helper: sl.get(LocationHelper),
+      isMounted,
+      onAccepted: (coordinates) =>
+        confirmAttendance('Izin', 'Anda yakin ingin mengirim ini?', () => {
+          void bloc.add(
+            new StudentCreateAttendance(
+              new CreateAttendanceRequestEntity(
+                hospitalId,
+                kind.text.trim().toLowerCase(),
+                argument.category.toLowerCase(),
+                coordinates,
+                note.text.trim(),
+                files,
+              ),
+            ),
+          )
+        }),
+    })
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Izin" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CustomTextField
+          form={form}
+          controller={location}
+          label="Lokasi"
+          hint="Pilih lokasi"
+          required
+          maxLines={1}
+          onPress={chooseHospital}
+          suffix={<ChevronDownIcon color={AppColors.black} size={20} />}
+        />
+        <CustomTextField
+          form={form}
+          controller={kind}
+          label="Izin / Sakit"
+          hint="Pilih izin / sakit"
+          required
+          maxLines={1}
+          onPress={chooseKind}
+          suffix={<ChevronDownIcon color={AppColors.black} size={20} />}
+        />
+        <CustomTextField
+          form={form}
+          controller={note}
+          label="Keterangan"
+          hint="Pilih keterangan"
+          required
+          maxLines={1}
+          inputAction="done"
+          onSubmitted={send}
+        />
+        <DocumentUpload
+          label="Dokumen"
+          fileTypes="PDF, JPG, JPEG, PNG"
+          onPressed={chooseEvidence}
+        />
+        {files.map((file, index) => (
+          <DocumentCard
+            key={`${file.path}-${index}`}
+            title={file.name}
+            path={file.path}
+            subtitle={fileSizeText(file.size)}
+            documentType={file.extension === 'pdf' ? DocumentType.pdf : DocumentType.img}
+            documentFrom={DocumentFrom.file}
+            onDelete={() => setFiles((current) => current.filter((_f, i) => i !== index))}
+          />
+        ))}
+        <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg, gap: Spacing.lg },
+  sheet: { paddingHorizontal: Spacing.lg },
+  sheetTitle: { ...MyTypography.label1.bold, marginBottom: Spacing.sm },
+})

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { AnnouncementItem } from './announcement_item'
+import { BehavioralGradeItem } from './behavioral_grade_item'
+
+describe('BehavioralGradeItem', () => {
+  it.each([
+    ['award', AppColors.primary],
+    ['punishment', AppColors.danger],
+    ['Award', AppColors.danger],
+    ['', AppColors.danger],
+  ])('a %p grade is drawn in %s on its 12 %% tint', (type, color) => {
+    render(<BehavioralGradeItem grade={{ grade: 'Sangat Baik', type, title: 'Aktif diskusi' }} />)
+    expect(screen.getByText('Aktif diskusi')).toBeTruthy()
+    expect(screen.getByText('Sangat Baik')).toHaveStyle({ color })
+    expect(screen.getByTestId(`grade-${type}`)).toHaveStyle({
+      backgroundColor: withOpacity(color, 0.12),
+    })
+  })
+})
+
+describe('AnnouncementItem', () => {
+  const announcement = {
+    title: 'Jadwal rotasi klinik',
+    thumbnail: '',
+    createdAt: new Date(Date.UTC(2026, 2, 5, 9, 5)),
+  }
+
+  it('shows the grey picture box without an address, the title and the time, and runs onTap', () => {
+    const onTap = jest.fn()
+    render(<AnnouncementItem announcement={announcement} onTap={onTap} />)
+    expect(screen.getByTestId('picture-fallback')).toBeTruthy()
+    expect(screen.getByText('05 Mar 2026, 9:5')).toBeTruthy()
+    fireEvent.press(screen.getByText('Jadwal rotasi klinik'))
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
+  it('falls back to the grey box when the picture fails to load', () => {
+    render(
+      <AnnouncementItem
+        announcement={{ ...announcement, thumbnail: 'https://x.test/a.png' }}
+        onTap={() => {}}
+      />,
+    )
+    expect(screen.queryByTestId('picture-fallback')).toBeNull()
+    fireEvent(screen.getByTestId('network-picture'), 'error', { nativeEvent: { error: '404' } })
+    expect(screen.getByTestId('picture-fallback')).toBeTruthy()
+  })
+})

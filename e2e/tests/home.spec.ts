@@ -1,0 +1,32 @@
+import { expect, signIn, test } from '../support/fixtures'
+import { chooseDepartment, chooseDepartmentCard, homeTile } from '../support/home'
+
+test.describe('student home', () => {
+  test('a student chooses a department before the stase menu opens, and the choice survives a reload', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'mahasiswa2')
+    await expect(page.getByText('Bagus Prasetyo').filter({ visible: true })).toBeVisible()
+    await expect(chooseDepartmentCard(page)).toBeVisible()
+
+    await homeTile(page, 'Stase').click()
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Pilih departemen terlebih dahulu' }),
+    ).toBeVisible()
+    await expect(page.getByText('Bukti Hadir')).toHaveCount(0)
+
+    await chooseDepartment(page, 'Ilmu Kesehatan Anak')
+    await homeTile(page, 'Stase').click()
+    await expect(page.getByText('Bukti Hadir')).toBeVisible()
+    await expect(
+      page.getByText('Pengumuman', { exact: true }).filter({ visible: true }),
+    ).toBeVisible()
+    await expect(page.getByText('Ilmu Kesehatan Anak').filter({ visible: true })).toBeVisible()
+
+    await page.reload()
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByRole('button', { name: 'Departemen Ilmu Kesehatan Anak' })).toBeVisible()
+    await expect(chooseDepartmentCard(page)).toHaveCount(0)
+  })
+})
