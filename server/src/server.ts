@@ -161,8 +161,13 @@ async function main() {
     for (let i = 0; i < config.workers; i++) cluster.fork()
     const stop = () => {
       stopping = true
+      // Workers close through the primary's channel: it stays until they are gone (3 s at most).
+      setTimeout(() => process.exit(0), 3_000).unref()
+      cluster.on('exit', () => {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      })
       for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM')
-      process.exit(0)
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
     }
     process.on('SIGINT', stop)
     process.on('SIGTERM', stop)
