@@ -79,7 +79,9 @@ test.describe('behavioural assessment', () => {
 
     await pick.nth(0).click()
     await expect(page.getByText('Pilih Mahasiswa')).toBeVisible()
-    await expect(page.getByRole('button', { name: 'Bagus Prasetyo' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Anisa Rahmawati' })).toBeVisible()
+    // Only the students of the lecturer's own department are offered.
+    await expect(page.getByRole('button', { name: 'Bagus Prasetyo' })).toHaveCount(0)
     await shot(page, 'create_student_sheet')
     await page.getByRole('button', { name: 'Anisa Rahmawati' }).click()
     await expect(page.getByText('Pilih Mahasiswa')).toBeHidden()
@@ -197,7 +199,8 @@ test.describe('behavioural assessment', () => {
     page,
     server,
   }) => {
-    await signIn(page, server, 'dosen1')
+    // dosen2's department (Anak) has both students.
+    await signIn(page, server, 'dosen2')
     await openLecturerBehaviouralAssessment(page)
     await visible(page.getByRole('button', { name: 'Mahasiswa' })).click()
     await expect(visible(page.getByRole('button', { name: 'Anisa Rahmawati' }))).toBeVisible()

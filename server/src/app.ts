@@ -1,17 +1,21 @@
 import fs from 'node:fs'
+import { STATUS_CODES, type Server } from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
+import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
-import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
 import { authenticate } from './lib/auth'
+import { Budget } from './lib/budget'
 import { ApiError, errorBody, messages } from './lib/envelope'
 import { addFailedRequestLines } from './lib/request_lines'
 import { createContext, type AppContext, type ContextOverrides } from './lib/context'
+import { uploadHooks } from './lib/uploads'
 import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
 import { beamsRoutes } from './routes/beams/index'
@@ -59,27 +63,142 @@ function clientErrorMessage(error: FastifyError, status: number): string {
   }
 }
 
+/**
+ * Policy of the web build: scripts from this origin only (plus WebAssembly compilation, which the
+ * QR decoder needs), the PDF viewer's worker from here or a blob, no plug-ins, framed only by
+ * this origin. The web view frames any http(s) page; React Native Web sets inline styles.
+ */
+export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  workerSrc: ["'self'", 'blob:'],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  mediaSrc: ["'self'", 'blob:'],
+  connectSrc: ["'self'", 'https://*.pushnotifications.pusher.com'],
+  frameSrc: ['https:', 'http:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+}
+
+const CSP_HEADER = Object.entries(CONTENT_SECURITY_POLICY)
+  .map(
+    ([name, values]) =>
+      `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${values.join(' ')}`,
+  )
+  .join('; ')
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+const STORAGE_CODES: Record<string, 503 | 507> = {
+  ENOSPC: 507,
+  EDQUOT: 507,
+  SQLITE_FULL: 507,
+  EROFS: 503,
+  EACCES: 503,
+  EPERM: 503,
+  ENOTDIR: 503,
+  ENOENT: 503,
+  SQLITE_READONLY: 503,
+  SQLITE_CANTOPEN: 503,
+  SQLITE_IOERR: 503,
+}
+
+/** A data directory that stopped taking writes: 507 when full, else 503, never a bare 500. */
+export function storageFailure(error: unknown): { status: 503 | 507; message: string } | null {
+  const code = String((error as { code?: unknown } | null)?.code ?? '')
+  // SQLite's extended codes name their family first (SQLITE_IOERR_WRITE, SQLITE_READONLY_DIRECTORY).
+  const family = Object.keys(STORAGE_CODES).find((k) => code === k || code.startsWith(`${k}_`))
+  const status = family === undefined ? undefined : STORAGE_CODES[family]
+  if (!status) return null
+  return {
+    status,
+    message:
+      status === 507
+        ? 'Penyimpanan server penuh, data belum tersimpan. Silahkan coba lagi nanti'
+        : 'Penyimpanan server sedang tidak dapat ditulis, data belum tersimpan. Silahkan coba lagi nanti',
+  }
+}
+
+const RAW_ERRORS: Record<string, [status: number, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Waktu permintaan habis, silahkan coba lagi'],
+}
+
+/** Node's own refusals (unparsable requests, oversized headers, time-outs), in the envelope. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const [status, message] = RAW_ERRORS[error.code ?? ''] ?? [400, messages.malformed]
+  const body = JSON.stringify(errorBody(status, message))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+      'Connection: close\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  )
+}
+
+/** Refuses a peer's connections beyond the cap at once, before any byte is read. */
+function capConnectionsPerAddress(server: Server, cap: number) {
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = (open.get(address) ?? 0) + 1
+    if (count > cap) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left <= 0) open.delete(address)
+      else open.set(address, left)
+    })
+  })
+}
+
 export async function buildApp(options: AppOptions) {
   const { config, db } = options
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
+    // Slow clients must not hold sockets: a request arrives whole in time, or is cut.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      // How often Node looks for requests past their time (30 s by its default).
+      connectionsCheckingInterval: Math.min(5000, config.headersTimeoutSeconds * 500),
+    },
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', removeAdditional: false, allowUnionTypes: true },
+    },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress)
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
+  uploadHooks(app, ctx.files, config)
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   await app.register(helmet, {
-    // The web build's own scripts, workers and wasm are served from this origin; a CSP tailored to
-    // it belongs with that build.
+    // Set below from one prepared text: the plugin would rebuild it for every answer.
     contentSecurityPolicy: false,
     crossOriginEmbedderPolicy: false,
   })
+  // The web build keeps its token in this origin's storage: only its own scripts run here.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Content-Security-Policy', CSP_HEADER)
+  })
   registerJsonCompression(app)
-  await app.register(rateLimit, { global: false })
   await app.register(multipart, {
     limits: {
       fileSize: config.maxFileBytes,
@@ -102,6 +221,13 @@ export async function buildApp(options: AppOptions) {
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A refused upload is not read to its end: the connection closes after the answer.
+    if (request.uploadState && !request.raw.complete) reply.header('Connection', 'close')
+    const storage = storageFailure(error)
+    if (storage) {
+      request.log.error({ err: error }, 'storage failure')
+      return reply.code(storage.status).send(errorBody(storage.status, storage.message))
+    }
     if (error instanceof ApiError) {
       return reply
         .code(error.statusCode)
@@ -140,12 +266,21 @@ export async function buildApp(options: AppOptions) {
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
-        request.authUser = await authenticate(
-          db,
-          config.tokenSigningKey,
-          request.headers.authorization,
-        )
+      const writes = new Budget(config.writeRateLimit, 60_000)
+      api.addHook('onRequest', async (request, reply) => {
+        request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
+        // Each user's writes share one budget a minute; signing out is always possible.
+        const user = request.authUser
+        if (user && !READS.has(request.method) && !request.url.startsWith('/api/logout')) {
+          const wait = writes.take(String(user.id))
+          if (wait > 0) {
+            reply.header('Retry-After', String(wait))
+            throw new ApiError(
+              429,
+              `Terlalu banyak permintaan, silahkan coba lagi dalam ${wait} detik`,
+            )
+          }
+        }
       })
       await api.register(apiRoutes, { ctx })
     },
@@ -154,11 +289,7 @@ export async function buildApp(options: AppOptions) {
   await app.register(fileRoutes, { ctx })
   await app.register(async (pusher) => {
     pusher.addHook('onRequest', async (request) => {
-      request.authUser = await authenticate(
-        db,
-        config.tokenSigningKey,
-        request.headers.authorization,
-      )
+      request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
     })
     await pusher.register(beamsRoutes, { ctx })
   })

@@ -1,9 +1,15 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
 import path from 'node:path'
+import { dataDirProblem } from './lib/data_dir'
 import { fileURLToPath } from 'node:url'
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Development defaults; production refuses to start while any of these is unchanged. */
+/**
+ * Former built-in values. Keys left unset are generated per installation (see installationKeys);
+ * production refuses to start while a setting still holds one of these.
+ */
 export const DEFAULT_SECRETS = {
   demoPassword: 'varneta123',
   tokenSigningKey: 'dev-token-signing-key-change-me',
@@ -20,6 +26,8 @@ export interface Config {
   demoPassword: string
   webDir: string
   publicUrl: string
+  /** Without publicUrl: Host names trusted to build absolute file addresses; others get relative ones. */
+  allowedHosts: string[]
   tokenSigningKey: string
   qrSigningKey: string
   fileUrlKey: string
@@ -30,8 +38,18 @@ export interface Config {
   nodeEnv: string
   seed: boolean
   loginRateLimit: number
+  /** Sign-in attempts per minute from one client address, all names together. */
+  loginAddressLimit: number
+  /** Fastify's trustProxy: whether (and from which hops) X-Forwarded-For gives the client. */
+  trustProxy: boolean | string
   maxFileBytes: number
   maxFiles: number
+  /** Bytes of one multipart request, all parts together. */
+  maxRequestBytes: number
+  /** Multipart requests of one user received at once. */
+  maxUploadsPerUser: number
+  /** Creates, changes and deletes per user and minute. */
+  writeRateLimit: number
   qrTtlSeconds: number
   fileUrlTtlSeconds: number
   /** Offset of the wall-clock time written in answers (WIB, UTC+7, by default). */
@@ -40,6 +58,14 @@ export interface Config {
   logLevel: LogLevel
   /** Server processes sharing the port (node:cluster); 1 serves from the starting process. */
   workers: number
+  /** A request must arrive whole within this; its headers within headersTimeoutSeconds. */
+  requestTimeoutSeconds: number
+  headersTimeoutSeconds: number
+  /** Open connections from one peer address. */
+  maxConnectionsPerAddress: number
+  tokenIdleSeconds: number
+  tokenMaxAgeSeconds: number
+  tokensPerUser: number
 }
 
 export class ConfigError extends Error {}
@@ -88,27 +114,62 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: textSetting(env, 'DEMO_PASSWORD', DEFAULT_SECRETS.demoPassword),
     webDir: path.resolve(packageDir, textSetting(env, 'WEB_DIR', '../app/dist')),
     publicUrl: textSetting(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
-    tokenSigningKey: textSetting(env, 'TOKEN_SIGNING_KEY', DEFAULT_SECRETS.tokenSigningKey),
-    qrSigningKey: textSetting(env, 'QR_SIGNING_KEY', DEFAULT_SECRETS.qrSigningKey),
-    fileUrlKey: textSetting(env, 'FILE_URL_KEY', DEFAULT_SECRETS.fileUrlKey),
+    allowedHosts: textSetting(env, 'ALLOWED_HOSTS', 'localhost,127.0.0.1,[::1],10.0.2.2')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+    tokenSigningKey: '',
+    qrSigningKey: '',
+    fileUrlKey: '',
     beamsInstanceId: textSetting(env, 'BEAMS_INSTANCE_ID', ''),
     beamsSecretKey: textSetting(env, 'BEAMS_SECRET_KEY', ''),
     beamsPublishUrl: textSetting(env, 'BEAMS_PUBLISH_URL', ''),
     nodeEnv: textSetting(env, 'NODE_ENV', 'development'),
     seed: textSetting(env, 'SEED', 'true').toLowerCase() !== 'false',
     loginRateLimit: intSetting(env, 'LOGIN_RATE_LIMIT', 20, 1),
+    loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 100, 1),
+    trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY', 'false')),
     maxFileBytes: intSetting(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
     maxFiles: intSetting(env, 'MAX_FILES', 10, 1),
+    maxRequestBytes: 0,
+    maxUploadsPerUser: intSetting(env, 'MAX_UPLOADS_PER_USER', 3, 1),
+    writeRateLimit: intSetting(env, 'WRITE_RATE_LIMIT', 120, 1),
     qrTtlSeconds: intSetting(env, 'QR_TTL_SECONDS', 300, 1),
     fileUrlTtlSeconds: intSetting(env, 'FILE_URL_TTL_SECONDS', 24 * 3600, 60),
     utcOffsetMinutes: intSetting(env, 'UTC_OFFSET_MINUTES', 7 * 60, -720),
     logLevel: logLevelSetting(env),
     workers: intSetting(env, 'WORKERS', 1, 1),
+    requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1),
+    headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 20, 1),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1),
+    tokenIdleSeconds: intSetting(env, 'TOKEN_IDLE_SECONDS', 30 * 86400, 60),
+    tokenMaxAgeSeconds: intSetting(env, 'TOKEN_MAX_AGE_SECONDS', 180 * 86400, 60),
+    tokensPerUser: intSetting(env, 'TOKENS_PER_USER', 10, 1),
   }
+  config.maxRequestBytes = intSetting(
+    env,
+    'MAX_REQUEST_BYTES',
+    config.maxFiles * config.maxFileBytes + 1024 * 1024,
+    1,
+  )
   if (config.workers > 1 && config.databaseFile === ':memory:') {
     throw new ConfigError('WORKERS > 1 needs a database file shared by the processes, not :memory:')
   }
+  const problem = dataDirProblem(dataDir, config.databaseFile)
+  if (problem) throw new ConfigError(problem)
+  const keys = installationKeys(env, dataDir)
+  config.tokenSigningKey = keys.tokenSigningKey
+  config.qrSigningKey = keys.qrSigningKey
+  config.fileUrlKey = keys.fileUrlKey
   return config
+}
+
+function trustProxySetting(raw: string): boolean | string {
+  const text = raw.trim().toLowerCase()
+  if (text === 'false' || text === '') return false
+  if (text === 'true') return true
+  // Addresses or CIDR ranges of the proxies, comma-separated.
+  return raw.trim()
 }
 
 /** Names of the settings that still hold their development default. */
@@ -130,5 +191,75 @@ export function assertProductionReady(config: Config): void {
       `Refusing to start in production: ${unsafe.join(', ')} still hold their development default. ` +
         'Set them to secret values.',
     )
+  }
+}
+
+const KEY_SETTINGS = {
+  tokenSigningKey: 'TOKEN_SIGNING_KEY',
+  qrSigningKey: 'QR_SIGNING_KEY',
+  fileUrlKey: 'FILE_URL_KEY',
+} as const
+type KeyName = keyof typeof KEY_SETTINGS
+export const KEYS_FILE = 'keys.json'
+
+/**
+ * The signing keys: each from its setting, else from DATA_DIR/keys.json, which the first start
+ * fills with random keys (readable by the owner only), so no two installations share a key.
+ * Processes starting together agree: the file is created exclusively, and a loser reads it.
+ */
+function installationKeys(env: Env, dataDir: string): Record<KeyName, string> {
+  const given = (name: KeyName) => textSetting(env, KEY_SETTINGS[name], '')
+  const names = Object.keys(KEY_SETTINGS) as KeyName[]
+  if (names.every((name) => given(name) !== '')) {
+    return Object.fromEntries(names.map((n) => [n, given(n)])) as Record<KeyName, string>
+  }
+  const file = path.join(dataDir, KEYS_FILE)
+  let stored: Partial<Record<KeyName, string>> = {}
+  try {
+    fs.mkdirSync(dataDir, { recursive: true })
+    stored = readKeys(file) ?? {}
+    const missing = names.filter((n) => typeof stored[n] !== 'string' || stored[n] === '')
+    if (missing.length > 0) {
+      const fresh = { ...stored }
+      for (const n of missing) fresh[n] = randomBytes(32).toString('base64url')
+      const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`
+      fs.writeFileSync(temp, JSON.stringify(fresh, null, 2) + '\n', { mode: 0o600, flag: 'wx' })
+      try {
+        // A hard link is created only when the name is free: the first process wins.
+        if (Object.keys(stored).length === 0) fs.linkSync(temp, file)
+        else fs.renameSync(temp, file)
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+      } finally {
+        fs.rmSync(temp, { force: true })
+      }
+      stored = readKeys(file) ?? fresh
+    }
+  } catch (error) {
+    if (error instanceof ConfigError) throw error
+    const code = (error as NodeJS.ErrnoException).code ?? String(error)
+    throw new ConfigError(
+      `Data directory ${dataDir}: cannot keep the generated signing keys in ${KEYS_FILE} (${code})`,
+    )
+  }
+  return Object.fromEntries(names.map((n) => [n, given(n) || (stored[n] ?? '')])) as Record<
+    KeyName,
+    string
+  >
+}
+
+function readKeys(file: string): Partial<Record<KeyName, string>> | null {
+  let text: string
+  try {
+    text = fs.readFileSync(file, 'utf8')
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null
+    throw error
+  }
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<Record<KeyName, string>>) : {}
+  } catch {
+    throw new ConfigError(`${file} is not valid JSON; fix or remove it to generate new keys`)
   }
 }

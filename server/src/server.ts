@@ -59,11 +59,20 @@ function banner(config: Config) {
 /** Opens the database, migrating it, and seeds it when empty (once, in the starting process). */
 async function prepareDatabase(config: Config) {
   const db = await openDatabase(config.dataDir, config.databaseFile)
+  const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
   if (config.seed) {
-    const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
     if (await seedIfEmpty(db, files, { demoPassword: config.demoPassword })) {
       process.stdout.write('Empty database seeded with demo data\n')
     }
+  }
+  // Uploads a crash cut short: finish their moves, remove what no row names.
+  const swept = await files.sweep(db)
+  if (swept.placed + swept.removed + swept.missing > 0) {
+    process.stdout.write(
+      `Files: ${swept.placed} interrupted upload(s) completed, ${swept.removed} orphan file(s) removed` +
+        (swept.missing ? `, ${swept.missing} recorded file(s) missing` : '') +
+        '\n',
+    )
   }
   return db
 }
@@ -127,17 +136,38 @@ async function main() {
       listening += 1
       if (listening === config.workers) banner(config)
     })
-    cluster.on('exit', (worker, code) => {
+    let stopping = false
+    const recentExits: number[] = []
+    cluster.on('exit', (worker, code, signal) => {
       if (code === PORT_UNAVAILABLE) {
+        stopping = true
         for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM')
         portUnavailable(config, 'EADDRINUSE')
       }
-      process.stderr.write(`worker ${worker.process.pid} exited with code ${code}\n`)
+      process.stderr.write(
+        `worker ${worker.process.pid} exited with ${signal ? `signal ${signal}` : `code ${code}`}
+`,
+      )
+      if (stopping) return
+      // A lost worker is replaced; one failing at once again and again is retried more slowly.
+      const now = Date.now()
+      recentExits.push(now)
+      while (recentExits.length > 0 && now - (recentExits[0] ?? now) > 60_000) recentExits.shift()
+      const delay = recentExits.length > config.workers * 2 ? 5_000 : 0
+      setTimeout(() => {
+        if (!stopping) cluster.fork()
+      }, delay)
     })
     for (let i = 0; i < config.workers; i++) cluster.fork()
     const stop = () => {
+      stopping = true
+      // Workers close through the primary's channel: it stays until they are gone (3 s at most).
+      setTimeout(() => process.exit(0), 3_000).unref()
+      cluster.on('exit', () => {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      })
       for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM')
-      process.exit(0)
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
     }
     process.on('SIGINT', stop)
     process.on('SIGTERM', stop)
@@ -146,4 +176,11 @@ async function main() {
   await serve(config, await openDatabase(config.dataDir, config.databaseFile))
 }
 
-void main()
+main().catch((error: unknown) => {
+  // One line on what went wrong, not a stack (the data directory is checked before this).
+  const err = error as NodeJS.ErrnoException
+  process.stderr.write(
+    `Varneta Zelta server could not start: ${err.code ? `${err.code}: ` : ''}${err.message}\n`,
+  )
+  process.exit(1)
+})

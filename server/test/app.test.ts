@@ -6,7 +6,7 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from '../src/app'
-import { assertProductionReady, ConfigError, loadConfig } from '../src/config'
+import { assertProductionReady, ConfigError, DEFAULT_SECRETS, loadConfig } from '../src/config'
 import { openDatabase } from '../src/db/index'
 import { appHeaders, build } from './helpers'
 
@@ -87,8 +87,11 @@ describe('envelope for client mistakes', () => {
 })
 
 describe('production settings', () => {
-  it('refuses every development default, one by one', () => {
-    const secrets = {
+  it('refuses every former built-in value, one by one', (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-prod-'))
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }))
+    const secrets: Record<string, string> = {
+      DATA_DIR: dataDir,
       DEMO_PASSWORD: 'demo-prod-1',
       TOKEN_SIGNING_KEY: 'k1-prod',
       QR_SIGNING_KEY: 'k2-prod',
@@ -97,14 +100,17 @@ describe('production settings', () => {
     assert.doesNotThrow(() =>
       assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets })),
     )
-    for (const name of Object.keys(secrets)) {
-      const env: Record<string, string> = { NODE_ENV: 'production', ...secrets }
-      delete env[name]
+    const former: Record<string, string> = {
+      DEMO_PASSWORD: DEFAULT_SECRETS.demoPassword,
+      TOKEN_SIGNING_KEY: DEFAULT_SECRETS.tokenSigningKey,
+      QR_SIGNING_KEY: DEFAULT_SECRETS.qrSigningKey,
+      FILE_URL_KEY: DEFAULT_SECRETS.fileUrlKey,
+    }
+    for (const [name, value] of Object.entries(former)) {
       assert.throws(
-        () => assertProductionReady(loadConfig(env)),
-        (e: unknown) => {
-          return e instanceof ConfigError && e.message.includes(name)
-        },
+        () =>
+          assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets, [name]: value })),
+        (e: unknown) => e instanceof ConfigError && e.message.includes(name),
       )
     }
   })

@@ -34,6 +34,8 @@ export async function build(
     DEMO_PASSWORD: PASSWORD,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     LOGIN_RATE_LIMIT: '1000',
+    LOGIN_ADDRESS_LIMIT: '1000',
+    MAX_UPLOADS_PER_USER: '1000',
     ...env,
   })
   const db = await openDatabase(config.dataDir, config.databaseFile)

@@ -301,9 +301,16 @@ const initial: Migration = {
   },
 }
 
+// Sessions end after a time without use: each token keeps when it was last seen.
+const tokenUse: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('tokens').addColumn('last_used_at', 'text').execute()
+  },
+}
+
 class CodeMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial }
+    return { '0001_initial': initial, '0002_token_use': tokenUse }
   }
 }
 

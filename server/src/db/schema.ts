@@ -28,6 +28,8 @@ export interface TokensTable {
   token_hash: string
   device_name: string
   created_at: string
+  /** Last request made with the token (kept to the minute); null until its first use. */
+  last_used_at: string | null
 }
 
 export interface DepartmentsTable {

@@ -28,11 +28,50 @@ export async function departmentScope(
   return id
 }
 
-/** For writes: a student must name one of their own departments. */
+/**
+ * For creates: a student must name one of their own departments, and one whose rotation is not
+ * completed yet (the app hides its "Tambah Data" there).
+ */
 export async function requireDepartment(db: Db, user: AuthUser, raw: string | null | undefined) {
-  const id = await departmentScope(db, user, raw)
+  const id = idOf(raw)
   if (id === null) throw new ApiError(422, messages.noDepartment)
+  if (!isStudent(user)) return id
+  // One look-up for both rules: the student's own rotation, and not a completed one.
+  const rotation = await sql<{
+    status: string
+  }>`select status from rotations where user_id = ${user.id} and department_id = ${id}`.execute(db)
+  const statuses = rotation.rows.map((r) => r.status)
+  if (statuses.length === 0) throw new ApiError(403, 'Stase ini bukan bagian dari rotasi anda')
+  if (statuses.every((s) => s === 'completed')) {
+    throw new ApiError(422, 'Stase ini sudah selesai, data baru tidak dapat ditambahkan')
+  }
   return id
+}
+
+export const OTHER_DEPARTMENT =
+  'Anda hanya dapat menangani mahasiswa dan data pada stase anda sendiri'
+
+/** A lecturer acts only within their own department. */
+export function requireOwnDepartment(
+  lecturer: Pick<AuthUser, 'department_id'>,
+  departmentId: number | null,
+  message: string = OTHER_DEPARTMENT,
+): void {
+  if (lecturer.department_id === null || lecturer.department_id !== departmentId) {
+    throw new ApiError(403, message)
+  }
+}
+
+/** Whether the student rotates (or rotated) through the department. */
+export async function rotatesIn(db: Db, studentId: number, departmentId: number | null) {
+  if (departmentId === null) return false
+  const row = await db
+    .selectFrom('rotations')
+    .select('id')
+    .where('user_id', '=', studentId)
+    .where('department_id', '=', departmentId)
+    .executeTakeFirst()
+  return row !== undefined
 }
 
 /** Departments whose records a student may see when no single one is asked for. */

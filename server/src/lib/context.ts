@@ -1,9 +1,11 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { Config } from '../config'
+import type { TokenPolicy } from './auth'
 import type { Db } from '../db/index'
 import { PushPublisher } from './beams'
 import { FileStore } from './files'
 import { nowIso } from './time'
+import { InFlight } from './uploads'
 
 export interface ContextOverrides {
   fetch?: typeof fetch
@@ -22,7 +24,13 @@ export interface AppContext {
   db: Db
   files: FileStore
   push: PushPublisher
-  /** Origin used in file addresses: the PUBLIC_URL setting, else the request's own origin. */
+  tokens: TokenPolicy
+  /** Multipart requests in flight per user. */
+  uploads: InFlight
+  /**
+   * Origin put in front of file addresses: PUBLIC_URL, else the request's own origin when its
+   * host is one of ALLOWED_HOSTS, else none (the address is relative to this server).
+   */
   baseUrl(request: FastifyRequest): string
   notify(notification: NewNotification): Promise<number>
   wireTime(iso: string): string
@@ -53,9 +61,18 @@ export function createContext(
     db,
     files,
     push,
+    uploads: new InFlight(config.maxUploadsPerUser),
+    tokens: {
+      key: config.tokenSigningKey,
+      idleSeconds: config.tokenIdleSeconds,
+      maxAgeSeconds: config.tokenMaxAgeSeconds,
+      perUser: config.tokensPerUser,
+    },
     baseUrl(request) {
       if (config.publicUrl) return config.publicUrl
-      return `${request.protocol}://${request.host}`
+      // The Host header is the client's to choose; it must not send file links elsewhere.
+      const name = request.hostname.toLowerCase()
+      return config.allowedHosts.includes(name) ? `${request.protocol}://${request.host}` : ''
     },
     async notify(n) {
       const row = await db

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { Db } from '../db/index'
 import type { FilesTable } from '../db/schema'
 import { ApiError } from './envelope'
+import { fileNameFor } from './text'
 import { nowIso } from './time'
 
 export type FileKind = 'pdf' | 'jpg' | 'png' | 'ppt' | 'pptx' | 'svg'
@@ -23,6 +24,65 @@ export const PHOTO_KINDS: readonly FileKind[] = ['jpg', 'png']
 
 const startsWith = (buf: Buffer, bytes: number[]) =>
   buf.length >= bytes.length && bytes.every((b, i) => buf[i] === b)
+
+/** Bytes of a file's start that tell its container apart. */
+export const HEAD_BYTES = 8
+/** A zip is a presentation when an entry name holds this (names are stored uncompressed). */
+const PPTX_MARKER = Buffer.from('ppt/presentation.xml', 'latin1')
+
+export type Family = 'pdf' | 'jpg' | 'png' | 'ole2' | 'zip'
+
+/** The container of a file from its first HEAD_BYTES bytes (fewer for a shorter file). */
+export function familyOf(head: Buffer): Family | null {
+  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf'
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpg'
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
+  if (startsWith(head, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return 'ole2'
+  if (startsWith(head, [0x50, 0x4b, 0x03, 0x04])) return 'zip'
+  return null
+}
+
+/** The kinds a container may turn out to be. */
+export function kindsOf(family: Family, fileName: string): FileKind[] {
+  const ext = path.extname(fileName).toLowerCase().slice(1)
+  if (family === 'ole2') return ext === 'ppt' ? ['ppt'] : []
+  if (family === 'zip') return ['pptx']
+  return [family]
+}
+
+/**
+ * Follows a file as it streams past: its container from the first bytes, and for a zip whether
+ * it names a presentation part anywhere (a window keeps a marker split across chunks).
+ */
+export class KindTracker {
+  head = Buffer.alloc(0)
+  family: Family | null | undefined = undefined
+  private tail = Buffer.alloc(0)
+  private marker = false
+
+  /** Feeds a chunk; false once the head is known to be of no allowed kind. */
+  push(chunk: Buffer, fileName: string, allowed: readonly FileKind[]): boolean {
+    if (this.family === undefined) {
+      this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES)]).subarray(0, HEAD_BYTES)
+      if (this.head.length >= HEAD_BYTES) this.family = familyOf(this.head)
+    }
+    if (this.family === 'zip' && !this.marker) {
+      const window = Buffer.concat([this.tail, chunk])
+      this.marker = window.includes(PPTX_MARKER)
+      this.tail = window.subarray(Math.max(0, window.length - PPTX_MARKER.length + 1))
+    }
+    if (this.family === undefined) return true
+    return this.family !== null && kindsOf(this.family, fileName).some((k) => allowed.includes(k))
+  }
+
+  /** The kind of the whole file, once it has streamed past. */
+  kind(fileName: string): FileKind | null {
+    const family = this.family === undefined ? familyOf(this.head) : this.family
+    if (family === null) return null
+    if (family === 'zip') return this.marker ? 'pptx' : null
+    return kindsOf(family, fileName)[0] ?? null
+  }
+}
 
 /**
  * The kind of a file from its first bytes; the name only tells apart what one container can hold
@@ -62,6 +122,18 @@ export interface IncomingFile {
   content: Buffer
 }
 
+/** A file part of a request, streamed to a temporary file of the store. */
+export interface Upload {
+  field: string
+  fileName: string
+  kind: FileKind
+  size: number
+  /** Random name: temporary file `<id>`, stored file `<id>.<kind>`. */
+  id: string
+  /** Set once a transaction is to record it; from then on the request's clean-up leaves it. */
+  claimed: boolean
+}
+
 export interface CheckedFile extends IncomingFile {
   kind: FileKind
 }
@@ -70,15 +142,19 @@ export interface CheckedFile extends IncomingFile {
 export function checkFiles(files: IncomingFile[], allowed: readonly FileKind[]): CheckedFile[] {
   return files.map((file) => {
     const kind = sniffKind(file.content, file.fileName)
-    if (!kind || !allowed.includes(kind)) {
-      throw new ApiError(
-        422,
-        `Jenis berkas "${file.fileName}" tidak didukung. Berkas yang diizinkan: ${allowed.join(', ')}`,
-      )
-    }
+    if (!kind || !allowed.includes(kind)) throw unsupportedKind(file.fileName, allowed)
     return { ...file, kind }
   })
 }
+
+export function unsupportedKind(fileName: string, allowed: readonly FileKind[]) {
+  return new ApiError(
+    422,
+    `Jenis berkas "${fileName}" tidak didukung. Berkas yang diizinkan: ${allowed.join(', ')}`,
+  )
+}
+
+const TEMP_NAME = /^[a-f0-9]{32}$/
 
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z]{3,4}$/
 
@@ -94,6 +170,8 @@ export interface FileDto {
 
 export class FileStore {
   readonly dir: string
+  /** Uploads in progress; on the same file system as `dir`, so placing one is a rename. */
+  readonly tempDir: string
 
   constructor(
     dataDir: string,
@@ -101,7 +179,110 @@ export class FileStore {
     private readonly ttlSeconds: number,
   ) {
     this.dir = path.join(dataDir, 'files')
-    fs.mkdirSync(this.dir, { recursive: true })
+    this.tempDir = path.join(this.dir, '.incoming')
+    fs.mkdirSync(this.tempDir, { recursive: true })
+  }
+
+  tempPathOf(id: string): string {
+    return path.join(this.tempDir, id)
+  }
+
+  /**
+   * Records uploads and the work of `work` in one transaction; only after it commits are the
+   * temporary files moved into place. A crash in between is mended by `sweep` at the next start
+   * (a row with its temporary file is placed, a temporary file without a row removed).
+   */
+  async transact<T>(
+    db: Db,
+    uploads: Upload[],
+    owner: { kind: string; id: number | null },
+    work: (trx: Db, fileIds: number[]) => Promise<T>,
+  ): Promise<T> {
+    for (const upload of uploads) {
+      upload.claimed = true
+      // Gone when the client went away and the request was cleaned up before this point.
+      if (!fs.existsSync(this.tempPathOf(upload.id))) {
+        this.discardUploads(uploads)
+        throw new ApiError(400, 'Unggahan terputus, silahkan kirim ulang')
+      }
+    }
+    let result: T
+    try {
+      result = await db.transaction().execute(async (trx) => {
+        const ids: number[] = []
+        for (const upload of uploads) {
+          const row = await trx
+            .insertInto('files')
+            .values({
+              owner_kind: owner.kind,
+              owner_id: owner.id,
+              stored_name: `${upload.id}.${upload.kind}`,
+              original_name: fileNameFor(upload.fileName, upload.kind),
+              mime: upload.kind,
+              content_type: CONTENT_TYPES[upload.kind],
+              size: upload.size,
+              created_at: nowIso(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          ids.push(row.id)
+        }
+        return work(trx, ids)
+      })
+    } catch (error) {
+      this.discardUploads(uploads)
+      throw error
+    }
+    for (const upload of uploads) {
+      fs.renameSync(this.tempPathOf(upload.id), path.join(this.dir, `${upload.id}.${upload.kind}`))
+    }
+    return result
+  }
+
+  /** Removes the temporary files of uploads (those not claimed, unless `all`). */
+  discardUploads(uploads: Upload[], all = true): void {
+    for (const upload of uploads) {
+      if (!all && upload.claimed) continue
+      try {
+        fs.rmSync(this.tempPathOf(upload.id), { force: true })
+      } catch {
+        // An unusable folder holds nothing to remove; the next start sweeps what is left.
+      }
+    }
+  }
+
+  /**
+   * At start-up, before any request: finishes the moves a crash interrupted, removes temporary
+   * files without a row and stored files no row names. Answers what it did, for the log.
+   */
+  async sweep(db: Db): Promise<{ placed: number; removed: number; missing: number }> {
+    const rows = await db.selectFrom('files').select('stored_name').execute()
+    const named = new Set(rows.map((r) => r.stored_name))
+    const byId = new Map(rows.map((r) => [r.stored_name.split('.')[0] ?? '', r.stored_name]))
+    let placed = 0
+    let removed = 0
+    for (const entry of fs.readdirSync(this.tempDir)) {
+      const target = TEMP_NAME.test(entry) ? byId.get(entry) : undefined
+      if (target && !fs.existsSync(path.join(this.dir, target))) {
+        fs.renameSync(path.join(this.tempDir, entry), path.join(this.dir, target))
+        placed += 1
+      } else {
+        fs.rmSync(path.join(this.tempDir, entry), { recursive: true, force: true })
+        removed += 1
+      }
+    }
+    const present = new Set<string>()
+    for (const entry of fs.readdirSync(this.dir, { withFileTypes: true })) {
+      if (!entry.isFile()) continue
+      if (named.has(entry.name)) {
+        present.add(entry.name)
+        continue
+      }
+      fs.rmSync(path.join(this.dir, entry.name), { force: true })
+      removed += 1
+    }
+    const missing = [...named].filter((n) => !present.has(n)).length
+    return { placed, removed, missing }
   }
 
   /**
@@ -126,7 +307,7 @@ export class FileStore {
             owner_kind: owner.kind,
             owner_id: owner.id,
             stored_name: storedName,
-            original_name: path.basename(file.fileName).slice(0, 200) || `berkas.${file.kind}`,
+            original_name: fileNameFor(file.fileName, file.kind),
             mime: file.kind,
             content_type: CONTENT_TYPES[file.kind],
             size: file.content.length,

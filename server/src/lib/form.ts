@@ -1,21 +1,34 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
+import type { AppContext } from './context'
 import { ApiError } from './envelope'
-import { checkFiles, type CheckedFile, type FileKind, type IncomingFile } from './files'
+import { KindTracker, unsupportedKind, type FileKind, type Upload } from './files'
 
 export interface Form {
   fields: Map<string, string[]>
-  files: IncomingFile[]
+  files: Upload[]
 }
 
 export function field(form: Form, name: string): string | undefined {
   return form.fields.get(name)?.[0]
 }
 
+const tooLarge = () => new ApiError(413, 'Ukuran berkas melebihi batas yang diizinkan')
+
 /**
- * Reads a multipart form whole (the limits of the multipart plugin bound it) or, for a JSON body,
- * its top-level texts and numbers, so update calls take either encoding.
+ * Reads a multipart form, streaming each file part to a temporary file while its kind is told
+ * from its first bytes: a part of a kind not in `allowed` (or any file where none is) stops the
+ * request at once, before the rest is read. For a JSON body it takes the top-level texts and
+ * numbers, so update calls take either encoding.
  */
-export async function readForm(request: FastifyRequest): Promise<Form> {
+export async function readForm(
+  request: FastifyRequest,
+  ctx: AppContext,
+  allowed: readonly FileKind[] = [],
+): Promise<Form> {
   const form: Form = { fields: new Map(), files: [] }
   const add = (name: string, value: string) => {
     const list = form.fields.get(name)
@@ -23,14 +36,67 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     else form.fields.set(name, [value])
   }
   if (request.isMultipart()) {
+    ctx.uploads.enter(request)
+    const state = request.uploadState
+    let total = 0
     for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const content = await part.toBuffer()
-        if (content.length === 0 && !part.filename) continue
-        form.files.push({ field: part.fieldname, fileName: part.filename || 'berkas', content })
-      } else {
-        add(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''))
+      if (part.type !== 'file') {
+        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '')
+        total += value.length
+        if (total > ctx.config.maxRequestBytes) throw tooLarge()
+        add(part.fieldname, value)
+        continue
       }
+      const fileName = part.filename || 'berkas'
+      if (allowed.length === 0) {
+        if (!part.filename) {
+          part.file.resume()
+          continue
+        }
+        throw new ApiError(422, 'Permintaan ini tidak menerima berkas')
+      }
+      const id = randomBytes(16).toString('hex')
+      const upload: Upload = {
+        field: part.fieldname,
+        fileName,
+        kind: 'pdf',
+        size: 0,
+        id,
+        claimed: false,
+      }
+      state?.uploads.push(upload)
+      const tracker = new KindTracker()
+      const check = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          upload.size += chunk.length
+          total += chunk.length
+          if (total > ctx.config.maxRequestBytes) return done(tooLarge())
+          if (!tracker.push(chunk, fileName, allowed))
+            return done(unsupportedKind(fileName, allowed))
+          done(null, chunk)
+        },
+      })
+      const temp = ctx.files.tempPathOf(id)
+      const out = fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 })
+      try {
+        await pipeline(part.file, check, out)
+      } catch (error) {
+        // The file may still be opening: remove it only once the stream has let go of it, or
+        // it would appear after the request's clean-up has run.
+        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
+        fs.rmSync(temp, { force: true })
+        throw error
+      }
+      if (part.file.truncated) throw tooLarge()
+      if (upload.size === 0 && !part.filename) {
+        fs.rmSync(temp, { force: true })
+        state?.uploads.splice(state.uploads.indexOf(upload), 1)
+        continue
+      }
+      const kind = tracker.kind(fileName)
+      if (!kind || !allowed.includes(kind)) throw unsupportedKind(fileName, allowed)
+      upload.kind = kind
+      form.files.push(upload)
     }
     return form
   }
@@ -48,26 +114,22 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
 }
 
 /** Files of the indexed parts "files[0]", "files[1]", ... (also a plain repeated "files"). */
-export function filesNamed(form: Form, key: string): IncomingFile[] {
+export function filesNamed(form: Form, key: string): Upload[] {
   const indexed = new RegExp(`^${key}(\\[\\d+\\])*$`)
   return form.files.filter((f) => indexed.test(f.field))
 }
 
 /**
- * The evidence files of a record's form: every file part must be one of "files[i]", there may be
- * at most `maxFiles` of them, and each must be of an allowed kind by its content.
+ * The evidence files of a record's form: every file part must be one of "files[i]" and there may
+ * be at most `maxFiles` of them (their kinds were checked as they arrived).
  */
-export function evidenceFiles(
-  form: Form,
-  maxFiles: number,
-  allowed: readonly FileKind[],
-): CheckedFile[] {
+export function evidenceFiles(form: Form, maxFiles: number): Upload[] {
   const incoming = filesNamed(form, 'files')
   if (incoming.length !== form.files.length)
     throw new ApiError(422, 'Berkas harus dikirim pada kolom files')
   if (incoming.length > maxFiles)
     throw new ApiError(413, `Maksimal ${maxFiles} berkas dalam satu permintaan`)
-  return checkFiles(incoming, allowed)
+  return incoming
 }
 
 /** Values of "cases[0]", "cases[1]", ... or a repeated "cases", in index order. */

@@ -442,15 +442,20 @@ export async function seedIfEmpty(
         )
       }
 
-      // Student records in their current departments, a few verified by a lecturer.
-      const lecturer = { id: uid('dosen1'), name: 'dr. Hendra Wijaya, Sp.PD', role: 'Dosen' }
-      const verified = (yes: boolean, at: string) =>
+      // Student records in their current departments, a few verified by a lecturer of that
+      // department (lecturers act only within their own).
+      const lecturerOf = {
+        interna: { id: uid('dosen1'), name: 'dr. Hendra Wijaya, Sp.PD', role: 'Dosen' },
+        anak: { id: uid('dosen2'), name: 'dr. Sri Lestari, Sp.A', role: 'Dosen' },
+      }
+      const lecturer = lecturerOf.interna
+      const verifiedBy = (by: typeof lecturer) => (yes: boolean, at: string) =>
         yes
           ? {
               verified_at: at,
-              verified_by_id: lecturer.id,
-              verified_by_name: lecturer.name,
-              verified_by_role: lecturer.role,
+              verified_by_id: by.id,
+              verified_by_name: by.name,
+              verified_by_role: by.role,
             }
           : {
               verified_at: null,
@@ -462,7 +467,9 @@ export async function seedIfEmpty(
         { name: 'mahasiswa1', key: 'interna' as const },
         { name: 'mahasiswa2', key: 'anak' as const },
       ]
+      let verified = verifiedBy(lecturer)
       for (const s of students) {
+        verified = verifiedBy(lecturerOf[s.key])
         const hospital = HOSPITALS[0]
         for (let day = 12; day >= 1; day--) {
           for (const [type, hour] of [
@@ -535,6 +542,7 @@ export async function seedIfEmpty(
       }
 
       // Tasks of mahasiswa1 in Penyakit Dalam: one assessed, one waiting, one scientific pair.
+      verified = verifiedBy(lecturerOf.interna)
       const m1 = uid('mahasiswa1')
       const assessed = await trx
         .insertInto('tasks')

@@ -23,7 +23,7 @@ async function setup(h: Harness, username = 'mahasiswa1') {
   const hospitals = (
     await h.app.inject({ url: '/api/hospitals?page=1', headers: appHeaders(token) })
   ).json().data
-  const hospital = hospitals.find((x: { cordinates: string | null }) => x.cordinates !== null)
+  const hospital = hospitals.find((x: { name: string }) => x.name === 'RSUP Dr. M. Djamil Padang')
   return {
     token,
     department,
@@ -315,7 +315,7 @@ describe('attendance history', () => {
             hospital_id: hospital.id,
             type: types[i % 4] ?? 'masuk',
             category: i % 3 ? 'dinas' : 'jaga',
-            coordinates: '-0.94,100.36',
+            coordinates: '-0.9432,100.3671',
             note: 'Keperluan',
           }),
         ).then((res) => assert.equal(res.statusCode, 200, res.body)),

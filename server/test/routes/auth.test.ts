@@ -46,19 +46,6 @@ describe('login', () => {
     })
     assert.equal(wrong.json().message, 'Username atau password salah')
   })
-
-  it('limits attempts per address and user name', async (t) => {
-    const h = await build(t, { LOGIN_RATE_LIMIT: '3' })
-    const attempt = (username: string) =>
-      h.app.inject({ method: 'POST', url: '/api/login', payload: { username, password: 'salah' } })
-    for (let i = 0; i < 3; i++) assert.equal((await attempt('dosen1')).statusCode, 401)
-    const limited = await attempt('dosen1')
-    assert.equal(limited.statusCode, 429)
-    assert.equal(limited.json().status, 'error')
-    assert.match(limited.json().message, /Terlalu banyak percobaan/)
-    // Another account from the same address is not locked out.
-    assert.equal((await attempt('mahasiswa2')).statusCode, 401)
-  })
 })
 
 describe('bearer token', () => {

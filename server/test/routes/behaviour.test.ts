@@ -39,7 +39,7 @@ describe('behavioural assessment', () => {
     const catalogue = (
       await h.app.inject({
         url: '/api/behavioural-grades?type=Award',
-        headers: appHeaders(await h.login('dosen1')),
+        headers: appHeaders(await h.login('dosen2')),
       })
     ).json().data
     const award = catalogue.find((b: { point: number }) => b.point === 10)
@@ -52,7 +52,7 @@ describe('behavioural assessment', () => {
     for (const [who, status] of [
       ['mahasiswa1', 403],
       ['resident1', 403],
-      ['dosen1', 200],
+      ['dosen2', 200],
     ] as const) {
       const res = await h.app.inject({
         method: 'POST',
@@ -64,7 +64,7 @@ describe('behavioural assessment', () => {
     }
     assert.equal(await pointOf(), before + 10)
     const refusals = [
-      { student_id: String(await userId(h, 'dosen2')), behaviour_id: award.id },
+      { student_id: String(await userId(h, 'dosen1')), behaviour_id: award.id },
       { student_id: '999999', behaviour_id: award.id },
       { student_id: String(m2), behaviour_id: '999999' },
     ]
@@ -72,7 +72,7 @@ describe('behavioural assessment', () => {
       const res = await h.app.inject({
         method: 'POST',
         url: '/api/behavioural-grades',
-        headers: appHeaders(await h.login('dosen1')),
+        headers: appHeaders(await h.login('dosen2')),
         payload,
       })
       assert.equal(res.statusCode, 422)
@@ -84,12 +84,12 @@ describe('behavioural assessment', () => {
       })
     ).json().data
     assert.equal(own[0].title, award.title)
-    assert.equal(own[0].given_by, 'dr. Hendra Wijaya, Sp.PD')
+    assert.equal(own[0].given_by, 'dr. Sri Lestari, Sp.A')
     assert.equal(own[0].student.id, m2)
     const lecturerHistory = (
       await h.app.inject({
         url: '/api/behavioural-grades/histories',
-        headers: appHeaders(await h.login('dosen1')),
+        headers: appHeaders(await h.login('dosen2')),
       })
     ).json().data
     assert.ok(lecturerHistory.some((e: { student: { id: number } }) => e.student.id === m2))
@@ -104,7 +104,7 @@ describe('behavioural assessment', () => {
 
   it('lists students to a Dosen only and keeps each history to its student', async (t) => {
     const h = await build(t)
-    const dosen = await h.login('dosen1')
+    const dosen = await h.login('dosen2')
     const m1 = await userId(h, 'mahasiswa1')
     const list = await h.app.inject({
       url: '/api/students?page=1&department_id',

@@ -4,6 +4,7 @@ import {
   isStudent,
   LECTURER_ROLES_READ,
   requireDepartment,
+  requireOwnDepartment,
 } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
@@ -118,8 +119,10 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
             .where('deleted_at', 'is', null)
             .executeTakeFirst()
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
-      throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+    if (row.user_id !== user.id) {
+      if (!LECTURER_ROLES_READ.includes(user.role))
+        throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+      requireOwnDepartment(user, row.department_id)
     }
     return row
   }
@@ -163,7 +166,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
   app.post('/activities', { schema: { response: envelope(ActivitySchema) } }, async (request) => {
     const user = requireUser(request)
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
-    const form = await readForm(request)
+    const form = await readForm(request, ctx, DOCUMENT_KINDS)
     const departmentId = await requireDepartment(db, user, field(form, 'department_id'))
     const department = await db
       .selectFrom('departments')
@@ -210,50 +213,54 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     ) {
       throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
     }
-    const checked = evidenceFiles(form, config.maxFiles, DOCUMENT_KINDS)
-    const id = await db.transaction().execute(async (trx) => {
-      const fileIds = await ctx.files.save(trx, checked, { kind: 'activity', id: null })
-      const row = await trx
-        .insertInto('activities')
-        .values({
-          user_id: user.id,
-          department_id: departmentId,
-          week,
-          gender,
-          age,
-          location,
-          room,
-          deleted_at: null,
-          created_at: nowIso(),
-          verified_at: null,
-          verified_by_id: null,
-          verified_by_name: null,
-          verified_by_role: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await trx
-        .insertInto('activity_items')
-        .values([
-          ...caseIds.map((c, i) => ({
-            activity_id: row.id,
-            competency_id: c ?? -1,
-            kind: 'case',
-            participation: null,
-            position: i,
-          })),
-          ...skills.map((s, i) => ({
-            activity_id: row.id,
-            competency_id: s.id ?? -1,
-            kind: 'skill',
-            participation: s.type,
-            position: caseIds.length + i,
-          })),
-        ])
-        .execute()
-      await attachFiles(trx, 'activity', row.id, fileIds)
-      return row.id
-    })
+    const checked = evidenceFiles(form, config.maxFiles)
+    const id = await ctx.files.transact(
+      db,
+      checked,
+      { kind: 'activity', id: null },
+      async (trx, fileIds) => {
+        const row = await trx
+          .insertInto('activities')
+          .values({
+            user_id: user.id,
+            department_id: departmentId,
+            week,
+            gender,
+            age,
+            location,
+            room,
+            deleted_at: null,
+            created_at: nowIso(),
+            verified_at: null,
+            verified_by_id: null,
+            verified_by_name: null,
+            verified_by_role: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await trx
+          .insertInto('activity_items')
+          .values([
+            ...caseIds.map((c, i) => ({
+              activity_id: row.id,
+              competency_id: c ?? -1,
+              kind: 'case',
+              participation: null,
+              position: i,
+            })),
+            ...skills.map((s, i) => ({
+              activity_id: row.id,
+              competency_id: s.id ?? -1,
+              kind: 'skill',
+              participation: s.type,
+              position: caseIds.length + i,
+            })),
+          ])
+          .execute()
+        await attachFiles(trx, 'activity', row.id, fileIds)
+        return row.id
+      },
+    )
     const dto = only(
       await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))]),
     )

@@ -4,12 +4,14 @@ import {
   isStudent,
   LECTURER_ROLES_READ,
   requireDepartment,
+  requireOwnDepartment,
   departmentScope,
 } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
 import { DOCUMENT_KINDS } from '../../lib/files'
+import { ATTENDANCE_RADIUS_M, distanceMetres, parsePoint } from '../../lib/geo'
 import { evidenceFiles, field, readForm } from '../../lib/form'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
@@ -35,6 +37,7 @@ const HistoryQuery = Type.Object({
 const attendanceColumns = [
   'id',
   'user_id',
+  'department_id',
   'type',
   'category',
   'note',
@@ -79,18 +82,17 @@ export async function readableAttendance(db: Db, user: AuthUser, id: number | nu
           .where('id', '=', id)
           .executeTakeFirst()
   if (!row) throw new ApiError(404, messages.notFound)
-  if (row.user_id !== user.id && !LECTURER_ROLES_READ.includes(user.role)) {
-    throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+  if (row.user_id !== user.id) {
+    if (!LECTURER_ROLES_READ.includes(user.role))
+      throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
+    requireOwnDepartment(user, row.department_id)
   }
   return row
 }
 
 function parseCoordinates(raw: string): string | null {
   const m = COORDINATES.exec(raw)
-  if (!m?.[1] || !m[2]) return null
-  const lat = Number(m[1])
-  const lng = Number(m[2])
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  if (!m?.[1] || !m[2] || !parsePoint(raw)) return null
   return `${m[1]},${m[2]}`
 }
 
@@ -103,7 +105,7 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireUser(request)
       if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat melakukan absensi')
-      const form = await readForm(request)
+      const form = await readForm(request, ctx, DOCUMENT_KINDS)
       const department = await requireDepartment(db, user, field(form, 'department_id'))
       const hospitalId = idOf(field(form, 'hospital_id'))
       const hospital =
@@ -125,31 +127,44 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
       }
       const coordinates = parseCoordinates(field(form, 'coordinates') ?? '')
       if (!coordinates) throw new ApiError(422, 'Koordinat lokasi tidak valid')
+      if (!LEAVE_TYPES.includes(type)) {
+        // The app checks the distance too; the record is only as good as this check.
+        const site = parsePoint(hospital.cordinates)
+        if (!site) throw new ApiError(422, 'Lokasi rumah sakit ini belum memiliki koordinat')
+        const here = parsePoint(coordinates)
+        if (!here || distanceMetres(site, here) > ATTENDANCE_RADIUS_M) {
+          throw new ApiError(422, 'Anda sedang diluar jangkauan lokasi')
+        }
+      }
       const note = field(form, 'note')?.trim() ?? ''
       if (LEAVE_TYPES.includes(type) && note === '')
         throw new ApiError(422, 'Keterangan izin wajib diisi')
       if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
-      const checked = evidenceFiles(form, config.maxFiles, DOCUMENT_KINDS)
-      const id = await db.transaction().execute(async (trx) => {
-        const fileIds = await ctx.files.save(trx, checked, { kind: 'attendance', id: null })
-        const recordId = await insertAttendance(trx, {
-          user_id: user.id,
-          department_id: department,
-          hospital_id: hospital.id,
-          location: hospital.name,
-          type,
-          category,
-          note: note === '' ? null : note,
-          coordinates,
-          created_at: nowIso(),
-          verified_at: null,
-          verified_by_id: null,
-          verified_by_name: null,
-          verified_by_role: null,
-        })
-        await attachFiles(trx, 'attendance', recordId, fileIds)
-        return recordId
-      })
+      const checked = evidenceFiles(form, config.maxFiles)
+      const id = await ctx.files.transact(
+        db,
+        checked,
+        { kind: 'attendance', id: null },
+        async (trx, fileIds) => {
+          const recordId = await insertAttendance(trx, {
+            user_id: user.id,
+            department_id: department,
+            hospital_id: hospital.id,
+            location: hospital.name,
+            type,
+            category,
+            note: note === '' ? null : note,
+            coordinates,
+            created_at: nowIso(),
+            verified_at: null,
+            verified_by_id: null,
+            verified_by_name: null,
+            verified_by_role: null,
+          })
+          await attachFiles(trx, 'attendance', recordId, fileIds)
+          return recordId
+        },
+      )
       const row = await readableAttendance(db, user, id)
       const dto = only(await attendanceDtos(ctx, ctx.baseUrl(request), [row]))
       return success('Absen berhasil dilakukan', dto)

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { issueToken, requireUser } from '../../lib/auth'
+import { Budget } from '../../lib/budget'
 import { ApiError, success } from '../../lib/envelope'
 import { dummyPasswordHash, verifyPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
@@ -13,6 +14,8 @@ const LoginBody = Type.Object({
 
 export const authRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
+  const perAccount = new Budget(config.loginRateLimit, 60_000)
+  const perAddress = new Budget(config.loginAddressLimit, 60_000)
 
   app.post(
     '/login',
@@ -29,27 +32,18 @@ export const authRoutes: Routes = async (app, { ctx }) => {
           }),
         },
       },
-      config: {
-        rateLimit: {
-          max: config.loginRateLimit,
-          timeWindow: '1 minute',
-          hook: 'preHandler',
-          // Per address and account: a class signing in from one network is not locked out.
-          keyGenerator: (request) => {
-            const body = request.body as { username?: unknown } | undefined
-            const name =
-              typeof body?.username === 'string' ? body.username.trim().toLowerCase() : ''
-            return `${request.ip}|${name}`
-          },
-          errorResponseBuilder: (_request, context) =>
-            new ApiError(
-              429,
-              `Terlalu banyak percobaan masuk, silahkan coba lagi dalam ${Math.ceil(context.ttl / 1000)} detik`,
-            ),
-        },
-      },
     },
-    async (request) => {
+    async (request, reply) => {
+      const refuse = (seconds: number) => {
+        reply.header('Retry-After', String(seconds))
+        return new ApiError(
+          429,
+          `Terlalu banyak percobaan masuk, silahkan coba lagi dalam ${seconds} detik`,
+        )
+      }
+      // Every attempt from one address counts, whatever name it types.
+      const addressWait = perAddress.take(request.ip)
+      if (addressWait > 0) throw refuse(addressWait)
       const username = request.body.username.trim()
       const password = request.body.password
       if (username === '' || password === '') {
@@ -63,6 +57,11 @@ export const authRoutes: Routes = async (app, { ctx }) => {
         )
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
+      // One budget per account, whichever of its names (user name, e-mail) is typed.
+      if (user) {
+        const accountWait = perAccount.take(String(user.id))
+        if (accountWait > 0) throw refuse(accountWait)
+      }
       const valid = await verifyPassword(
         password,
         user?.password_hash ?? (await dummyPasswordHash()),
@@ -70,7 +69,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
       if (!user || !valid) throw new ApiError(401, 'Username atau password salah')
       const token = await issueToken(
         db,
-        config.tokenSigningKey,
+        ctx.tokens,
         user.id,
         request.body.device_name?.trim() || 'unknown',
       )

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { departmentScope, isStudent } from '../../lib/access'
+import { departmentScope, isStudent, requireOwnDepartment, rotatesIn } from '../../lib/access'
 import { requireRole, requireUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, success } from '../../lib/envelope'
@@ -145,6 +145,9 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
               .executeTakeFirst()
       if (!student || student.role !== 'Mahasiswa')
         throw new ApiError(422, 'Mahasiswa tidak ditemukan')
+      if (!(await rotatesIn(db, student.id, lecturer.department_id))) {
+        throw new ApiError(403, 'Penilaian sikap hanya untuk mahasiswa pada stase anda')
+      }
       const behaviour =
         behaviourId === null
           ? undefined
@@ -206,14 +209,16 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireRole(request, ['Dosen'])
       const page = pageOf(request.query.page)
-      const department = await departmentScope(db, user, request.query.department_id)
+      // A lecturer lists the students of their own department only.
+      const department =
+        (await departmentScope(db, user, request.query.department_id)) ?? user.department_id
+      requireOwnDepartment(user, department)
       let query = db
         .selectFrom('users')
         .select(profileColumns)
         .where('users.role', '=', 'Mahasiswa')
         .where('users.deleted_at', 'is', null)
-      if (department !== null) {
-        query = query.where((eb) =>
+        .where((eb) =>
           eb.exists(
             eb
               .selectFrom('rotations')
@@ -222,7 +227,6 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
               .where('rotations.department_id', '=', department),
           ),
         )
-      }
       const like = likePattern(request.query.q)
       if (like)
         query = query.where((eb) => eb.or([likeOn('users.name', like), likeOn('users.nim', like)]))
@@ -257,6 +261,9 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
       if (!student || student.role !== 'Mahasiswa') throw new ApiError(404, messages.notFound)
+      if (user.id !== id && !(await rotatesIn(db, id, user.department_id))) {
+        throw new ApiError(403, 'Riwayat penilaian sikap hanya untuk mahasiswa pada stase anda')
+      }
       return success(
         'Riwayat penilaian sikap',
         await historyDtos(ctx, ctx.baseUrl(request), { studentId: id }),

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox'
 import { ApiError, messages } from '../../lib/envelope'
 import { QueryText } from '../../lib/query'
 import type { Routes } from '../../lib/route'
+import { fileNameFor } from '../../lib/text'
 
 /**
  * Stored files by signed, expiring address: an image view or a PDF viewer loads them without the
@@ -25,12 +26,12 @@ export const fileRoutes: Routes = async (app, { ctx }) => {
       }
       const row = await db
         .selectFrom('files')
-        .select(['content_type', 'original_name', 'size'])
+        .select(['content_type', 'original_name', 'mime', 'size'])
         .where('stored_name', '=', name)
         .executeTakeFirst()
       const location = files.pathOf(name)
       if (!row || !fs.existsSync(location)) throw new ApiError(404, messages.notFound)
-      const safeName = row.original_name.replace(/[^\w.\- ]+/g, '_')
+      const safeName = fileNameFor(row.original_name, row.mime).replace(/[^\w.\- ]+/g, '_')
       return reply
         .header('Content-Type', row.content_type)
         .header('Content-Length', String(row.size))

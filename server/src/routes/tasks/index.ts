@@ -1,6 +1,12 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
-import { departmentScope, isDosen, isStudent, requireDepartment } from '../../lib/access'
+import {
+  departmentScope,
+  isDosen,
+  isStudent,
+  requireDepartment,
+  requireOwnDepartment,
+} from '../../lib/access'
 import { requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
 import { EVIDENCE_KINDS } from '../../lib/files'
@@ -10,6 +16,7 @@ import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
+import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
 import { checkCriteria, finalScore } from './scoring'
@@ -28,12 +35,28 @@ const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
 const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) =>
   Type.Optional(Type.Union([Type.Null(), t]))
 
-// Criteria and score are checked by hand (checkCriteria, finalScore): schema coercion would turn
-// a null score into 0.
+// A score arrives as text or as a number. A list of types (not a union) keeps the coercion off:
+// a union's null branch would take a 0 for null, and an object never reaches the handler.
+const ScoreValue = Type.Unsafe<string | number | null>({
+  type: ['string', 'number', 'null'],
+  maxLength: 10,
+})
+const Criterion = Type.Object({
+  criteria: Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 300 }),
+  option: ScoreValue,
+  score: Type.Optional(ScoreValue),
+})
+// Bands and the final score are checked by hand (checkCriteria, finalScore), with their messages.
 const AssessBody = Type.Object({
   type: Nullable(Type.String({ maxLength: 30 })),
-  assessment: Type.Optional(Type.Unknown()),
-  score: Type.Optional(Type.Unknown()),
+  assessment: Type.Optional(
+    Type.Unsafe<unknown[] | null>({
+      type: ['array', 'null'],
+      maxItems: 50,
+      items: Criterion,
+    }),
+  ),
+  score: Type.Optional(ScoreValue),
   feedback: Type.Optional(Type.Array(Type.String({ maxLength: 5000 }), { maxItems: 2 })),
 })
 const CreateAssignmentBody = Type.Object({
@@ -125,8 +148,10 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   const readable = async (user: AuthUser, kind: TaskKind, rawId: string) => {
     const row = await loadTask(db, kind, idOf(rawId))
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id && !isDosen(user))
-      throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
+    if (row.user_id !== user.id) {
+      if (!isDosen(user)) throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
+      requireOwnDepartment(user, row.department_id)
+    }
     return row
   }
 
@@ -256,6 +281,11 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         const lecturer = requireRole(request, ['Dosen'])
         const row = await loadTask(db, kind, idOf(request.params.id))
         if (!row) throw new ApiError(404, messages.notFound)
+        requireOwnDepartment(
+          lecturer,
+          row.department_id,
+          'Tugas ini milik stase lain; hanya dosen stase tersebut yang dapat menilai',
+        )
         if (kind === 'assignment' && row.activity !== 'Presentasi') {
           throw new ApiError(
             422,
@@ -303,9 +333,9 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   app.post('/assessments', { schema: { response: envelope(TaskSchema) } }, async (request) => {
     const user = requireUser(request)
     if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
-    const form = await readForm(request)
+    const form = await readForm(request, ctx, EVIDENCE_KINDS)
     const department = await requireDepartment(db, user, field(form, 'department_id'))
-    const name = field(form, 'name')?.trim() ?? ''
+    const name = cleanName(field(form, 'name') ?? '')
     if (name === '' || name.length > 150)
       throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
     const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {
@@ -332,29 +362,33 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     }
     const caseId = await pick(field(form, 'case_id'), 'case')
     const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
-    const checked = evidenceFiles(form, config.maxFiles, EVIDENCE_KINDS)
-    const id = await db.transaction().execute(async (trx) => {
-      const fileIds = await ctx.files.save(trx, checked, { kind: 'task', id: null })
-      const row = await trx
-        .insertInto('tasks')
-        .values({
-          kind: 'assessment',
-          user_id: user.id,
-          department_id: department,
-          title: name,
-          task: null,
-          activity: null,
-          message: null,
-          link: null,
-          case_id: caseId,
-          skill_id: skillId,
-          ...newTaskState(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await attachFiles(trx, 'task', row.id, fileIds)
-      return row.id
-    })
+    const checked = evidenceFiles(form, config.maxFiles)
+    const id = await ctx.files.transact(
+      db,
+      checked,
+      { kind: 'task', id: null },
+      async (trx, fileIds) => {
+        const row = await trx
+          .insertInto('tasks')
+          .values({
+            kind: 'assessment',
+            user_id: user.id,
+            department_id: department,
+            title: name,
+            task: null,
+            activity: null,
+            message: null,
+            link: null,
+            case_id: caseId,
+            skill_id: skillId,
+            ...newTaskState(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await attachFiles(trx, 'task', row.id, fileIds)
+        return row.id
+      },
+    )
     const dto = only(
       await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))]),
     )

@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox'
 import { requireUser } from '../../lib/auth'
 import { ApiError, success } from '../../lib/envelope'
-import { checkFiles, PHOTO_KINDS } from '../../lib/files'
+import { PHOTO_KINDS } from '../../lib/files'
 import { field, readForm } from '../../lib/form'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { profileDto } from '../../lib/profiles'
 import type { Routes } from '../../lib/route'
+import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
 import { envelope, NoData, ProfileSchema } from '../../lib/schemas'
 
@@ -45,9 +46,9 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     { schema: { response: envelope(ProfileSchema) } },
     async (request) => {
       const user = requireUser(request)
-      const form = await readForm(request)
+      const form = await readForm(request, ctx)
       const username = field(form, 'username')?.trim().toLowerCase() ?? ''
-      const name = field(form, 'name')?.trim() ?? ''
+      const name = cleanName(field(form, 'name') ?? '')
       const email = field(form, 'email')?.trim().toLowerCase() ?? ''
       if (name === '' || name.length > 150)
         throw new ApiError(422, 'Nama wajib diisi (maksimal 150 karakter)')
@@ -75,7 +76,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       for (const key of OPTIONAL_TEXT_FIELDS) {
         const value = field(form, key)
         // Keys the app leaves out (empty on its form) keep their stored value.
-        if (value !== undefined) changes[key] = value.trim().slice(0, 300) || null
+        if (value !== undefined) changes[key] = cleanName(value).slice(0, 300) || null
       }
       await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
       const updated = await loadUser(user.id)
@@ -92,19 +93,18 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireUser(request)
       if (!request.isMultipart()) throw new ApiError(422, 'Foto wajib diunggah')
-      const form = await readForm(request)
+      const form = await readForm(request, ctx, PHOTO_KINDS)
       const photos = form.files.filter((f) => f.field === 'photo')
       if (photos.length !== 1 || form.files.length !== 1) {
         throw new ApiError(422, 'Unggah tepat satu foto pada kolom "photo"')
       }
-      const checked = checkFiles(photos, PHOTO_KINDS)
       const previous = await db
         .selectFrom('files')
         .select(['id', 'stored_name'])
         .where('id', '=', user.photo_file_id ?? -1)
         .executeTakeFirst()
-      await db.transaction().execute(async (trx) => {
-        const [fileId] = await files.save(trx, checked, { kind: 'user_photo', id: user.id })
+      await files.transact(db, photos, { kind: 'user_photo', id: user.id }, async (trx, ids) => {
+        const [fileId] = ids
         await trx
           .updateTable('users')
           .set({ photo_file_id: fileId })
@@ -131,6 +131,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       if (!(await verifyPassword(current_password, row.password_hash))) {
         throw new ApiError(422, 'Password saat ini salah')
       }
+      if (password.trim() === '') throw new ApiError(422, 'Password baru tidak boleh hanya spasi')
       if (password.length < 8) throw new ApiError(422, 'Password baru minimal 8 karakter')
       if (password !== password_confirmation) {
         throw new ApiError(422, 'Konfirmasi password tidak sama dengan password baru')

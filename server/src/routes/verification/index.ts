@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { isStudent } from '../../lib/access'
+import { isStudent, requireOwnDepartment } from '../../lib/access'
 import { LECTURER_ROLES, requireRole, requireUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
 import { checkQrToken, issueQrToken, qrSvg } from '../../lib/qr'
@@ -51,19 +51,19 @@ export const verificationRoutes: Routes = async (app, { ctx }) => {
           kind === 'attendances'
             ? await db
                 .selectFrom('attendances')
-                .select(['id', 'user_id', 'verified_at'])
+                .select(['id', 'user_id', 'department_id', 'verified_at'])
                 .where('id', '=', id)
                 .executeTakeFirst()
             : kind === 'activities'
               ? await db
                   .selectFrom('activities')
-                  .select(['id', 'user_id', 'verified_at'])
+                  .select(['id', 'user_id', 'department_id', 'verified_at'])
                   .where('id', '=', id)
                   .where('deleted_at', 'is', null)
                   .executeTakeFirst()
               : await db
                   .selectFrom('tasks')
-                  .select(['id', 'user_id', 'verified_at', 'activity'])
+                  .select(['id', 'user_id', 'department_id', 'verified_at', 'activity'])
                   .where('id', '=', id)
                   .where('kind', '=', 'assignment')
                   .where('deleted_at', 'is', null)
@@ -83,13 +83,18 @@ export const verificationRoutes: Routes = async (app, { ctx }) => {
         if (!check.ok) throw new ApiError(422, QR_REFUSALS[check.reason])
         const lecturer = await db
           .selectFrom('users')
-          .select(['id', 'name', 'role'])
+          .select(['id', 'name', 'role', 'department_id'])
           .where('id', '=', check.userId)
           .where('deleted_at', 'is', null)
           .executeTakeFirst()
         if (!lecturer || !LECTURER_ROLES.includes(lecturer.role)) {
           throw new ApiError(422, 'Kode QR ini bukan milik dosen pembimbing')
         }
+        requireOwnDepartment(
+          lecturer,
+          record.department_id,
+          'Kode QR ini milik dosen stase lain; verifikasi dilakukan oleh dosen stase data ini',
+        )
         const values = {
           verified_at: nowIso(),
           verified_by_id: lecturer.id,
