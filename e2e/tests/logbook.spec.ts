@@ -57,6 +57,8 @@ test('a student logs an activity with two skills and a photo, and finds it in th
   await expect(page.getByRole('button', { name: /^Minggu ke-/ })).toHaveCount(8)
   await shot(page, 'weeks')
   await openWeek(page, 2)
+  // Week 2 holds seeded activities: count them once the list has loaded.
+  await expect(cards(page).first()).toBeVisible()
   const before = await cards(page).count()
   await page.getByRole('button', { name: 'Tambah Data' }).click()
 
