@@ -4,6 +4,8 @@ import { AttendanceDependency } from '@/domains/attendance/di/attendance_depende
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
 import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/di/behavioral_assessment_dependency'
 import { ScoreDependency } from '@/domains/score/di/score_dependency'
+import { MandatoryTaskDependency } from '@/domains/mandatory_task/di/mandatory_task_dependency'
+import { ScientificTaskDependency } from '@/domains/scientific_task/di/scientific_task_dependency'
 import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
 import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
 import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
@@ -91,6 +93,8 @@ export class Injections {
     new AttendanceDependency()
     new VerificationDependency()
     new QRCodeDependency()
+    new MandatoryTaskDependency()
+    new ScientificTaskDependency()
   }
 }
 
