@@ -14,8 +14,20 @@ import {
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
 } from '@/domains/attendance/domain/usecase/attendance_usecases'
-import { GetHospitalsUseCase } from '@/domains/hospital/domain/usecase/hospital_usecases'
 import {
+  GetCasesUseCase,
+  GetHospitalsUseCase,
+  GetSkillsUseCase,
+} from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  CreateMandatoryTaskUseCase,
+  DeleteMandatoryTaskUseCase,
+  GetMandatoryTaskDetailsUseCase,
+  GetMandatoryTaskHistoriesUseCase,
+  GetMandatoryTasksUseCase,
+} from '@/domains/mandatory_task/domain/usecase/mandatory_task_usecases'
+import {
+  GetQRCodeActivityUseCase,
   GetQRCodeDataUseCase,
   GetUserQRCodeUseCase,
 } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
@@ -27,7 +39,15 @@ import { UpdatePhotoProfileCubit } from '@/presentation/account/update_photo_pro
 import { UpdateProfileBloc } from '@/presentation/account/update_profile_bloc'
 import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
 import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
-import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import { CasesCubit, HospitalsCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
+import {
+  CreateMandatoryTaskBloc,
+  DeleteMandatoryTaskCubit,
+  MandatoryTaskDetailsCubit,
+  MandatoryTaskHistoriesCubit,
+  MandatoryTaskQrcodeCubit,
+  MandatoryTasksCubit,
+} from '@/presentation/mandatory_task/mandatory_task_holders'
 import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
 import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
 import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
@@ -110,6 +130,18 @@ const LecturerCreateBehavioralAssessmentScreen = lazy(
 const StudentsScreen = lazy(() => import('@/presentation/behavioral_assessment/ui/students_screen'))
 const StudentBehavioralAssessmentScreen = lazy(
   () => import('@/presentation/behavioral_assessment/ui/student_behavioral_assessment_screen'),
+)
+const StudentMandatoryTasksScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_mandatory_tasks_screen'),
+)
+const StudentMandatoryTaskHistoriesScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_mandatory_task_histories_screen'),
+)
+const StudentMandatoryTaskDetailsScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_mandatory_task_details_screen'),
+)
+const StudentCreateMandatoryTaskScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_create_mandatory_task_screen'),
 )
 const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
 
@@ -261,6 +293,55 @@ export const routeTable: readonly RouteDefinition[] = [
     name: AppRoutes.studentScores,
     screen: StudentScoreScreen,
     holders: () => [[StudentScoreCubit, () => new StudentScoreCubit(sl.get(GetScoresUseCase))]],
+  },
+  {
+    name: AppRoutes.studentMandatoryTasks,
+    screen: StudentMandatoryTasksScreen,
+    holders: () => [
+      [MandatoryTasksCubit, () => new MandatoryTasksCubit(sl.get(GetMandatoryTasksUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentMandatoryTaskHistories,
+    screen: StudentMandatoryTaskHistoriesScreen,
+    holders: () => [
+      [
+        MandatoryTaskHistoriesCubit,
+        () => new MandatoryTaskHistoriesCubit(sl.get(GetMandatoryTaskHistoriesUseCase)),
+      ],
+      [
+        DeleteMandatoryTaskCubit,
+        () => new DeleteMandatoryTaskCubit(sl.get(DeleteMandatoryTaskUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentMandatoryTaskDetails,
+    screen: StudentMandatoryTaskDetailsScreen,
+    holders: () => [
+      [
+        MandatoryTaskDetailsCubit,
+        () => new MandatoryTaskDetailsCubit(sl.get(GetMandatoryTaskDetailsUseCase)),
+      ],
+      [
+        MandatoryTaskQrcodeCubit,
+        () => new MandatoryTaskQrcodeCubit(sl.get(GetQRCodeActivityUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentCreateMandatoryTask,
+    screen: StudentCreateMandatoryTaskScreen,
+    holders: () => [
+      [
+        CreateMandatoryTaskBloc,
+        () => new CreateMandatoryTaskBloc(sl.get(CreateMandatoryTaskUseCase)),
+      ],
+      [CasesCubit, () => new CasesCubit(sl.get(GetCasesUseCase))],
+      [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },
 ]
