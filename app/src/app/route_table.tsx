@@ -31,7 +31,11 @@ import {
   GetQRCodeDataUseCase,
   GetUserQRCodeUseCase,
 } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
-import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
+import {
+  CreateAssessmentUseCase,
+  GetAssessmentCriteriaUseCase,
+  VerificationUseCase,
+} from '@/domains/verification/domain/usecase/verification_usecases'
 import { sl } from '@/di/service_locator'
 import { DeleteAccountBloc } from '@/presentation/account/delete_account_bloc'
 import { UpdatePasswordBloc } from '@/presentation/account/update_password_bloc'
@@ -48,6 +52,10 @@ import {
   MandatoryTaskQrcodeCubit,
   MandatoryTasksCubit,
 } from '@/presentation/mandatory_task/mandatory_task_holders'
+import {
+  AssessmentCriteriaCubit,
+  CreateAssessmentBloc,
+} from '@/presentation/lecturer_assessment/lecturer_assessment_holders'
 import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
 import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
 import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
@@ -142,6 +150,9 @@ const StudentMandatoryTaskDetailsScreen = lazy(
 )
 const StudentCreateMandatoryTaskScreen = lazy(
   () => import('@/presentation/mandatory_task/ui/student_create_mandatory_task_screen'),
+)
+const LecturerAssessmentScreen = lazy(
+  () => import('@/presentation/lecturer_assessment/ui/lecturer_assessment_screen'),
 )
 const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
 
@@ -341,6 +352,17 @@ export const routeTable: readonly RouteDefinition[] = [
       [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
       [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
       [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
+  },
+  {
+    name: AppRoutes.lecturerAssessment,
+    screen: LecturerAssessmentScreen,
+    holders: () => [
+      [
+        AssessmentCriteriaCubit,
+        () => new AssessmentCriteriaCubit(sl.get(GetAssessmentCriteriaUseCase)),
+      ],
+      [CreateAssessmentBloc, () => new CreateAssessmentBloc(sl.get(CreateAssessmentUseCase))],
     ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },
