@@ -27,6 +27,13 @@ import {
   GetMandatoryTasksUseCase,
 } from '@/domains/mandatory_task/domain/usecase/mandatory_task_usecases'
 import {
+  CreateScientificTaskUseCase,
+  DeleteScientificTaskUseCase,
+  GetScientificTaskDetailsUseCase,
+  GetScientificTaskHistoriesUseCase,
+  GetScientificTasksUseCase,
+} from '@/domains/scientific_task/domain/usecase/scientific_task_usecases'
+import {
   GetQRCodeActivityUseCase,
   GetQRCodeDataUseCase,
   GetUserQRCodeUseCase,
@@ -58,6 +65,14 @@ import {
 } from '@/presentation/lecturer_assessment/lecturer_assessment_holders'
 import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
 import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
+import {
+  CreateScientificTaskBloc,
+  DeleteScientificTaskCubit,
+  QrcodeCubit,
+  ScientificTaskCubit,
+  ScientificTaskDetailsCubit,
+  ScientificTaskHistoriesCubit,
+} from '@/presentation/scientific_task/scientific_task_holders'
 import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
 import {
   StudentAttendanceHistoriesCubit,
@@ -153,6 +168,18 @@ const StudentCreateMandatoryTaskScreen = lazy(
 )
 const LecturerAssessmentScreen = lazy(
   () => import('@/presentation/lecturer_assessment/ui/lecturer_assessment_screen'),
+)
+const StudentScientificTaskScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_scientific_task_screen'),
+)
+const StudentScientificTaskHistoriesScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_scientific_task_histories_screen'),
+)
+const StudentCreateScientificTaskScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_create_scientific_task_screen'),
+)
+const StudentScientificTaskDetailsScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_scientific_task_details_screen'),
 )
 const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
 
@@ -363,6 +390,49 @@ export const routeTable: readonly RouteDefinition[] = [
         () => new AssessmentCriteriaCubit(sl.get(GetAssessmentCriteriaUseCase)),
       ],
       [CreateAssessmentBloc, () => new CreateAssessmentBloc(sl.get(CreateAssessmentUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentScientificTasks,
+    screen: StudentScientificTaskScreen,
+    holders: () => [
+      [ScientificTaskCubit, () => new ScientificTaskCubit(sl.get(GetScientificTasksUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentScientificTaskHistories,
+    screen: StudentScientificTaskHistoriesScreen,
+    holders: () => [
+      [
+        DeleteScientificTaskCubit,
+        () => new DeleteScientificTaskCubit(sl.get(DeleteScientificTaskUseCase)),
+      ],
+      [
+        ScientificTaskHistoriesCubit,
+        () => new ScientificTaskHistoriesCubit(sl.get(GetScientificTaskHistoriesUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentCreateScientificTasks,
+    screen: StudentCreateScientificTaskScreen,
+    holders: () => [
+      [
+        CreateScientificTaskBloc,
+        () => new CreateScientificTaskBloc(sl.get(CreateScientificTaskUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentScientificTaskDetails,
+    screen: StudentScientificTaskDetailsScreen,
+    holders: () => [
+      [
+        ScientificTaskDetailsCubit,
+        () => new ScientificTaskDetailsCubit(sl.get(GetScientificTaskDetailsUseCase)),
+      ],
+      [QrcodeCubit, () => new QrcodeCubit(sl.get(GetQRCodeActivityUseCase))],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
     ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },
