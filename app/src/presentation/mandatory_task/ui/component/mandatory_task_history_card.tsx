@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet } from 'react-native'
 
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
@@ -28,20 +28,24 @@ export function MandatoryTaskHistoryCard({
 }) {
   const isStudent = useIsStudent()
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={task.title}>
-      <CustomCard elevated padding={0}>
-        <StatusVerificationItem
-          isVerified={task.isVerified}
-          date={task.createdAt}
-          onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
-        />
-        <View style={styles.body}>
-          {task.type !== '' && <SoftPill text={capitalize(task.type)} />}
-          <RowLabelValue label="Nama Tugas" value={task.title} />
-          {task.score !== '' && <RowLabelValue label="Nilai Akhir" value={task.score} />}
-        </View>
-      </CustomCard>
-    </Pressable>
+    <CustomCard elevated padding={0}>
+      <StatusVerificationItem
+        isVerified={task.isVerified}
+        date={task.createdAt}
+        onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
+      />
+      {/* The delete icon sits outside the tappable body: no button inside a button. */}
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={task.title}
+        style={styles.body}
+      >
+        {task.type !== '' && <SoftPill text={capitalize(task.type)} />}
+        <RowLabelValue label="Nama Tugas" value={task.title} />
+        {task.score !== '' && <RowLabelValue label="Nilai Akhir" value={task.score} />}
+      </Pressable>
+    </CustomCard>
   )
 }
 

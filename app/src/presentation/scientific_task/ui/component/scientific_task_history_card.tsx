@@ -24,26 +24,26 @@ export function ScientificTaskHistoryCard({
 }) {
   const isStudent = useIsStudent()
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${task.activity} ${task.task}`}
-    >
-      <CustomCard elevated padding={0}>
-        <StatusVerificationItem
-          isVerified={task.isVerified}
-          date={task.createdAt}
-          onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
-        />
-        <View style={styles.body}>
-          <View style={taskStyles.chips}>
-            <SoftPill text={task.activity} />
-            <SoftPill text={task.task} />
-          </View>
-          <RowLabelValue label="Keterangan" value={stringValidate(task.message)} />
+    <CustomCard elevated padding={0}>
+      <StatusVerificationItem
+        isVerified={task.isVerified}
+        date={task.createdAt}
+        onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
+      />
+      {/* The delete icon sits outside the tappable body: no button inside a button. */}
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`${task.activity} ${task.task}`}
+        style={styles.body}
+      >
+        <View style={taskStyles.chips}>
+          <SoftPill text={task.activity} />
+          <SoftPill text={task.task} />
         </View>
-      </CustomCard>
-    </Pressable>
+        <RowLabelValue label="Keterangan" value={stringValidate(task.message)} />
+      </Pressable>
+    </CustomCard>
   )
 }
 
