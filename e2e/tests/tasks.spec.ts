@@ -27,6 +27,7 @@ const presentationCriteria = [
   'Sistematika penyajian',
   'Kemampuan menjawab pertanyaan',
   'Penggunaan media',
+  'Ketepatan waktu',
 ]
 // A 1 x 1 PNG picture as the task's evidence.
 const picture = Buffer.from(
@@ -261,4 +262,78 @@ test('a "Lain-Lain" task with a typed name is scored with one overall score', as
   await expect(details.getByText('Nilai', { exact: true })).toBeVisible()
   await expect(details.getByText('88')).toBeVisible()
   await expect(details.getByText('Formatif')).toBeVisible()
+})
+
+test('scientific tasks: guidance verified with the lecturer code, a presentation assessed through its code', async ({
+  page,
+  browser,
+  server,
+}, testInfo) => {
+  const lecturerToken = await apiToken(server, 'dosen1')
+  const lecturerSvg = await (await apiGet(server, lecturerToken, 'user/qrcode')).text()
+  const camera = await browserFilming(lecturerSvg, browser, testInfo.outputPath('lecturer.y4m'))
+  try {
+    // The student records a guidance session and verifies it with the lecturer's own code.
+    const student = await cameraPage(camera)
+    await studentOn(student, server, '/student-scientific-tasks')
+    await visible(student.getByRole('button', { name: 'Referat', exact: true })).click()
+    await visible(student.getByRole('button', { name: 'Buat Bimbingan' })).click()
+    await student.getByPlaceholder('Masukkan keterangan').fill('  Konsultasi judul referat  ')
+    await student.getByRole('button', { name: 'Kirim' }).click()
+    await expect(student.getByText('Yeah!')).toBeVisible()
+    await student.getByRole('button', { name: 'Oke' }).click()
+    const card = visible(student.getByRole('button', { name: 'Bimbingan Referat', exact: true }))
+    await expect(card.first()).toBeVisible()
+    await expect(visible(student.getByText('Konsultasi judul referat')).first()).toBeVisible()
+    await card.first().click()
+    const details = visible(student.getByTestId('task-details'))
+    await expect(details.getByText('Konsultasi judul referat')).toBeVisible()
+    await details.getByRole('button', { name: 'Verifikasi' }).click()
+    await expect(student.getByText('Yeah!')).toBeVisible({ timeout: 20_000 })
+    await student.getByRole('button', { name: 'Oke' }).click()
+    await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
+    await expect(details.getByText('Diverifikasi Oleh')).toBeVisible()
+    await expect(details.getByRole('button', { name: 'Verifikasi' })).toHaveCount(0)
+  } finally {
+    await camera.close()
+  }
+
+  // A presentation typed without a scheme; its code is assessed by criteria.
+  await studentOn(page, server, '/student-scientific-tasks')
+  await visible(page.getByRole('button', { name: 'Referat', exact: true })).click()
+  await visible(page.getByRole('button', { name: 'Buat Presentasi' })).click()
+  await expect(page.getByText('Pastikan url yang anda masukkan bersifat publik')).toBeVisible()
+  await page.getByPlaceholder('Masukkan url dokumen').fill('example.org/referat.pdf')
+  await page.getByRole('button', { name: 'Kirim' }).click()
+  await expect(page.getByText('Yeah!')).toBeVisible()
+  await page.getByRole('button', { name: 'Oke' }).click()
+  await visible(page.getByRole('button', { name: 'Presentasi Referat', exact: true }))
+    .first()
+    .click()
+  const details = visible(page.getByTestId('task-details'))
+  await expect(details.getByText('Buka Dokumen')).toBeVisible()
+  await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toBeVisible()
+
+  const talk = await newestRecord(server, 'assignments/Referat')
+  await lecturerScans(
+    browser,
+    server,
+    await recordQr(server, `assignments/${talk.id}`),
+    testInfo.outputPath('talk.y4m'),
+    async (lecturer) => {
+      await expect(lecturer.getByText('Buka Dokumen')).toBeVisible()
+      await expect(lecturer.getByPlaceholder('Pilih jenis penilaian')).toHaveCount(0)
+      await expect(lecturer.getByText('Umpan Balik')).toHaveCount(0)
+      await rateEvery(lecturer, presentationCriteria, 'Sangat Baik')
+      await lecturer.getByRole('button', { name: 'Kirim' }).click()
+    },
+  )
+  await visible(page.getByRole('button', { name: 'Refresh' })).click()
+  await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
+  for (const criterion of presentationCriteria)
+    await expect(details.getByText(criterion)).toBeVisible()
+  await expect(details.getByText('Sangat Baik (86)')).toHaveCount(presentationCriteria.length)
+  await expect(details.getByText('Nilai Akhir')).toBeVisible()
+  await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)
+  await shot(page, 'presentation_assessed')
 })
