@@ -137,7 +137,12 @@ async function rateEvery(lecturer: Page, criteria: readonly string[], rating: st
     await expect(lecturer.getByText('Pilih Penilaian')).toHaveCount(0)
     await lecturer.getByPlaceholder('Pilih nilai', { exact: true }).nth(index).click()
     await expect(lecturer.getByText('Pilih Nilai', { exact: true })).toBeVisible()
-    if (index === 0) await shot(lecturer, 'number_wheel')
+    if (index === 0) {
+      await shot(lecturer, 'number_wheel')
+      // The wheel answers the arrow keys: one step down from the band's lowest score.
+      await lecturer.getByRole('slider', { name: 'Nilai' }).focus()
+      await lecturer.keyboard.press('ArrowDown')
+    }
     await lecturer.getByRole('button', { name: 'Oke' }).click()
   }
 }
@@ -214,7 +219,8 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)
   for (const criterion of cbdCriteria) await expect(details.getByText(criterion)).toBeVisible()
-  await expect(details.getByText('Baik (71)')).toHaveCount(cbdCriteria.length)
+  await expect(details.getByText('Baik (72)')).toHaveCount(1)
+  await expect(details.getByText('Baik (71)')).toHaveCount(cbdCriteria.length - 1)
   await expect(details.getByText('Nilai Akhir')).toBeVisible()
   await expect(details.getByText('Sumatif')).toBeVisible()
   await expect(details.getByText('Catatan lengkap')).toBeVisible()
@@ -332,7 +338,8 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
   for (const criterion of presentationCriteria)
     await expect(details.getByText(criterion)).toBeVisible()
-  await expect(details.getByText('Sangat Baik (86)')).toHaveCount(presentationCriteria.length)
+  await expect(details.getByText('Sangat Baik (87)')).toHaveCount(1)
+  await expect(details.getByText('Sangat Baik (86)')).toHaveCount(presentationCriteria.length - 1)
   await expect(details.getByText('Nilai Akhir')).toBeVisible()
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)
   await shot(page, 'presentation_assessed')

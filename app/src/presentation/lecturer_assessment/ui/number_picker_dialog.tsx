@@ -51,7 +51,10 @@ function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: Numbe
             accessible
             accessibilityRole="adjustable"
             accessibilityLabel="Nilai"
-            accessibilityValue={{ min: lowest, max: highest, now: value, text: String(value) }}
+            aria-valuemin={lowest}
+            aria-valuemax={highest}
+            aria-valuenow={value}
+            aria-valuetext={String(value)}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(event) =>
               step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
