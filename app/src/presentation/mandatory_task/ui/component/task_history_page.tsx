@@ -58,8 +58,9 @@ export function TaskHistoryPage<T>(props: TaskHistoryPageProps<T>) {
   current.current = filters
   const refresh = () => controller.refresh()
 
+  // The app-wide session state is read once; a reload here would redraw the pages below.
   useEffect(() => {
-    void cached.getCachedUserData()
+    if (cached.state.viewData.status === ViewState.initial) void cached.getCachedUserData()
   }, [cached])
 
   useEffect(
