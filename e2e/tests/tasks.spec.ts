@@ -133,6 +133,11 @@ async function rateEvery(lecturer: Page, criteria: readonly string[], rating: st
   for (const [index, criterion] of criteria.entries()) {
     await lecturer.getByRole('textbox', { name: criterion, exact: true }).click()
     await expect(lecturer.getByText('Pilih Penilaian')).toBeVisible()
+    if (index === 0 && shots) {
+      // The picture waits for the sheet to finish sliding in.
+      await lecturer.waitForTimeout(500)
+      await shot(lecturer, 'rating_sheet')
+    }
     await lecturer.getByRole('button', { name: rating, exact: true }).click()
     await expect(lecturer.getByText('Pilih Penilaian')).toHaveCount(0)
     await lecturer.getByPlaceholder('Pilih nilai', { exact: true }).nth(index).click()
