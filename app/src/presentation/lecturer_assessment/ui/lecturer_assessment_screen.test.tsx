@@ -42,10 +42,13 @@ const task = (fields: Partial<TaskDataEntity>): TaskDataEntity => ({
   ...fields,
 })
 
-async function open(argument: TaskDataEntity) {
+async function open(
+  argument: TaskDataEntity,
+  criteriaReply: { status: number; body: unknown } = { status: 200, body: { data: criteria } },
+) {
   app = await startTestApp({ token: 'tok' })
   sl.registerLazySingleton(NavigationHelper, () => navigation as unknown as NavigationHelper)
-  app.server.on('GET', 'resources/assessment-criteria', { status: 200, body: { data: criteria } })
+  app.server.on('GET', 'resources/assessment-criteria', criteriaReply)
   app.server.on('POST', 'assessments/7/assess', { status: 200, body: { message: 'Dinilai' } })
   app.server.on('POST', 'assignments/7/assessment', { status: 200, body: { message: 'Dinilai' } })
   render(
@@ -176,6 +179,16 @@ describe('scoring by criteria', () => {
     await fillFeedback()
     press('Kirim')
     expect(await screen.findAllByText('Tidak boleh kosong')).toHaveLength(1)
+    expect(posts()).toEqual([])
+  })
+})
+
+describe('criteria that cannot be loaded', () => {
+  it('show the failure and nothing is sent', async () => {
+    await open(task({ title: 'DOPs', id: '9' }), { status: 500, body: { message: 'Gagal memuat' } })
+    expect(await screen.findByText('Gagal memuat')).toBeTruthy()
+    await fillFeedback()
+    press('Kirim')
     expect(posts()).toEqual([])
   })
 })

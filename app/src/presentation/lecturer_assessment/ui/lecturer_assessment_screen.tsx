@@ -191,6 +191,8 @@ export default function LecturerAssessmentScreen({ argument }: { argument: TaskD
 
   const send = () => {
     if (!form.validate()) return
+    // Without its criteria a form scored by criteria has nothing to send; the list says why.
+    if (flags.byCriteria && entries.length === 0) return
     void bloc.add(
       new CreateAssessment(
         new CreateAssessmentRequestEntity(
