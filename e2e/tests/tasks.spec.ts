@@ -349,3 +349,61 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)
   await shot(page, 'presentation_assessed')
 })
+
+test('a task another lecturer assessed a moment ago is refused, the form keeps its values', async ({
+  browser,
+  server,
+}, testInfo) => {
+  const studentToken = await apiToken(server, 'mahasiswa1')
+  const form = new FormData()
+  form.append('name', 'Visite pagi')
+  form.append('department_id', '1')
+  const created = await fetch(`${server.url}/api/assessments`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${studentToken}` },
+    body: form,
+  })
+  const task = ((await created.json()) as { data: { id: string } }).data
+  const svg = await recordQr(server, `assessments/${task.id}`)
+  const camera = await browserFilming(svg, browser, testInfo.outputPath('twice.y4m'))
+  try {
+    const lecturer = await cameraPage(camera)
+    await signIn(lecturer, server, 'dosen1')
+    await lecturer.getByRole('button', { name: 'Scan QR Code' }).click()
+    await expect(lecturer.getByPlaceholder('Masukkan nilai 0 - 100')).toBeVisible({
+      timeout: 20_000,
+    })
+    await lecturer.getByPlaceholder('Pilih jenis penilaian').click()
+    await lecturer.getByRole('button', { name: 'Sumatif' }).click()
+    await lecturer.getByPlaceholder('Masukkan nilai 0 - 100').fill('88')
+    await lecturer.getByRole('textbox', { name: 'Yang Sudah Bagus' }).fill('Tepat waktu')
+    await lecturer.getByRole('textbox', { name: 'Yang Perlu Ditingkatkan' }).fill('Ringkas')
+
+    // Meanwhile a second lecturer assesses the same task.
+    const other = await fetch(`${server.url}/api/assessments/${task.id}/assess`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await apiToken(server, 'dosen2')}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ type: 'Formatif', score: '70', feedback: ['Baik', 'Teliti'] }),
+    })
+    expect(other.status).toBe(200)
+
+    await lecturer.getByRole('button', { name: 'Kirim' }).click()
+    await expect(lecturer.getByText('Oops!')).toBeVisible()
+    await expect(lecturer.getByText('Tugas ini sudah dinilai')).toBeVisible()
+    await lecturer.getByRole('button', { name: 'Oke' }).click()
+    await expect(lecturer.getByPlaceholder('Masukkan nilai 0 - 100')).toHaveValue('88')
+    await expect(lecturer.getByRole('textbox', { name: 'Yang Perlu Ditingkatkan' })).toHaveValue(
+      'Ringkas',
+    )
+  } finally {
+    await camera.close()
+  }
+  const stored = (await (await apiGet(server, studentToken, `assessments/${task.id}`)).json()) as {
+    data: { score: unknown; verified_by: string }
+  }
+  expect(stored.data.score).toBe(70)
+  expect(stored.data.verified_by).toBe('dr. Sri Lestari, Sp.A')
+})
