@@ -32,6 +32,7 @@ import {
   SoftPill,
   taskStyles,
   useCloseResult,
+  useMounted,
 } from '@/presentation/mandatory_task/ui/component/task_components'
 import { QrBlock } from '@/presentation/mandatory_task/ui/student_mandatory_task_details_screen'
 import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'
@@ -39,7 +40,6 @@ import {
   Verification,
   VerificationBloc,
 } from '@/presentation/student_attendance/student_attendance_holders'
-import { useMounted } from '@/presentation/student_attendance/ui/student_create_attendance_screen'
 import { openPresentation } from '../presentation_link'
 import { QrcodeCubit, ScientificTaskDetailsCubit } from '../scientific_task_holders'
 

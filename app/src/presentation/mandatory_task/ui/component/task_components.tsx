@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
-import { useContext, useEffect, type ReactNode } from 'react'
+import { useContext, useEffect, useRef, type ReactNode } from 'react'
 import {
   Platform,
   Pressable,
@@ -58,6 +58,18 @@ export function useCloseResult(changed: { current: boolean | null }) {
       sl.get(NavigationHelper).settle(resultKey, changed.current)
     })
   }, [navigation, resultKey, changed])
+}
+
+/** True while the component is on screen; the scanner asks it before it delivers a code. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  return () => mounted.current
 }
 
 /** A page body that is always scrollable, so a pull refreshes even a short page. */
