@@ -234,6 +234,16 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   // Refreshed, the details hand "changed" back: the history shows the task assessed.
   await visible(page.getByRole('button', { name: 'Kembali' })).click()
   await expect(visible(page.getByText('Nilai Akhir')).first()).toBeVisible()
+
+  // The kind filter: the task is "Sumatif", so "Formatif" lists nothing.
+  const cards = visible(page.getByRole('button', { name: 'CBD', exact: true }))
+  await visible(page.getByRole('button', { name: 'Tipe' })).click()
+  await page.getByRole('button', { name: 'Formatif', exact: true }).click()
+  await expect(cards).toHaveCount(0)
+  await visible(page.getByRole('button', { name: 'Tipe' })).click()
+  await page.getByRole('button', { name: 'Sumatif', exact: true }).click()
+  await expect(cards).toHaveCount(1)
+  await shot(page, 'history_filtered')
 })
 
 test('a "Lain-Lain" task with a typed name is scored with one overall score', async ({
