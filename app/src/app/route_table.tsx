@@ -58,14 +58,29 @@ import {
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
 } from '@/domains/attendance/domain/usecase/attendance_usecases'
-import { GetHospitalsUseCase } from '@/domains/hospital/domain/usecase/hospital_usecases'
+import {
+  GetHospitalsUseCase,
+  GetCasesUseCase,
+  GetRoomsUseCase,
+  GetSkillsUseCase,
+} from '@/domains/hospital/domain/usecase/hospital_usecases'
 import {
   GetQRCodeDataUseCase,
   GetUserQRCodeUseCase,
+  GetQRCodeActivityUseCase,
 } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
-import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
+import {
+  VerificationUseCase,
+  CreateAssessmentUseCase,
+  GetAssessmentCriteriaUseCase,
+} from '@/domains/verification/domain/usecase/verification_usecases'
 import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
-import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import {
+  HospitalsCubit,
+  CasesCubit,
+  RoomCubit,
+  SkillsCubit,
+} from '@/presentation/hospital/hospital_cubits'
 import { UserQrcodeCubit } from '@/presentation/lecturer_home/user_qrcode_cubit'
 import { QrcodeDataCubit } from '@/presentation/scan/qrcode/qrcode_data_cubit'
 import {
@@ -76,18 +91,12 @@ import {
 } from '@/presentation/student_attendance/student_attendance_holders'
 import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import {
-  GetCasesUseCase,
-  GetRoomsUseCase,
-  GetSkillsUseCase,
-} from '@/domains/hospital/domain/usecase/hospital_usecases'
-import {
   CreateRotationActivityUseCase,
   DeleteRotationActivityUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
   GetWeekUseCase,
 } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
-import { CasesCubit, RoomCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
 import {
   RotationWeekCubit,
   StudentCreateRotationActivityBloc,
@@ -95,6 +104,40 @@ import {
   StudentRotationActivityCubit,
   StudentRotationActivityDetailsCubit,
 } from '@/presentation/rotation_activity/rotation_activity_holders'
+import {
+  CreateMandatoryTaskUseCase,
+  DeleteMandatoryTaskUseCase,
+  GetMandatoryTaskDetailsUseCase,
+  GetMandatoryTaskHistoriesUseCase,
+  GetMandatoryTasksUseCase,
+} from '@/domains/mandatory_task/domain/usecase/mandatory_task_usecases'
+import {
+  CreateScientificTaskUseCase,
+  DeleteScientificTaskUseCase,
+  GetScientificTaskDetailsUseCase,
+  GetScientificTaskHistoriesUseCase,
+  GetScientificTasksUseCase,
+} from '@/domains/scientific_task/domain/usecase/scientific_task_usecases'
+import {
+  CreateMandatoryTaskBloc,
+  DeleteMandatoryTaskCubit,
+  MandatoryTaskDetailsCubit,
+  MandatoryTaskHistoriesCubit,
+  MandatoryTaskQrcodeCubit,
+  MandatoryTasksCubit,
+} from '@/presentation/mandatory_task/mandatory_task_holders'
+import {
+  AssessmentCriteriaCubit,
+  CreateAssessmentBloc,
+} from '@/presentation/lecturer_assessment/lecturer_assessment_holders'
+import {
+  CreateScientificTaskBloc,
+  DeleteScientificTaskCubit,
+  QrcodeCubit,
+  ScientificTaskCubit,
+  ScientificTaskDetailsCubit,
+  ScientificTaskHistoriesCubit,
+} from '@/presentation/scientific_task/scientific_task_holders'
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
@@ -179,6 +222,33 @@ const StudentRotationActivityDetailsScreen = lazy(
 )
 const StudentCreateRotationActivityScreen = lazy(
   () => import('@/presentation/rotation_activity/ui/student_create_rotation_activity_screen'),
+)
+const StudentMandatoryTasksScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_mandatory_tasks_screen'),
+)
+const StudentMandatoryTaskHistoriesScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_mandatory_task_histories_screen'),
+)
+const StudentMandatoryTaskDetailsScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_mandatory_task_details_screen'),
+)
+const StudentCreateMandatoryTaskScreen = lazy(
+  () => import('@/presentation/mandatory_task/ui/student_create_mandatory_task_screen'),
+)
+const LecturerAssessmentScreen = lazy(
+  () => import('@/presentation/lecturer_assessment/ui/lecturer_assessment_screen'),
+)
+const StudentScientificTaskScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_scientific_task_screen'),
+)
+const StudentScientificTaskHistoriesScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_scientific_task_histories_screen'),
+)
+const StudentCreateScientificTaskScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_create_scientific_task_screen'),
+)
+const StudentScientificTaskDetailsScreen = lazy(
+  () => import('@/presentation/scientific_task/ui/student_scientific_task_details_screen'),
 )
 
 /** The route generator: each name with its screen and the state holders it creates. */
@@ -412,6 +482,109 @@ export const routeTable: readonly RouteDefinition[] = [
       [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
       [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
       [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
+  },
+  {
+    name: AppRoutes.studentMandatoryTasks,
+    screen: StudentMandatoryTasksScreen,
+    holders: () => [
+      [MandatoryTasksCubit, () => new MandatoryTasksCubit(sl.get(GetMandatoryTasksUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentMandatoryTaskHistories,
+    screen: StudentMandatoryTaskHistoriesScreen,
+    holders: () => [
+      [
+        MandatoryTaskHistoriesCubit,
+        () => new MandatoryTaskHistoriesCubit(sl.get(GetMandatoryTaskHistoriesUseCase)),
+      ],
+      [
+        DeleteMandatoryTaskCubit,
+        () => new DeleteMandatoryTaskCubit(sl.get(DeleteMandatoryTaskUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentMandatoryTaskDetails,
+    screen: StudentMandatoryTaskDetailsScreen,
+    holders: () => [
+      [
+        MandatoryTaskDetailsCubit,
+        () => new MandatoryTaskDetailsCubit(sl.get(GetMandatoryTaskDetailsUseCase)),
+      ],
+      [
+        MandatoryTaskQrcodeCubit,
+        () => new MandatoryTaskQrcodeCubit(sl.get(GetQRCodeActivityUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentCreateMandatoryTask,
+    screen: StudentCreateMandatoryTaskScreen,
+    holders: () => [
+      [
+        CreateMandatoryTaskBloc,
+        () => new CreateMandatoryTaskBloc(sl.get(CreateMandatoryTaskUseCase)),
+      ],
+      [CasesCubit, () => new CasesCubit(sl.get(GetCasesUseCase))],
+      [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
+      [FilePickerCubit, () => new FilePickerCubit(documentPicker)],
+      [TakePictureCubit, () => new TakePictureCubit(photoCamera)],
+    ],
+  },
+  {
+    name: AppRoutes.lecturerAssessment,
+    screen: LecturerAssessmentScreen,
+    holders: () => [
+      [
+        AssessmentCriteriaCubit,
+        () => new AssessmentCriteriaCubit(sl.get(GetAssessmentCriteriaUseCase)),
+      ],
+      [CreateAssessmentBloc, () => new CreateAssessmentBloc(sl.get(CreateAssessmentUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentScientificTasks,
+    screen: StudentScientificTaskScreen,
+    holders: () => [
+      [ScientificTaskCubit, () => new ScientificTaskCubit(sl.get(GetScientificTasksUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.studentScientificTaskHistories,
+    screen: StudentScientificTaskHistoriesScreen,
+    holders: () => [
+      [
+        DeleteScientificTaskCubit,
+        () => new DeleteScientificTaskCubit(sl.get(DeleteScientificTaskUseCase)),
+      ],
+      [
+        ScientificTaskHistoriesCubit,
+        () => new ScientificTaskHistoriesCubit(sl.get(GetScientificTaskHistoriesUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentCreateScientificTasks,
+    screen: StudentCreateScientificTaskScreen,
+    holders: () => [
+      [
+        CreateScientificTaskBloc,
+        () => new CreateScientificTaskBloc(sl.get(CreateScientificTaskUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentScientificTaskDetails,
+    screen: StudentScientificTaskDetailsScreen,
+    holders: () => [
+      [
+        ScientificTaskDetailsCubit,
+        () => new ScientificTaskDetailsCubit(sl.get(GetScientificTaskDetailsUseCase)),
+      ],
+      [QrcodeCubit, () => new QrcodeCubit(sl.get(GetQRCodeActivityUseCase))],
+      [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
     ],
   },
   { name: AppRoutes.blank, screen: BlankScreen },

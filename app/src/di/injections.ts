@@ -9,6 +9,8 @@ import { NotificationDependency } from '@/domains/notification/di/notification_d
 import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
 import { AttendanceDependency } from '@/domains/attendance/di/attendance_dependency'
 import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
+import { MandatoryTaskDependency } from '@/domains/mandatory_task/di/mandatory_task_dependency'
+import { ScientificTaskDependency } from '@/domains/scientific_task/di/scientific_task_dependency'
 import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
 import { RotationActivityDependency } from '@/domains/rotation_activity/di/rotation_activity_dependency'
 import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
@@ -101,6 +103,8 @@ export class Injections {
     new VerificationDependency()
     new QRCodeDependency()
     new RotationActivityDependency()
+    new MandatoryTaskDependency()
+    new ScientificTaskDependency()
   }
 }
 

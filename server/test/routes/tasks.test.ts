@@ -393,6 +393,31 @@ describe('scientific tasks', () => {
     )
   })
 
+  it('stores a presentation link typed without a scheme as https, refuses other schemes', async (t) => {
+    const h = await build(t)
+    const { token, department } = await setup(h)
+    const post = (link: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/assignments',
+        headers: appHeaders(token),
+        payload: { department_id: department, name: 'Referat', activity: 'presentasi', link },
+      })
+    const cases: [string, number, string | null][] = [
+      ['example.org/referat.pdf', 200, 'https://example.org/referat.pdf'],
+      ['  docs.example.org:8443/a ', 200, 'https://docs.example.org:8443/a'],
+      ['HTTP://example.org/a', 200, 'HTTP://example.org/a'],
+      ['ftp://example.org/a', 422, null],
+      ['mailto:dosen@example.org', 422, null],
+      ['javascript:alert(1)', 422, null],
+    ]
+    for (const [link, status, stored] of cases) {
+      const response = await post(link)
+      assert.equal(response.statusCode, status, link)
+      if (stored !== null) assert.equal(response.json().data.link, stored, link)
+    }
+  })
+
   it('lets a lecturer assess a presentation by criteria, never a guidance record', async (t) => {
     const h = await build(t)
     const { token } = await setup(h)

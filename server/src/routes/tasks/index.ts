@@ -22,6 +22,8 @@ import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapp
 import { checkCriteria, finalScore } from './scoring'
 import { envelope, NoData, paged, pagedEnvelope, TaskSchema } from '../../lib/schemas'
 
+/** A scheme before a colon that does not start a port number ("host:8080" has none). */
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i
 const HistoryQuery = Type.Object({
   page: QueryText,
   name: QueryText,
@@ -415,7 +417,10 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
       if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
       const message = body.message?.trim() || null
-      const link = body.link?.trim() || null
+      const typed = body.link?.trim() || null
+      // A link typed without a scheme is a web address: it is stored as https.
+      const link =
+        typed !== null && !SCHEME.test(typed) ? `https://${typed.replace(/^\/+/, '')}` : typed
       if (activity === 'Bimbingan' && !message) throw new ApiError(422, 'Keterangan wajib diisi')
       if (activity === 'Presentasi') {
         if (!link) throw new ApiError(422, 'URL dokumen wajib diisi')

@@ -1,8 +1,10 @@
 import { HospitalMapper } from '@/domains/hospital/data/mapper/hospital_mapper'
 import { emptyCaseData } from '@/domains/hospital/domain/entity/hospital_entities'
 import { RotationActivityMapper } from '@/domains/rotation_activity/data/mapper/rotation_activity_mapper'
-import type { TaskDataEntity } from '../../domain/entity/task_data_entity'
-import type { TaskDataDto } from '../models/response/task_data_dto'
+import type { CreateMandatoryTaskRequestEntity } from '../../domain/entity/mandatory_task_entities'
+import type { AssessmentDataEntity, TaskDataEntity } from '../../domain/entity/task_data_entity'
+import { CreateMandatoryTaskRequestDto } from '../models/body/mandatory_task_request_dto'
+import type { AssessmentDataDto, TaskDataDto } from '../models/response/task_data_dto'
 
 export class MandatoryTaskMapper {
   constructor(
@@ -22,11 +24,7 @@ export class MandatoryTaskMapper {
       verifiedByRole: dto.verifiedByRole ?? '',
       createdAt: dto.createdAt,
       files: this.fileMapper.mapListFileDataDtoToEntity(dto.files),
-      detail: dto.detail.map((item) => ({
-        criteria: item.criteria ?? '',
-        option: item.option ?? 0,
-        score: item.score ?? 0,
-      })),
+      detail: this.mapListAssessmentDataDtoToEntity(dto.detail),
       keterampilan:
         dto.keterampilan === null
           ? emptyCaseData
@@ -39,5 +37,28 @@ export class MandatoryTaskMapper {
       type: dto.type ?? '',
       feedback: dto.feedback,
     }
+  }
+
+  mapListTaskDataDtoToEntity(list: readonly TaskDataDto[]): TaskDataEntity[] {
+    return list.map((dto) => this.mapTaskDataDtoToEntity(dto))
+  }
+
+  mapListAssessmentDataDtoToEntity(list: readonly AssessmentDataDto[]): AssessmentDataEntity[] {
+    return list.map((item) => ({
+      criteria: item.criteria ?? '',
+      option: item.option ?? 0,
+      score: item.score ?? 0,
+    }))
+  }
+
+  mapCreateMandatoryTaskRequestEntityToDto(
+    entity: CreateMandatoryTaskRequestEntity,
+  ): CreateMandatoryTaskRequestDto {
+    return new CreateMandatoryTaskRequestDto(
+      entity.name,
+      entity.files,
+      entity.caseId,
+      entity.keterampilanId,
+    )
   }
 }

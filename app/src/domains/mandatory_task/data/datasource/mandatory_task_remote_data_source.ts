@@ -1,0 +1,82 @@
+import {
+  ApiResponse,
+  ignoreData,
+  listOf,
+  type FromJson,
+} from '@/shared_libraries/core/network/api_response'
+import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
+import { DecodingError } from '@/shared_libraries/utils/error/failure_response'
+import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import type {
+  CreateMandatoryTaskRequestDto,
+  GetMandatoryTaskQueryParam,
+} from '../models/body/mandatory_task_request_dto'
+import { TaskDataDto } from '../models/response/task_data_dto'
+
+export const assessmentsPath = 'assessments'
+
+/** A list of type names; a missing list is an empty one. */
+export const typeNamesFromJson: FromJson<string[]> = (json) => {
+  if (json === undefined || json === null) return []
+  if (!Array.isArray(json)) throw new DecodingError('Daftar jenis tugas harus berupa daftar')
+  return json.map((item) => {
+    if (typeof item !== 'string') throw new DecodingError('Jenis tugas harus berupa teks')
+    return item
+  })
+}
+
+/** The path of a task's details: its own, or the notification's that told about it. */
+export function taskDetailsPath(resource: string, argument: TaskDetailsArgument): string {
+  if (argument.isFromNotification && argument.notificationPath !== null) {
+    return argument.notificationPath
+  }
+  return `${resource}/${encodeURIComponent(argument.id)}`
+}
+
+export abstract class MandatoryTaskRemoteDataSource {
+  abstract getMandatoryTasks(): Promise<ApiResponse<string[]>>
+  abstract getMandatoryTaskHistories(
+    param: GetMandatoryTaskQueryParam,
+  ): Promise<ApiResponse<TaskDataDto[]>>
+  abstract getMandatoryTaskDetails(argument: TaskDetailsArgument): Promise<TaskDataDto>
+  abstract createMandatoryTask(request: CreateMandatoryTaskRequestDto): Promise<ApiResponse<null>>
+  abstract deleteMandatoryTask(id: string): Promise<ApiResponse<null>>
+}
+
+export class MandatoryTaskRemoteDataSourceImpl extends MandatoryTaskRemoteDataSource {
+  constructor(private readonly client: HttpClient) {
+    super()
+  }
+
+  async getMandatoryTasks(): Promise<ApiResponse<string[]>> {
+    const response = await this.client.get('resources/assessment-type')
+    return decodeEnvelope(response, typeNamesFromJson)
+  }
+
+  async getMandatoryTaskHistories(
+    param: GetMandatoryTaskQueryParam,
+  ): Promise<ApiResponse<TaskDataDto[]>> {
+    // The catch-all entry asks for "assessments/" with its trailing slash.
+    const response = await this.client.get(
+      `${assessmentsPath}/${encodeURIComponent(param.name)}`,
+      param.toJson(),
+    )
+    return decodeEnvelope(response, listOf(TaskDataDto.fromJson))
+  }
+
+  async getMandatoryTaskDetails(argument: TaskDetailsArgument): Promise<TaskDataDto> {
+    const response = await this.client.get(taskDetailsPath(assessmentsPath, argument))
+    return requireData(decodeEnvelope(response, TaskDataDto.fromJson))
+  }
+
+  async createMandatoryTask(request: CreateMandatoryTaskRequestDto): Promise<ApiResponse<null>> {
+    const response = await this.client.postForm(assessmentsPath, request.toJson())
+    return decodeEnvelope(response, ignoreData)
+  }
+
+  async deleteMandatoryTask(id: string): Promise<ApiResponse<null>> {
+    const response = await this.client.delete(`${assessmentsPath}/${encodeURIComponent(id)}`)
+    return decodeEnvelope(response, ignoreData)
+  }
+}

@@ -1,0 +1,18 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import type { GetMandatoryTaskQueryParam } from '../../data/models/body/mandatory_task_request_dto'
+import type { CreateMandatoryTaskRequestEntity } from '../entity/mandatory_task_entities'
+import type { TaskDataEntity } from '../entity/task_data_entity'
+
+export abstract class MandatoryTaskRepository {
+  abstract getMandatoryTasks(): Promise<Result<string[]>>
+  abstract getMandatoryTaskHistories(
+    param: GetMandatoryTaskQueryParam,
+  ): Promise<Result<ApiResponse<TaskDataEntity[]>>>
+  abstract getMandatoryTaskDetails(argument: TaskDetailsArgument): Promise<Result<TaskDataEntity>>
+  abstract createMandatoryTask(
+    request: CreateMandatoryTaskRequestEntity,
+  ): Promise<Result<ApiResponse<null>>>
+  abstract deleteMandatoryTask(id: string): Promise<Result<ApiResponse<null>>>
+}

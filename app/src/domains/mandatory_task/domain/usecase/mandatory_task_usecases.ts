@@ -1,0 +1,59 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
+import type { GetMandatoryTaskQueryParam } from '../../data/models/body/mandatory_task_request_dto'
+import type { CreateMandatoryTaskRequestEntity } from '../entity/mandatory_task_entities'
+import type { TaskDataEntity } from '../entity/task_data_entity'
+import type { MandatoryTaskRepository } from '../repository/mandatory_task_repository'
+
+export class CreateMandatoryTaskUseCase extends UseCase<
+  ApiResponse<null>,
+  CreateMandatoryTaskRequestEntity
+> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(params: CreateMandatoryTaskRequestEntity): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createMandatoryTask(params)
+  }
+}
+
+export class GetMandatoryTaskDetailsUseCase extends UseCase<TaskDataEntity, TaskDetailsArgument> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(params: TaskDetailsArgument): Promise<Result<TaskDataEntity>> {
+    return this.repository.getMandatoryTaskDetails(params)
+  }
+}
+
+export class GetMandatoryTaskHistoriesUseCase extends UseCase<
+  ApiResponse<TaskDataEntity[]>,
+  GetMandatoryTaskQueryParam
+> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(params: GetMandatoryTaskQueryParam): Promise<Result<ApiResponse<TaskDataEntity[]>>> {
+    return this.repository.getMandatoryTaskHistories(params)
+  }
+}
+
+export class DeleteMandatoryTaskUseCase extends UseCase<ApiResponse<null>, string> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<ApiResponse<null>>> {
+    return this.repository.deleteMandatoryTask(id)
+  }
+}
+
+export class GetMandatoryTasksUseCase extends UseCase<string[], NoParams> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(_params: NoParams): Promise<Result<string[]>> {
+    return this.repository.getMandatoryTasks()
+  }
+}

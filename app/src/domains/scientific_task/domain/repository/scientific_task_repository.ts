@@ -1,0 +1,18 @@
+import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import type { GetScientificTaskQueryParam } from '../../data/models/body/scientific_task_request_dto'
+import type { CreateScientificTaskRequestEntity } from '../entity/scientific_task_entities'
+
+export abstract class ScientificTaskRepository {
+  abstract getScientificTasks(): Promise<Result<string[]>>
+  abstract getScientificTaskHistories(
+    param: GetScientificTaskQueryParam,
+  ): Promise<Result<ApiResponse<TaskDataEntity[]>>>
+  abstract getScientificTaskDetails(argument: TaskDetailsArgument): Promise<Result<TaskDataEntity>>
+  abstract createScientificTask(
+    request: CreateScientificTaskRequestEntity,
+  ): Promise<Result<ApiResponse<null>>>
+  abstract deleteScientificTask(id: string): Promise<Result<ApiResponse<null>>>
+}

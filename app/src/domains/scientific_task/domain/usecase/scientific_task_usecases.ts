@@ -1,0 +1,59 @@
+import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
+import type { GetScientificTaskQueryParam } from '../../data/models/body/scientific_task_request_dto'
+import type { CreateScientificTaskRequestEntity } from '../entity/scientific_task_entities'
+import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
+import type { ScientificTaskRepository } from '../repository/scientific_task_repository'
+
+export class CreateScientificTaskUseCase extends UseCase<
+  ApiResponse<null>,
+  CreateScientificTaskRequestEntity
+> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(params: CreateScientificTaskRequestEntity): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createScientificTask(params)
+  }
+}
+
+export class GetScientificTaskDetailsUseCase extends UseCase<TaskDataEntity, TaskDetailsArgument> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(params: TaskDetailsArgument): Promise<Result<TaskDataEntity>> {
+    return this.repository.getScientificTaskDetails(params)
+  }
+}
+
+export class GetScientificTaskHistoriesUseCase extends UseCase<
+  ApiResponse<TaskDataEntity[]>,
+  GetScientificTaskQueryParam
+> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(params: GetScientificTaskQueryParam): Promise<Result<ApiResponse<TaskDataEntity[]>>> {
+    return this.repository.getScientificTaskHistories(params)
+  }
+}
+
+export class DeleteScientificTaskUseCase extends UseCase<ApiResponse<null>, string> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<ApiResponse<null>>> {
+    return this.repository.deleteScientificTask(id)
+  }
+}
+
+export class GetScientificTasksUseCase extends UseCase<string[], NoParams> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(_params: NoParams): Promise<Result<string[]>> {
+    return this.repository.getScientificTasks()
+  }
+}

@@ -1,0 +1,229 @@
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { CreateMandatoryTaskRequestEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
+import type { CaseDataEntity } from '@/domains/hospital/domain/entity/hospital_entities'
+import { sl } from '@/di/service_locator'
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
+import { CustomCard } from '@/shared_libraries/component/card/custom_card'
+import { DocumentCard } from '@/shared_libraries/component/card/document_card'
+import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
+import { ChevronDownIcon } from '@/shared_libraries/component/icons/app_icons'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
+import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
+import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
+import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
+import { DocumentUpload } from '@/shared_libraries/component/upload/document_upload'
+import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
+import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
+import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
+import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { CaseParam } from '@/shared_libraries/utils/parameter/case_param'
+import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import {
+  FilePickerCubit,
+  FileType,
+  TakePictureCubit,
+} from '@/presentation/evidence/evidence_cubits'
+import { CasesCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
+import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
+import { CreateMandatoryTask, CreateMandatoryTaskBloc } from '../mandatory_task_holders'
+import { showEvidenceSheet } from './component/evidence_sheet'
+import { hasCase, hasSkill } from './component/task_components'
+
+function PickerSuffix() {
+  return (
+    <View style={styles.suffix}>
+      <View style={styles.suffixLine} />
+      <ChevronDownIcon color={AppColors.black} size={20} />
+    </View>
+  )
+}
+
+export default function StudentCreateMandatoryTaskScreen({ argument }: { argument: string }) {
+  const type = argument
+  const withCase = hasCase(type)
+  const withSkill = hasSkill(type)
+  const bloc = useBloc(CreateMandatoryTaskBloc)
+  const cases = useBloc(CasesCubit)
+  const skills = useBloc(SkillsCubit)
+  const filePicker = useBloc(FilePickerCubit)
+  const takePicture = useBloc(TakePictureCubit)
+  const form = useFormController()
+  const search = useTextEditingController()
+  const caseField = useTextEditingController()
+  const skillField = useTextEditingController()
+  const taskName = useTextEditingController()
+  const [chosenCase, setChosenCase] = useState<CaseDataEntity | null>(null)
+  const [chosenSkill, setChosenSkill] = useState<CaseDataEntity | null>(null)
+  const [files, setFiles] = useState<readonly PickedFile[]>([])
+
+  useEffect(
+    () =>
+      cases.pagingController.addPageRequestListener((page) => {
+        void cases.getCases(new CaseParam(page, search.text.trim()))
+      }),
+    [cases, search],
+  )
+  useEffect(
+    () =>
+      skills.pagingController.addPageRequestListener((page) => {
+        void skills.getSkills(new CaseParam(page, search.text.trim()))
+      }),
+    [skills, search],
+  )
+
+  useBlocListener(filePicker, (state) =>
+    ObservingStateFunction.listener(state.viewData, (picked) => {
+      if (picked.length === 0) return
+      setFiles((current) => [...current, ...picked])
+      filePicker.clear()
+    }),
+  )
+  useBlocListener(takePicture, (state) =>
+    ObservingStateFunction.listener(state.viewData, (photo) => {
+      setFiles((current) => [...current, photo])
+      takePicture.reset()
+    }),
+  )
+  useBlocListener(bloc, (state) =>
+    ObservingStateFunction.listener(state.viewData, (envelope) => {
+      LoadingStack.dismiss()
+      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+    }),
+  )
+
+  const chooseCase = () =>
+    void ModalSelectedData.selectedCase({
+      holder: cases,
+      searchController: search,
+      onSelected: (record, close) => {
+        caseField.text = record.name
+        setChosenCase(record)
+        close()
+      },
+    })
+  const chooseSkill = () =>
+    void ModalSelectedData.selectedSkill({
+      holder: skills,
+      searchController: search,
+      onSelected: (record, close) => {
+        skillField.text = record.name
+        setChosenSkill(record)
+        close()
+      },
+    })
+  const chooseEvidence = () =>
+    showEvidenceSheet(
+      () => void takePicture.takePicture(),
+      () => void filePicker.filePicker({ fileType: FileType.image }),
+    )
+
+  const send = () => {
+    if (!form.validate()) return
+    void bloc.add(
+      new CreateMandatoryTask(
+        new CreateMandatoryTaskRequestEntity(
+          withCase || withSkill ? type : taskName.text.trim(),
+          files,
+          chosenCase?.id ?? null,
+          chosenSkill?.id ?? null,
+        ),
+      ),
+    )
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Buat Tugas" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CustomCard elevated={false}>
+          <Text style={styles.type}>{type}</Text>
+        </CustomCard>
+        {withCase && (
+          <View style={styles.group}>
+            <CustomTextField
+              form={form}
+              controller={caseField}
+              label="Penyakit"
+              hint="Pilih penyakit"
+              required
+              maxLines={1}
+              onPress={chooseCase}
+              suffix={<PickerSuffix />}
+            />
+            {chosenCase !== null && (
+              <Text style={styles.level}>{`Kompetensi : ${chosenCase.level}`}</Text>
+            )}
+          </View>
+        )}
+        {withSkill && (
+          <View style={styles.group}>
+            <CustomTextField
+              form={form}
+              controller={skillField}
+              label="Keterampilan"
+              hint="Pilih keterampilan"
+              required
+              maxLines={1}
+              onPress={chooseSkill}
+              suffix={<PickerSuffix />}
+            />
+            {chosenSkill !== null && (
+              <Text style={styles.level}>{`Tingkat Keterampilan : ${chosenSkill.level}`}</Text>
+            )}
+          </View>
+        )}
+        {!withCase && !withSkill && (
+          <CustomTextField
+            form={form}
+            controller={taskName}
+            label="Nama Tugas"
+            hint="Masukkan nama tugas"
+            required
+            maxLines={1}
+            inputAction="done"
+            onSubmitted={send}
+          />
+        )}
+        <View style={styles.group}>
+          <DocumentUpload
+            label="Bukti Pelaksanaan"
+            buttonLabel="Pilih"
+            onPressed={chooseEvidence}
+          />
+          {files.map((file, index) => (
+            <DocumentCard
+              key={`${file.path}-${index}`}
+              title={file.name}
+              path={file.path}
+              subtitle={fileSizeText(file.size)}
+              documentType={file.extension === 'pdf' ? DocumentType.pdf : DocumentType.img}
+              documentFrom={DocumentFrom.file}
+              onDelete={() => setFiles((current) => current.filter((_f, i) => i !== index))}
+            />
+          ))}
+        </View>
+        <View style={styles.button}>
+          <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+        </View>
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg, gap: Spacing.lg },
+  group: { gap: Spacing.sm },
+  type: { ...MyTypography.label1.bold, color: AppColors.primary, textAlign: 'center' },
+  level: { ...MyTypography.label2.semiBold, color: AppColors.primary },
+  suffix: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  suffixLine: { width: 1, height: 24, backgroundColor: AppColors.lineGrey },
+  button: { marginTop: Spacing.sm },
+})

@@ -1,0 +1,103 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { CreateScientificTaskRequestEntity } from '@/domains/scientific_task/domain/entity/scientific_task_entities'
+import { sl } from '@/di/service_locator'
+import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
+import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
+import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
+import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
+import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
+import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
+import { ScientificTaskType } from '@/shared_libraries/utils/enum/record_enums'
+import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
+import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import type { StudentCreateScientificTaskArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
+import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
+import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Spacing } from '@/shared_libraries/utils/style/spacing'
+import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { CreateScientificTask, CreateScientificTaskBloc } from '../scientific_task_holders'
+
+function Note({ children }: { children: React.ReactNode }) {
+  return (
+    <Text style={styles.note}>
+      <Text style={styles.star}>* </Text>
+      {children}
+    </Text>
+  )
+}
+
+export default function StudentCreateScientificTaskScreen({
+  argument,
+}: {
+  argument: StudentCreateScientificTaskArgument
+}) {
+  const guidance = argument.type === ScientificTaskType.bimbingan
+  const bloc = useBloc(CreateScientificTaskBloc)
+  const form = useFormController()
+  const text = useTextEditingController()
+
+  useBlocListener(bloc, (state) =>
+    ObservingStateFunction.listener(state.viewData, (envelope) => {
+      LoadingStack.dismiss()
+      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+    }),
+  )
+
+  const send = () => {
+    if (!form.validate()) return
+    const typed = text.text.trim()
+    void bloc.add(
+      new CreateScientificTask(
+        new CreateScientificTaskRequestEntity(
+          argument.name,
+          argument.type,
+          guidance ? typed : null,
+          guidance ? null : typed,
+        ),
+      ),
+    )
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={`Buat ${capitalize(argument.type)}`} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CustomTextField
+          form={form}
+          controller={text}
+          label={guidance ? 'Keterangan' : 'URL Dokumen'}
+          hint={guidance ? 'Masukkan keterangan' : 'Masukkan url dokumen'}
+          required
+          inputAction="done"
+          onSubmitted={send}
+        />
+        {!guidance && (
+          <View style={styles.notes}>
+            <Note>
+              Url harus diawali dengan
+              <Text style={styles.bold}> https://</Text> atau
+              <Text style={styles.bold}> http://</Text>
+            </Note>
+            <Note>Pastikan url yang anda masukkan bersifat publik</Note>
+          </View>
+        )}
+        <View style={styles.button}>
+          <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+        </View>
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: Spacing.lg, gap: Spacing.sm },
+  notes: { gap: Spacing.xs },
+  note: { ...MyTypography.label3.regular, color: AppColors.black },
+  star: { color: AppColors.danger },
+  bold: MyTypography.label3.bold,
+  button: { marginTop: Spacing.lg },
+})
