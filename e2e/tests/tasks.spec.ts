@@ -4,6 +4,7 @@ import { apiGet, apiToken } from '../support/api'
 import { chromiumPath } from '../support/chromium'
 import { fakeCameraArgs, writeQrVideo } from '../support/fake_camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { openStaseRow } from '../support/home'
 
 const baseArgs = [
   '--disable-gpu',
@@ -41,33 +42,10 @@ async function shot(page: Page, name: string) {
 
 const visible = (locator: Locator) => locator.filter({ visible: true })
 
-/**
- * Opens a screen of the app by its route name through the navigation of the page shown.
- * Only until the stase menu's "Tugas Wajib" and "Tugas Ilmiah" rows are in the app: then the
- * journeys tap those rows instead, and this helper goes.
- */
-async function openRoute(page: Page, route: string) {
-  await page.getByRole('tab', { name: 'Beranda' }).evaluate((element, name) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { push?: unknown } } }
-    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'))
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null
-    while (fiber !== null && typeof fiber.memoizedProps?.navigation?.push !== 'function') {
-      fiber = fiber.return
-    }
-    const navigation = fiber?.memoizedProps?.navigation as
-      { push: (route: string, params: object) => void } | undefined
-    if (navigation === undefined) throw new Error('no navigation on the page')
-    navigation.push(name, {})
-  }, route)
-}
-
-/** The student, in the internal medicine department, on the given task screen. */
-async function studentOn(page: Page, server: ReferenceServer, route: string) {
+/** The student, in the internal medicine department, on the stase menu's row of that name. */
+async function studentOn(page: Page, server: ReferenceServer, row: 'Tugas Wajib' | 'Tugas Ilmiah') {
   await signIn(page, server, 'mahasiswa1')
-  await page.evaluate(() => localStorage.setItem('departmentIdKey', '1'))
-  await page.reload()
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })
-  await openRoute(page, route)
+  await openStaseRow(page, 'Ilmu Penyakit Dalam', row)
 }
 
 /** A second browser whose camera shows the QR code drawn from `svg`. */
@@ -158,7 +136,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   server,
 }, testInfo) => {
   await page.setViewportSize({ width: 412, height: 860 })
-  await studentOn(page, server, '/student-mandatory-tasks')
+  await studentOn(page, server, 'Tugas Wajib')
   await expect(visible(page.getByRole('button', { name: 'Lain-Lain' }))).toBeVisible()
   await shot(page, 'types')
   await visible(page.getByRole('button', { name: 'CBD', exact: true })).click()
@@ -251,7 +229,7 @@ test('a "Lain-Lain" task with a typed name is scored with one overall score', as
   browser,
   server,
 }, testInfo) => {
-  await studentOn(page, server, '/student-mandatory-tasks')
+  await studentOn(page, server, 'Tugas Wajib')
   await visible(page.getByRole('button', { name: 'Lain-Lain' })).click()
   await visible(page.getByRole('button', { name: 'Buat Tugas' })).click()
   await page.getByPlaceholder('Masukkan nama tugas').fill('  Jaga IGD malam  ')
@@ -296,7 +274,7 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   try {
     // The student records a guidance session and verifies it with the lecturer's own code.
     const student = await cameraPage(camera)
-    await studentOn(student, server, '/student-scientific-tasks')
+    await studentOn(student, server, 'Tugas Ilmiah')
     await visible(student.getByRole('button', { name: 'Referat', exact: true })).click()
     await visible(student.getByRole('button', { name: 'Buat Bimbingan' })).click()
     await student.getByPlaceholder('Masukkan keterangan').fill('  Konsultasi judul referat  ')
@@ -320,7 +298,7 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   }
 
   // A presentation typed without a scheme; its code is assessed by criteria.
-  await studentOn(page, server, '/student-scientific-tasks')
+  await studentOn(page, server, 'Tugas Ilmiah')
   await visible(page.getByRole('button', { name: 'Referat', exact: true })).click()
   await visible(page.getByRole('button', { name: 'Buat Presentasi' })).click()
   await expect(page.getByText('Pastikan url yang anda masukkan bersifat publik')).toBeVisible()
@@ -360,7 +338,7 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   await shot(page, 'presentation_assessed')
 })
 
-test('a task another lecturer assessed a moment ago is refused, the form keeps its values', async ({
+test('a task assessed elsewhere a moment ago is refused, the form keeps its values', async ({
   browser,
   server,
 }, testInfo) => {
@@ -389,11 +367,12 @@ test('a task another lecturer assessed a moment ago is refused, the form keeps i
     await lecturer.getByRole('textbox', { name: 'Yang Sudah Bagus' }).fill('Tepat waktu')
     await lecturer.getByRole('textbox', { name: 'Yang Perlu Ditingkatkan' }).fill('Ringkas')
 
-    // Meanwhile a second lecturer assesses the same task.
+    // Meanwhile the task is assessed from another session (the seed has one lecturer per
+    // department, and only a lecturer of the task's department may assess it).
     const other = await fetch(`${server.url}/api/assessments/${task.id}/assess`, {
       method: 'POST',
       headers: {
-        authorization: `Bearer ${await apiToken(server, 'dosen2')}`,
+        authorization: `Bearer ${await apiToken(server, 'dosen1')}`,
         'content-type': 'application/json',
       },
       body: JSON.stringify({ type: 'Formatif', score: '70', feedback: ['Baik', 'Teliti'] }),
@@ -415,5 +394,5 @@ test('a task another lecturer assessed a moment ago is refused, the form keeps i
     data: { score: unknown; verified_by: string }
   }
   expect(stored.data.score).toBe(70)
-  expect(stored.data.verified_by).toBe('dr. Sri Lestari, Sp.A')
+  expect(stored.data.verified_by).toBe('dr. Hendra Wijaya, Sp.PD')
 })
