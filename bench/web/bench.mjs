@@ -167,7 +167,9 @@ async function measure(browser, server, kind, distDir) {
     gzip += gzipSync(bytes).length
     transfer += script.transfer
   }
-  // A second visit in the same browser: what it sends over the wire.
+  // A second visit in the same browser, once the first has fetched everything it started: what it
+  // sends over the wire.
+  await page.waitForLoadState('networkidle')
   transferred.clear()
   await page.goto(server.url, { waitUntil: 'load' })
   await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 30_000 })

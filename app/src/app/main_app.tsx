@@ -125,9 +125,14 @@ export function MyApp() {
     )
     return () => browserBack.current?.dispose()
   }, [navigatorKey])
-  // The main screen follows the splash or sign-in: its code loads while they are shown, so that
-  // its frame paints at once.
-  useEffect(() => preloadMainScreen(), [])
+  // The main screen follows sign-in: its code loads once the sign-in form is up (not before, so
+  // that the form itself waits for nothing more), and its frame then paints at once after "Masuk".
+  const onStateChange = () => {
+    browserBack.current?.onStateChange()
+    if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === AppRoutes.signIn) {
+      preloadMainScreen()
+    }
+  }
   return (
     <RootView style={styles.window}>
       <View style={styles.root} nativeID={appColumnId}>
@@ -137,7 +142,7 @@ export function MyApp() {
               ref={navigatorKey}
               theme={theme}
               documentTitle={{ formatter: () => Config.appName }}
-              onStateChange={() => browserBack.current?.onStateChange()}
+              onStateChange={onStateChange}
             >
               <Stack.Navigator initialRouteName={AppRoutes.splash} screenOptions={pageTransition}>
                 <Stack.Screen name={AppRoutes.splash} component={SplashRoute} />
