@@ -17,7 +17,6 @@ import { useTextEditingController } from '@/shared_libraries/component/text_fiel
 import { DocumentUpload } from '@/shared_libraries/component/upload/document_upload'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
-import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { CaseParam } from '@/shared_libraries/utils/parameter/case_param'
 import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
@@ -35,6 +34,7 @@ import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_dat
 import { CreateMandatoryTask, CreateMandatoryTaskBloc } from '../mandatory_task_holders'
 import { showEvidenceSheet } from './component/evidence_sheet'
 import { hasCase, hasSkill } from './component/task_components'
+import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
 function PickerSuffix() {
   return (
@@ -61,7 +61,7 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
   const taskName = useTextEditingController()
   const [chosenCase, setChosenCase] = useState<CaseDataEntity | null>(null)
   const [chosenSkill, setChosenSkill] = useState<CaseDataEntity | null>(null)
-  const [files, setFiles] = useState<readonly PickedFile[]>([])
+  const { files, removeFile } = useEvidenceFiles(filePicker, takePicture)
 
   useEffect(
     () =>
@@ -78,19 +78,6 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
     [skills, search],
   )
 
-  useBlocListener(filePicker, (state) =>
-    ObservingStateFunction.listener(state.viewData, (picked) => {
-      if (picked.length === 0) return
-      setFiles((current) => [...current, ...picked])
-      filePicker.clear()
-    }),
-  )
-  useBlocListener(takePicture, (state) =>
-    ObservingStateFunction.listener(state.viewData, (photo) => {
-      setFiles((current) => [...current, photo])
-      takePicture.reset()
-    }),
-  )
   useBlocListener(bloc, (state) =>
     ObservingStateFunction.listener(state.viewData, (envelope) => {
       LoadingStack.dismiss()
@@ -205,7 +192,7 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
               subtitle={fileSizeText(file.size)}
               documentType={file.extension === 'pdf' ? DocumentType.pdf : DocumentType.img}
               documentFrom={DocumentFrom.file}
-              onDelete={() => setFiles((current) => current.filter((_f, i) => i !== index))}
+              onDelete={() => removeFile(index)}
             />
           ))}
         </View>

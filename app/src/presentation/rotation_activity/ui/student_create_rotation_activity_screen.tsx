@@ -25,7 +25,6 @@ import {
 import { DocumentUpload } from '@/shared_libraries/component/upload/document_upload'
 import { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
 import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
-import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { CaseParam } from '@/shared_libraries/utils/parameter/case_param'
 import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
@@ -51,6 +50,7 @@ import {
 } from '../rotation_activity_holders'
 import { SectionHeading } from './component/section_heading'
 import { showMonthPicker } from './component/month_picker_dialog'
+import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
 export const evidenceExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
 
@@ -98,7 +98,7 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
   const chosenMonth = useRef(0)
   const [caseChoice, setCaseChoice] = useState<{ id: string; level: string } | null>(null)
   const [rows, setRows] = useState<readonly SkillRow[]>(() => [emptyRow()])
-  const [files, setFiles] = useState<readonly PickedFile[]>([])
+  const { files, removeFile } = useEvidenceFiles(filePicker, takePicture)
 
   useEffect(() => {
     const text = () => search.text.trim()
@@ -119,19 +119,6 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
     return () => removers.forEach((remove) => remove())
   }, [hospitals, rooms, cases, skills, search])
 
-  useBlocListener(filePicker, (state) =>
-    ObservingStateFunction.listener(state.viewData, (picked) => {
-      if (picked.length === 0) return
-      setFiles((current) => [...current, ...picked])
-      filePicker.clear()
-    }),
-  )
-  useBlocListener(takePicture, (state) =>
-    ObservingStateFunction.listener(state.viewData, (photo) => {
-      setFiles((current) => [...current, photo])
-      takePicture.reset()
-    }),
-  )
   useBlocListener(bloc, (state) =>
     ObservingStateFunction.listener(state.viewData, (envelope) => {
       LoadingStack.dismiss()
@@ -454,7 +441,7 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
             subtitle={fileSizeText(file.size)}
             documentType={documentTypeOf(file.extension)}
             documentFrom={DocumentFrom.file}
-            onDelete={() => setFiles((current) => current.filter((_f, i) => i !== index))}
+            onDelete={() => removeFile(index)}
           />
         ))}
         <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />

@@ -18,7 +18,6 @@ import { useTextEditingController } from '@/shared_libraries/component/text_fiel
 import { DocumentUpload } from '@/shared_libraries/component/upload/document_upload'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
-import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import type { StudentCreateAttendanceArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
@@ -34,6 +33,7 @@ import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_dat
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
 import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
 import { useMounted } from './student_create_attendance_screen'
+import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
 export const leaveExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
 const leaveKinds = ['Izin', 'Sakit'] as const
@@ -53,7 +53,7 @@ export default function StudentAttendancePermissionScreen({
   const note = useTextEditingController()
   const search = useTextEditingController()
   const [hospitalId, setHospitalId] = useState('')
-  const [files, setFiles] = useState<readonly PickedFile[]>([])
+  const { files, removeFile } = useEvidenceFiles(filePicker, takePicture)
   const isMounted = useMounted()
   const controller = hospitals.pagingController
 
@@ -65,19 +65,6 @@ export default function StudentAttendancePermissionScreen({
     [controller, hospitals, search],
   )
 
-  useBlocListener(filePicker, (state) =>
-    ObservingStateFunction.listener(state.viewData, (picked) => {
-      if (picked.length === 0) return
-      setFiles((current) => [...current, ...picked])
-      filePicker.clear()
-    }),
-  )
-  useBlocListener(takePicture, (state) =>
-    ObservingStateFunction.listener(state.viewData, (photo) => {
-      setFiles((current) => [...current, photo])
-      takePicture.reset()
-    }),
-  )
   useBlocListener(bloc, (state) =>
     ObservingStateFunction.listener(state.viewData, (envelope) => {
       LoadingStack.dismiss()
@@ -214,7 +201,7 @@ export default function StudentAttendancePermissionScreen({
             subtitle={fileSizeText(file.size)}
             documentType={file.extension === 'pdf' ? DocumentType.pdf : DocumentType.img}
             documentFrom={DocumentFrom.file}
-            onDelete={() => setFiles((current) => current.filter((_f, i) => i !== index))}
+            onDelete={() => removeFile(index)}
           />
         ))}
         <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
