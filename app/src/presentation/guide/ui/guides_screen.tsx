@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react'
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { DocumentCard } from '@/shared_libraries/component/card/document_card'
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
-import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
@@ -34,20 +34,12 @@ export default function GuidesScreen({ argument }: { argument?: boolean }) {
       {ObservingState.observe(
         guides,
         (list) => (
-          <ScrollView
+          <RefreshableScrollView
+            onRefresh={refresh}
+            refreshing={refreshing}
             contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={
-              Platform.OS === 'web' ? undefined : (
-                <RefreshControl refreshing={refreshing} onRefresh={refresh} />
-              )
-            }
+            webRefreshStyle={styles.webRefresh}
           >
-            {Platform.OS === 'web' && (
-              <View style={styles.webRefresh}>
-                <RefreshButton onRefresh={refresh} />
-              </View>
-            )}
             {list.map((guide, index) => (
               <DocumentCard
                 key={`${guide.url}-${index}`}
@@ -58,7 +50,7 @@ export default function GuidesScreen({ argument }: { argument?: boolean }) {
                 documentFrom={DocumentFrom.network}
               />
             ))}
-          </ScrollView>
+          </RefreshableScrollView>
         ),
         {
           onEmpty: <EmptyView onRefresh={() => void load()} />,
@@ -74,5 +66,5 @@ export default function GuidesScreen({ argument }: { argument?: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, gap: Spacing.lg, flexGrow: 1 },
-  webRefresh: { alignItems: 'flex-end', marginBottom: -Spacing.sm },
+  webRefresh: { marginBottom: -Spacing.sm },
 })

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react'
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
-import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
@@ -32,24 +32,15 @@ export default function NotificationDetailsScreen({ argument }: { argument?: str
       {ObservingState.observe(
         details,
         (notification) => (
-          <ScrollView
+          <RefreshableScrollView
+            onRefresh={refresh}
+            refreshing={refreshing}
             contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={
-              Platform.OS === 'web' ? undefined : (
-                <RefreshControl refreshing={refreshing} onRefresh={refresh} />
-              )
-            }
           >
-            {Platform.OS === 'web' && (
-              <View style={styles.webRefresh}>
-                <RefreshButton onRefresh={refresh} />
-              </View>
-            )}
             <Text style={styles.date}>{toDateFormatWithTime(notification.createdAt)}</Text>
             <Text style={styles.title}>{notification.title}</Text>
             <Text style={styles.body}>{notification.body}</Text>
-          </ScrollView>
+          </RefreshableScrollView>
         ),
         {
           onError: (failure) => (
@@ -64,7 +55,6 @@ export default function NotificationDetailsScreen({ argument }: { argument?: str
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, gap: Spacing.sm, flexGrow: 1 },
-  webRefresh: { alignItems: 'flex-end' },
   date: { ...MyTypography.label3.regular, color: AppColors.textGrey },
   title: MyTypography.label1.bold,
   body: MyTypography.label2.regular,

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef } from 'react'
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import type { RotationActivityDataEntity } from '@/domains/rotation_activity/domain/entity/rotation_activity_entities'
 import { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
@@ -14,7 +14,7 @@ import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack
 import { TitleSubtitle } from '@/shared_libraries/component/rows/title_subtitle'
 import { StatusItem } from '@/shared_libraries/component/status/status_item'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
-import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
 import { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { capitalize, toYear } from '@/shared_libraries/utils/helpers/text_helpers'
@@ -78,19 +78,7 @@ export default function StudentRotationActivityDetailsScreen({ argument }: { arg
   return (
     <View style={styles.page}>
       <CustomAppBar title="Detail" onBack={() => sl.get(NavigationHelper).pop(changed.current)} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          Platform.OS !== 'web' ? (
-            <RefreshControl refreshing={false} onRefresh={load} colors={[AppColors.primary]} />
-          ) : undefined
-        }
-      >
-        {Platform.OS === 'web' && (
-          <View style={styles.webRefresh}>
-            <RefreshButton onRefresh={load} />
-          </View>
-        )}
+      <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.content}>
         {ObservingState.observe(
           state.viewData,
           (activity) => (
@@ -102,7 +90,7 @@ export default function StudentRotationActivityDetailsScreen({ argument }: { arg
             ),
           },
         )}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   )
 }
@@ -169,7 +157,6 @@ function Details({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, flexGrow: 1 },
-  webRefresh: { alignItems: 'flex-end' },
   column: { gap: Spacing.lg },
   between: {
     flexDirection: 'row',

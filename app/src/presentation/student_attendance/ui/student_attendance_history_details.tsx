@@ -1,14 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
 import { useContext, useEffect, useRef } from 'react'
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { AttendanceDataEntity } from '@/domains/attendance/domain/entity/attendance_entities'
 import { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
@@ -21,7 +13,7 @@ import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack
 import { TitleSubtitle } from '@/shared_libraries/component/rows/title_subtitle'
 import { StatusItem } from '@/shared_libraries/component/status/status_item'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
-import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { toDateFormat, toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
@@ -101,19 +93,7 @@ export default function StudentAttendanceHisotryDetails({ argument }: { argument
         title="Detail"
         onBack={() => sl.get(NavigationHelper).pop(verifiedHere.current)}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          Platform.OS !== 'web' ? (
-            <RefreshControl refreshing={false} onRefresh={load} colors={[AppColors.primary]} />
-          ) : undefined
-        }
-      >
-        {Platform.OS === 'web' && (
-          <View style={styles.webRefresh}>
-            <RefreshButton onRefresh={load} />
-          </View>
-        )}
+      <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.content}>
         {ObservingState.observe(
           state.viewData,
           (attendance) => (
@@ -125,7 +105,7 @@ export default function StudentAttendanceHisotryDetails({ argument }: { argument
             ),
           },
         )}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   )
 }
@@ -194,7 +174,6 @@ function Details({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, flexGrow: 1 },
-  webRefresh: { alignItems: 'flex-end' },
   column: { gap: Spacing.md },
   between: {
     flexDirection: 'row',

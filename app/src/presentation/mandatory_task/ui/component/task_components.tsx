@@ -1,14 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
 import { useContext, useEffect, useRef, type ReactNode } from 'react'
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { AssessmentDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { FileDataEntity } from '@/domains/rotation_activity/domain/entity/file_data_entity'
@@ -19,7 +11,7 @@ import { DocumentCard } from '@/shared_libraries/component/card/document_card'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { RefreshIcon } from '@/shared_libraries/component/icons/app_icons'
 import { TitleSubtitle } from '@/shared_libraries/component/rows/title_subtitle'
-import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
+import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { assessmentFormat } from '@/shared_libraries/utils/helpers/assessment_format'
@@ -81,22 +73,13 @@ export function RefreshableScroll({
   children: ReactNode
 }) {
   return (
-    <ScrollView
+    <RefreshableScrollView
+      onRefresh={onRefresh}
       contentContainerStyle={styles.scroll}
-      alwaysBounceVertical
-      refreshControl={
-        Platform.OS !== 'web' ? (
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primary]} />
-        ) : undefined
-      }
+      webRefreshStyle={styles.webRefresh}
     >
-      {Platform.OS === 'web' && (
-        <View style={styles.webRefresh}>
-          <RefreshButton onRefresh={onRefresh} />
-        </View>
-      )}
       {children}
-    </ScrollView>
+    </RefreshableScrollView>
   )
 }
 
@@ -233,7 +216,7 @@ export const taskStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: Spacing.xxl },
-  webRefresh: { alignItems: 'flex-end', paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm },
+  webRefresh: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: AppColors.primarySoft,
