@@ -3,6 +3,8 @@ import { AppRoutes } from './app_routes'
 import type { NavigationHelper } from './navigation_helper'
 import type {
   DocumentPreviewArgument,
+  ProgressArgument,
+  RequirementRecordsArgument,
   StudentCreateAttendanceArgument,
   StudentCreateScientificTaskArgument,
   TaskDetailsArgument,
@@ -359,5 +361,29 @@ export class LecturerBehavioralAssessmentRouterImpl extends LecturerBehavioralAs
 
   navigateToStudentsScreen(): void {
     void this.navigation.pushNamed(AppRoutes.students)
+  }
+}
+
+export abstract class ProgressRouter {
+  abstract navigateToProgressScreen(argument: ProgressArgument): void
+  abstract navigateToRequirementRecordsScreen(argument: RequirementRecordsArgument): void
+  abstract navigateToStudentsProgressScreen(): void
+}
+
+export class ProgressRouterImpl extends ProgressRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToProgressScreen(argument: ProgressArgument): void {
+    void this.navigation.pushNamed(AppRoutes.progress, argument)
+  }
+
+  navigateToRequirementRecordsScreen(argument: RequirementRecordsArgument): void {
+    void this.navigation.pushNamed(AppRoutes.requirementRecords, argument)
+  }
+
+  navigateToStudentsProgressScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentsProgress)
   }
 }
