@@ -128,13 +128,13 @@ describe('ProgressScreen', () => {
   })
 
   it.each([
-    ['on schedule', { behind: false }],
-    ['with no plan yet', { week: null, weeks: 0, behind: false }],
-  ])('%s shows no banner (and no week without a plan)', async (_name, overrides) => {
+    ['on schedule', { behind: false }, true],
+    ['with no plan yet', { week: null, weeks: 0, behind: false }, false],
+  ])('%s shows no banner (and no week without a plan)', async (_name, overrides, week) => {
     await renderProgress(ok(progress(overrides)))
     await screen.findByText('Ilmu Penyakit Dalam')
     expect(screen.queryByText('Capaian di bawah target pertengahan stase')).toBeNull()
-    expect(screen.queryByText(/^Minggu ke-/) !== null).toBe(overrides.weeks !== 0)
+    expect(screen.queryByText(/^Minggu ke-/) !== null).toBe(week)
   })
 
   it('leaves out a section without requirements and shows the empty view when none at all', async () => {
