@@ -119,12 +119,17 @@ describe('ProgressScreen', () => {
     ])
     expect(app.server.requests[0]?.params).toEqual({ department_id: '1' })
 
+    // A record verified from the requirement's list brings the counts anew.
+    progressRouter.navigateToRequirementRecordsScreen.mockResolvedValue(true)
     fireEvent.press(screen.getByRole('button', { name: 'Pemasangan Infus, 0 / 3' }))
     expect(progressRouter.navigateToRequirementRecordsScreen).toHaveBeenCalledWith({
       studentId: null,
       requirementId: '3',
       title: 'Pemasangan Infus',
     })
+    await act(async () => {})
+    expect(app.server.requests.map((r) => r.url)).toEqual(['progress', 'progress'])
+    expect(screen.getByText('Demam Berdarah Dengue')).toBeTruthy()
   })
 
   it.each([

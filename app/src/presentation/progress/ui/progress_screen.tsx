@@ -68,12 +68,15 @@ export default function ProgressScreen({ argument }: { argument?: ProgressArgume
     }),
   )
 
-  const openRequirement = (requirement: RequirementEntity) =>
-    sl.get(ProgressRouter).navigateToRequirementRecordsScreen({
+  const openRequirement = async (requirement: RequirementEntity) => {
+    const changed = await sl.get(ProgressRouter).navigateToRequirementRecordsScreen({
       studentId,
       requirementId: requirement.id,
       title: requirement.name,
     })
+    // A record verified or deleted from the list changes the counts.
+    if (changed !== null) void cubit.getProgress({ studentId }, true)
+  }
 
   return (
     <View style={styles.page}>
@@ -103,7 +106,7 @@ export default function ProgressScreen({ argument }: { argument?: ProgressArgume
                         {index > 0 && <CustomDivider />}
                         <RequirementRow
                           requirement={requirement}
-                          onTap={() => openRequirement(requirement)}
+                          onTap={() => void openRequirement(requirement)}
                         />
                       </View>
                     ))}

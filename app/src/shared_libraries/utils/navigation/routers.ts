@@ -366,7 +366,10 @@ export class LecturerBehavioralAssessmentRouterImpl extends LecturerBehavioralAs
 
 export abstract class ProgressRouter {
   abstract navigateToProgressScreen(argument: ProgressArgument): void
-  abstract navigateToRequirementRecordsScreen(argument: RequirementRecordsArgument): void
+  /** True when a record changed on the way (verified or deleted in its details). */
+  abstract navigateToRequirementRecordsScreen(
+    argument: RequirementRecordsArgument,
+  ): Promise<boolean | null>
   abstract navigateToStudentsProgressScreen(): void
 }
 
@@ -379,8 +382,10 @@ export class ProgressRouterImpl extends ProgressRouter {
     void this.navigation.pushNamed(AppRoutes.progress, argument)
   }
 
-  navigateToRequirementRecordsScreen(argument: RequirementRecordsArgument): void {
-    void this.navigation.pushNamed(AppRoutes.requirementRecords, argument)
+  navigateToRequirementRecordsScreen(
+    argument: RequirementRecordsArgument,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.requirementRecords, argument)
   }
 
   navigateToStudentsProgressScreen(): void {
