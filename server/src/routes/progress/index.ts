@@ -1,13 +1,18 @@
 import { Type } from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
 import { departmentScope, isStudent, requireOwnDepartment } from '../../lib/access'
 import { LECTURER_ROLES, requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
+import { portfolioData, renderPortfolio } from '../../lib/portfolio'
+import { issuePortfolioCode } from '../../lib/portfolio_code'
 import { departmentShares, studentProgress } from '../../lib/progress'
 import { idOf, likePattern, pageOf, QueryText } from '../../lib/query'
 import type { Routes } from '../../lib/route'
+import { cleanName } from '../../lib/text'
 import {
   envelope,
+  FileSchema,
   paged,
   ProgressSchema,
   RequirementRecordSchema,
@@ -166,8 +171,95 @@ async function requirementRecords(
   }))
 }
 
+/**
+ * Makes the portfolio of a student's rotation and keeps it in the file store (replacing the
+ * previous one of that rotation); answers its file with a signed, expiring address.
+ */
+async function makePortfolio(
+  ctx: AppContext,
+  request: FastifyRequest,
+  studentId: number,
+  departmentId: number,
+) {
+  const offset = ctx.config.utcOffsetMinutes
+  const data = await portfolioData(ctx.db, studentId, departmentId, offset)
+  if (!data) throw new ApiError(404, messages.notFound)
+  const madeAt = Math.floor(Date.now() / 1000)
+  const code = issuePortfolioCode(
+    { studentId, departmentId, madeAt },
+    ctx.config.portfolioSigningKey,
+  )
+  const baseUrl = ctx.baseUrl(request)
+  const content = await renderPortfolio(data, {
+    madeAt: new Date(madeAt * 1000).toISOString(),
+    verifyUrl: `${baseUrl}/portfolio/verify/${code}`,
+    offsetMinutes: offset,
+  })
+  const fileName = cleanName(
+    `Portofolio-${data.student.nim ?? studentId}-${data.department.name}.pdf`,
+  ).replace(/[\\/]/g, '-')
+  const older = await ctx.db
+    .selectFrom('files')
+    .select(['id', 'stored_name'])
+    .where('owner_kind', '=', 'portfolio')
+    .where('owner_id', '=', studentId)
+    .where('original_name', '=', fileName)
+    .execute()
+  const id = await ctx.db.transaction().execute(async (trx) => {
+    const [saved] = await ctx.files.save(
+      trx,
+      [{ field: 'portfolio', fileName, content, kind: 'pdf' }],
+      { kind: 'portfolio', id: studentId },
+    )
+    if (older.length > 0)
+      await trx
+        .deleteFrom('files')
+        .where(
+          'id',
+          'in',
+          older.map((f) => f.id),
+        )
+        .execute()
+    return saved ?? -1
+  })
+  ctx.files.discard(older.map((f) => f.stored_name))
+  const file = await ctx.db
+    .selectFrom('files')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+  return ctx.files.toDto(file, baseUrl)
+}
+
 export const progressRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx
+
+  app.get(
+    '/progress/portfolio',
+    { schema: { querystring: DepartmentQuery, response: envelope(FileSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      const department = await ownDepartment(ctx, user, request.query.department_id)
+      return success('Portofolio', await makePortfolio(ctx, request, user.id, department))
+    },
+  )
+
+  app.get(
+    '/students/:id/progress/portfolio',
+    {
+      schema: {
+        params: IdParams,
+        querystring: DepartmentQuery,
+        response: envelope(FileSchema),
+      },
+    },
+    async (request) => {
+      const user = requireRole(request, LECTURER_ROLES)
+      const department = lecturerDepartment(user, request.query.department_id)
+      const student = await departmentStudent(ctx, request.params.id, department)
+      return success('Portofolio', await makePortfolio(ctx, request, student, department))
+    },
+  )
 
   app.get(
     '/progress',
