@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, signIn, test } from '../support/fixtures'
@@ -144,4 +146,57 @@ test('dosen1 sees the students who are behind first and reads one of them', asyn
   await expect(
     visible(page.getByRole('button', { name: 'Hipertensi esensial', exact: true })),
   ).toHaveCount(0)
+})
+
+/** The text of every page of a PDF, read with the app's own PDF library in Node. */
+async function pdfPages(file: string): Promise<string[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  const document = await pdfjs.getDocument({
+    data: new Uint8Array(readFileSync(file)),
+    verbosity: 0,
+  }).promise
+  const pages: string[] = []
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const content = await (await document.getPage(number)).getTextContent()
+    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '))
+  }
+  await document.destroy()
+  return pages
+}
+
+test('the portfolio downloads and names the student; the address on every page says it is genuine', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, 'mahasiswa1')
+  await openStaseRow(page, interna, 'Progres Stase')
+  const appAddress = page.url()
+  const download = page.waitForEvent('download')
+  await visible(page.getByRole('button', { name: 'Unduh Portofolio' })).click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe('Portofolio-2210312001-Ilmu Penyakit Dalam.pdf')
+  // The app's tab stayed where it was.
+  expect(page.url()).toBe(appAddress)
+  await expect(visible(page.getByText(behindBanner))).toBeVisible()
+
+  const pages = await pdfPages(await file.path())
+  expect(pages.length).toBeGreaterThan(0)
+  expect(pages[0]).toContain('Anisa Rahmawati')
+  expect(pages[0]).toContain('2210312001')
+  const addresses = pages.map((text) => /\/portfolio\/verify\/[A-Za-z0-9._~-]+/.exec(text)?.[0])
+  expect(addresses.every((address) => address !== undefined && address === addresses[0])).toBe(true)
+
+  const verification = await page.context().newPage()
+  await verification.goto(`${server.url}${addresses[0]}`)
+  await expect(verification.getByRole('heading', { name: 'Dokumen Asli' })).toBeVisible()
+  await expect(verification.getByText('Anisa Rahmawati')).toBeVisible()
+  await expect(verification.getByText(interna)).toBeVisible()
+  await shot(verification, 'portfolio_verified')
+
+  // A code changed by one character is not genuine.
+  const code = addresses[0]!.split('/').pop()!
+  const forged = code.slice(0, -1) + (code.endsWith('A') ? 'B' : 'A')
+  await verification.goto(`${server.url}/portfolio/verify/${forged}`)
+  await expect(verification.getByRole('heading', { name: 'Dokumen Tidak Asli' })).toBeVisible()
+  await expect(verification.getByText('Anisa Rahmawati')).toHaveCount(0)
 })
