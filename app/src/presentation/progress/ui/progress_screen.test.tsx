@@ -169,10 +169,24 @@ describe('ProgressScreen', () => {
     expect(await screen.findByText('Demam Berdarah Dengue')).toBeTruthy()
   })
 
-  it('reads a lecturer’s student by id and names the student', async () => {
+  it('reads a lecturer’s student by id, names the student and makes their portfolio', async () => {
     await renderProgress(ok(progress()), { studentId: '7' })
     expect(await screen.findByText('Mahasiswa Satu · 2201001')).toBeTruthy()
     expect(app.server.requests[0]?.url).toBe('students/7/progress')
+    // The lecturer's portfolio is that student's.
+    app.server.on('GET', 'students/7/progress/portfolio', {
+      status: 200,
+      body: { data: { name: 'Portofolio.pdf', url: 'http://localhost/files/p.pdf' } },
+    })
+    fireEvent.press(screen.getByText('Unduh Portofolio'))
+    await act(async () => {})
+    expect(app.server.requests.map((r) => r.url)).toEqual([
+      'students/7/progress',
+      'students/7/progress/portfolio',
+    ])
+    expect(generalRouter.navigateToDocumentPreviewScreen).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'http://localhost/files/p.pdf' }),
+    )
   })
 
   it('turns an answer without the behind flag into a readable failure', async () => {
