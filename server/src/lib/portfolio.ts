@@ -39,6 +39,19 @@ export function indonesianTime(iso: string, offsetMinutes: number, withTime = tr
   return `${date} ${hh}.${mm} ${zone}`
 }
 
+/** The patient's age, kept in months, as the app shows it ("2 tahun 1 bulan"). */
+export function ageText(text: string): string {
+  const trimmed = text.trim()
+  if (!/^\d+$/.test(trimmed)) return trimmed
+  const months = Number(trimmed)
+  if (months < 12) return `${months} bulan`
+  const years = Math.floor(months / 12)
+  const rest = months % 12
+  return rest === 0 ? `${years} tahun` : `${years} tahun ${rest} bulan`
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
+
 function parseList(text: string | null): unknown[] {
   if (!text) return []
   try {
@@ -334,8 +347,9 @@ function table(doc: Doc, headers: string[], widths: number[], rows: string[][]) 
     doc.y = y + h
   }
   const header = () => drawRow(headers, true, HEAD)
-  if (doc.y + heightOf(headers, true) + heightOf(rows[0] ?? headers, false) > bottom())
-    doc.addPage()
+  // A table starts where its header and first rows fit, never as a lone header.
+  const lead = rows.slice(0, 3).reduce((s, row) => s + heightOf(row, false), 0)
+  if (doc.y + heightOf(headers, true) + lead > bottom()) doc.addPage()
   header()
   for (const row of rows) {
     if (doc.y + heightOf(row, false) > bottom()) {
@@ -443,7 +457,7 @@ export async function renderPortfolio(data: PortfolioData, options: RenderOption
     table(
       doc,
       ['Jenis', 'Nama', 'Level', 'Aktivitas', 'Target', 'Terverifikasi', 'Menunggu'],
-      [70, 175, 40, 70, 40, 60, 40],
+      [68, 168, 34, 70, 40, 62, 53],
       p.requirements.map((q) => [
         kinds[q.kind] ?? q.kind,
         q.name,
@@ -480,7 +494,7 @@ export async function renderPortfolio(data: PortfolioData, options: RenderOption
       data.activities.map((a) => [
         date(a.created_at),
         `${a.location}\n${a.room}`,
-        `${a.gender}, ${a.age} th`,
+        `${capitalised(a.gender)}, ${ageText(a.age)}`,
         a.cases.join('\n'),
         a.skills.join('\n'),
         a.verified_by,

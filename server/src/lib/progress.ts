@@ -105,9 +105,11 @@ export async function refreshProgress(trx: Db, userId: number, departmentId: num
     .select((eb) => [
       'title',
       eb.fn
-        .count<number>(eb.case().when('verified_at', 'is not', null).then(1).end())
+        .count<number>(eb.case().when('verified_at', 'is not', null).then(eb.ref('id')).end())
         .as('verified'),
-      eb.fn.count<number>(eb.case().when('verified_at', 'is', null).then(1).end()).as('pending'),
+      eb.fn
+        .count<number>(eb.case().when('verified_at', 'is', null).then(eb.ref('id')).end())
+        .as('pending'),
     ])
     .where('user_id', '=', userId)
     .where('department_id', '=', departmentId)

@@ -807,7 +807,8 @@ export async function seedIfEmpty(
               // The week of the rotation the day falls in (counted from its approval).
               week: Math.min(weeks, Math.max(1, Math.floor((approvedDay - day) / 7) + 1)),
               gender: i % 2 ? 'Laki-laki' : 'Perempuan',
-              age: String(19 + ((i * 13) % 60)),
+              // In months, as the app's form sends it.
+              age: String((19 + ((i * 13) % 60)) * 12 + (i % 12)),
               location: HOSPITALS[0].name,
               room: ROOMS[key][i % ROOMS[key].length] ?? '',
               deleted_at: null,

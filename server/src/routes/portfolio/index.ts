@@ -50,7 +50,7 @@ export const portfolioRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
   app.get(
     '/portfolio/verify/:code',
-    { schema: { params: Type.Object({ code: Type.String({ maxLength: 200 }) }) } },
+    { schema: { params: Type.Object({ code: Type.String() }) } },
     async (request, reply) => {
       const claims = checkPortfolioCode(request.params.code, config.portfolioSigningKey)
       const student = claims

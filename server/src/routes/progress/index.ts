@@ -198,14 +198,14 @@ async function makePortfolio(
   const fileName = cleanName(
     `Portofolio-${data.student.nim ?? studentId}-${data.department.name}.pdf`,
   ).replace(/[\\/]/g, '-')
-  const older = await ctx.db
-    .selectFrom('files')
-    .select(['id', 'stored_name'])
-    .where('owner_kind', '=', 'portfolio')
-    .where('owner_id', '=', studentId)
-    .where('original_name', '=', fileName)
-    .execute()
-  const id = await ctx.db.transaction().execute(async (trx) => {
+  const { id, older } = await ctx.db.transaction().execute(async (trx) => {
+    const older = await trx
+      .selectFrom('files')
+      .select(['id', 'stored_name'])
+      .where('owner_kind', '=', 'portfolio')
+      .where('owner_id', '=', studentId)
+      .where('original_name', '=', fileName)
+      .execute()
     const [saved] = await ctx.files.save(
       trx,
       [{ field: 'portfolio', fileName, content, kind: 'pdf' }],
@@ -220,7 +220,7 @@ async function makePortfolio(
           older.map((f) => f.id),
         )
         .execute()
-    return saved ?? -1
+    return { id: saved ?? -1, older }
   })
   ctx.files.discard(older.map((f) => f.stored_name))
   const file = await ctx.db
