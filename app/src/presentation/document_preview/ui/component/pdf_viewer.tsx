@@ -66,7 +66,12 @@ function BarButton({
 function ShareButton({ title, path }: { title: string; path: string }) {
   return (
     <Pressable
-      onPress={() => void Share.share({ title, message: path, url: path }).catch(() => undefined)}
+      onPress={() =>
+        // iOS shares an address as a link; Android's sheet takes text only.
+        void Share.share(Platform.OS === 'ios' ? { title, url: path } : { title, message: path })
+          // Closing the sheet or a platform without one leaves the page as it is.
+          .catch(() => undefined)
+      }
       accessibilityRole="button"
       accessibilityLabel="Bagikan"
       style={styles.share}
