@@ -1,10 +1,8 @@
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
-import { apiGet, apiToken } from '../support/api'
-import { chromiumPath } from '../support/chromium'
-import { fakeCameraArgs, writeQrVideo } from '../support/fake_camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
+import { cameraFilmingLecturer, cameraPage, pick } from '../support/logbook'
 
 // Ilmu Penyakit Dalam is where mahasiswa1 is now; Ilmu Bedah is completed.
 const interna = { name: 'Ilmu Penyakit Dalam' }
@@ -37,13 +35,6 @@ async function openWeeks(
 async function openWeek(page: Page, week: number) {
   await page.getByRole('button', { name: `Minggu ke-${week}`, exact: true }).click()
   await expect(page.getByText('Riwayat', { exact: true })).toBeVisible()
-}
-
-/** A sheet's row, found by the start of its name (rows carry a level after the name). */
-async function pick(page: Page, hint: string, row: string | RegExp) {
-  await page.getByPlaceholder(hint).last().click()
-  const name = typeof row === 'string' ? new RegExp(`^${row}`) : row
-  await page.getByRole('button', { name }).first().click()
 }
 
 const cards = (page: Page): Locator =>
@@ -93,39 +84,13 @@ test('a student logs an activity with two skills and a photo, and finds it in th
   await shot(page, 'week_list')
 })
 
-/** A second browser whose camera films the lecturer's personal QR code. */
-async function cameraFilmingLecturer(
-  server: ReferenceServer,
-  helper: Browser,
-  file: string,
-): Promise<Browser> {
-  const response = await apiGet(server, await apiToken(server, 'dosen1'), 'user/qrcode')
-  await writeQrVideo(helper, await response.text(), file)
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...fakeCameraArgs(file),
-    ],
-  })
-}
-
 test("an activity is verified by scanning the lecturer's code", async ({
   browser,
   server,
 }, testInfo) => {
   const camera = await cameraFilmingLecturer(server, browser, testInfo.outputPath('qr.y4m'))
   try {
-    const context = await camera.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-    })
-    const page = await context.newPage()
+    const page = await cameraPage(camera)
     await openWeeks(page, server)
     await openWeek(page, 2)
     // The newest activity of the week is the seeded unverified one.

@@ -18,6 +18,7 @@ import { createContext, type AppContext, type ContextOverrides } from './lib/con
 import { uploadHooks } from './lib/uploads'
 import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
+import { portfolioRoutes } from './routes/portfolio/index'
 import { beamsRoutes } from './routes/beams/index'
 import {
   isAppPage,
@@ -287,6 +288,7 @@ export async function buildApp(options: AppOptions) {
     { prefix: '/api' },
   )
   await app.register(fileRoutes, { ctx })
+  await app.register(portfolioRoutes, { ctx })
   await app.register(async (pusher) => {
     pusher.addHook('onRequest', async (request) => {
       request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)

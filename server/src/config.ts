@@ -31,6 +31,8 @@ export interface Config {
   tokenSigningKey: string
   qrSigningKey: string
   fileUrlKey: string
+  /** Signs the verification codes printed on generated portfolios. */
+  portfolioSigningKey: string
   beamsInstanceId: string
   beamsSecretKey: string
   /** Base URL of the push publish API; the instance id is put in front of the host by default. */
@@ -121,6 +123,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenSigningKey: '',
     qrSigningKey: '',
     fileUrlKey: '',
+    portfolioSigningKey: '',
     beamsInstanceId: textSetting(env, 'BEAMS_INSTANCE_ID', ''),
     beamsSecretKey: textSetting(env, 'BEAMS_SECRET_KEY', ''),
     beamsPublishUrl: textSetting(env, 'BEAMS_PUBLISH_URL', ''),
@@ -161,6 +164,7 @@ export function loadConfig(env: Env = process.env): Config {
   config.tokenSigningKey = keys.tokenSigningKey
   config.qrSigningKey = keys.qrSigningKey
   config.fileUrlKey = keys.fileUrlKey
+  config.portfolioSigningKey = keys.portfolioSigningKey
   return config
 }
 
@@ -198,6 +202,7 @@ const KEY_SETTINGS = {
   tokenSigningKey: 'TOKEN_SIGNING_KEY',
   qrSigningKey: 'QR_SIGNING_KEY',
   fileUrlKey: 'FILE_URL_KEY',
+  portfolioSigningKey: 'PORTFOLIO_SIGNING_KEY',
 } as const
 type KeyName = keyof typeof KEY_SETTINGS
 export const KEYS_FILE = 'keys.json'

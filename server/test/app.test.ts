@@ -162,6 +162,6 @@ describe('several server processes', () => {
     const db = await openDatabase(dataDir, 'varneta.sqlite')
     const users = await db.selectFrom('users').select('username').execute()
     await db.destroy()
-    assert.equal(users.length, 5)
+    assert.equal(users.length, 8)
   })
 })

@@ -138,6 +138,20 @@ import {
   ScientificTaskDetailsCubit,
   ScientificTaskHistoriesCubit,
 } from '@/presentation/scientific_task/scientific_task_holders'
+// Progress against the rotation's requirements ---------------------------------------------
+import {
+  GetPortfolioUseCase,
+  GetProgressUseCase,
+  GetRequirementRecordsUseCase,
+  GetStudentsProgressUseCase,
+} from '@/domains/progress/domain/usecase/progress_usecases'
+import {
+  PortfolioCubit,
+  ProgressCubit,
+  RequirementRecordsCubit,
+  StudentsProgressCubit,
+} from '@/presentation/progress/progress_holders'
+// ------------------------------------------------------------------------------------------
 
 // Sign-in is in the first bundle; every other screen loads on first use.
 type MainScreenModule = typeof import('@/presentation/main/ui/main_screen')
@@ -250,6 +264,15 @@ const StudentCreateScientificTaskScreen = lazy(
 const StudentScientificTaskDetailsScreen = lazy(
   () => import('@/presentation/scientific_task/ui/student_scientific_task_details_screen'),
 )
+// Progress against the rotation's requirements ---------------------------------------------
+const ProgressScreen = lazy(() => import('@/presentation/progress/ui/progress_screen'))
+const RequirementRecordsScreen = lazy(
+  () => import('@/presentation/progress/ui/requirement_records_screen'),
+)
+const StudentsProgressScreen = lazy(
+  () => import('@/presentation/progress/ui/students_progress_screen'),
+)
+// ------------------------------------------------------------------------------------------
 
 /** The route generator: each name with its screen and the state holders it creates. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -587,5 +610,32 @@ export const routeTable: readonly RouteDefinition[] = [
       [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
     ],
   },
+  // Progress against the rotation's requirements -------------------------------------------
+  {
+    name: AppRoutes.progress,
+    screen: ProgressScreen,
+    holders: () => [
+      [ProgressCubit, () => new ProgressCubit(sl.get(GetProgressUseCase))],
+      [PortfolioCubit, () => new PortfolioCubit(sl.get(GetPortfolioUseCase))],
+    ],
+  },
+  {
+    name: AppRoutes.requirementRecords,
+    screen: RequirementRecordsScreen,
+    holders: () => [
+      [
+        RequirementRecordsCubit,
+        () => new RequirementRecordsCubit(sl.get(GetRequirementRecordsUseCase)),
+      ],
+    ],
+  },
+  {
+    name: AppRoutes.studentsProgress,
+    screen: StudentsProgressScreen,
+    holders: () => [
+      [StudentsProgressCubit, () => new StudentsProgressCubit(sl.get(GetStudentsProgressUseCase))],
+    ],
+  },
+  // ----------------------------------------------------------------------------------------
   { name: AppRoutes.blank, screen: BlankScreen },
 ]

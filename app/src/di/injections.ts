@@ -14,6 +14,7 @@ import { ScientificTaskDependency } from '@/domains/scientific_task/di/scientifi
 import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
 import { RotationActivityDependency } from '@/domains/rotation_activity/di/rotation_activity_dependency'
 import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
+import { ProgressDependency } from '@/domains/progress/di/progress_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -38,6 +39,8 @@ import {
   LecturerHomeRouterImpl,
   NotificationRouter,
   NotificationRouterImpl,
+  ProgressRouter,
+  ProgressRouterImpl,
   SplashRouter,
   SplashRouterImpl,
   StaseRouter,
@@ -105,6 +108,7 @@ export class Injections {
     new RotationActivityDependency()
     new MandatoryTaskDependency()
     new ScientificTaskDependency()
+    new ProgressDependency()
   }
 }
 
@@ -145,5 +149,6 @@ export class RegisterUtilsModule {
       LecturerBehavioralAssessmentRouter,
       () => new LecturerBehavioralAssessmentRouterImpl(navigation()),
     )
+    sl.registerLazySingleton(ProgressRouter, () => new ProgressRouterImpl(navigation()))
   }
 }

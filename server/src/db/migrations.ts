@@ -308,9 +308,63 @@ const tokenUse: Migration = {
   },
 }
 
+// What a department asks of each student, and each student's counts against it. The counts are
+// recomputed from the records in the transaction that changes them, so a lecturer's list orders
+// a whole department by progress without reading every record of every student.
+const requirements: Migration = {
+  async up(db: Db) {
+    const s = db.schema
+    await s
+      .createTable('requirements')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('competency_id', 'integer', (c) => c.references('competencies.id'))
+      .addColumn('participation', 'text')
+      .addColumn('task_type', 'text')
+      .addColumn('required', 'integer', (c) => c.notNull())
+      .execute()
+    await s
+      .createIndex('requirements_department')
+      .on('requirements')
+      .columns(['department_id', 'kind'])
+      .execute()
+    await s
+      .createTable('progress_counts')
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('requirement_id', 'integer', (c) => c.notNull().references('requirements.id'))
+      .addColumn('verified', 'integer', (c) => c.notNull())
+      .addColumn('pending', 'integer', (c) => c.notNull())
+      .execute()
+    // One index serves a student's counts and a department's sums per student.
+    await s
+      .createIndex('progress_counts_key')
+      .on('progress_counts')
+      .columns(['department_id', 'user_id', 'requirement_id'])
+      .unique()
+      .execute()
+    // The recount reads a student's activities of a department and their items, index only.
+    await s
+      .createIndex('activities_user_state')
+      .on('activities')
+      .columns(['user_id', 'department_id', 'deleted_at', 'verified_at'])
+      .execute()
+    await s
+      .createIndex('activity_items_match')
+      .on('activity_items')
+      .columns(['activity_id', 'kind', 'competency_id', 'participation'])
+      .execute()
+  },
+}
+
 class CodeMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial, '0002_token_use': tokenUse }
+    return {
+      '0001_initial': initial,
+      '0002_token_use': tokenUse,
+      '0003_requirements': requirements,
+    }
   }
 }
 

@@ -223,6 +223,29 @@ export interface GuidesTable {
   created_at: string
 }
 
+/**
+ * A department's minimum: verified activities with a case ("case": competency_id) or a skill done
+ * a way ("skill": competency_id + participation), or assessed mandatory tasks of a type ("task").
+ */
+export interface RequirementsTable {
+  id: Generated<number>
+  department_id: number
+  kind: string
+  competency_id: number | null
+  participation: string | null
+  task_type: string | null
+  required: number
+}
+
+/** A student's verified and pending records per requirement, kept by lib/progress. */
+export interface ProgressCountsTable {
+  department_id: number
+  user_id: number
+  requirement_id: number
+  verified: number
+  pending: number
+}
+
 export interface Database {
   users: UsersTable
   tokens: TokensTable
@@ -244,4 +267,6 @@ export interface Database {
   announcements: AnnouncementsTable
   notifications: NotificationsTable
   guides: GuidesTable
+  requirements: RequirementsTable
+  progress_counts: ProgressCountsTable
 }

@@ -67,6 +67,8 @@ export async function softDeleteWithFiles(
   table: 'activities' | 'tasks',
   ownerKind: 'activity' | 'task',
   id: number,
+  /** More work of the same transaction (the student's progress counts). */
+  alongside?: (trx: Db) => Promise<void>,
 ): Promise<void> {
   const stored = await ctx.db
     .selectFrom('files')
@@ -86,6 +88,7 @@ export async function softDeleteWithFiles(
         )
         .execute()
     }
+    if (alongside) await alongside(trx)
   })
   ctx.files.discard(stored.map((file) => file.stored_name))
 }

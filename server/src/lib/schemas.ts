@@ -196,3 +196,46 @@ export const ErrorEnvelope = Type.Object({
   message: Text,
   data: Type.Unknown(),
 })
+
+export const RequirementProgressSchema = Type.Object({
+  id: Type.Integer(),
+  kind: Text,
+  name: Text,
+  level: NullableText,
+  way: NullableText,
+  required: Type.Integer(),
+  verified: Type.Integer(),
+  pending: Type.Integer(),
+})
+
+export const ProgressSchema = Type.Object({
+  student: Type.Object({ id: Type.Integer(), name: Text, nim: NullableText }),
+  department: Type.Object({ id: Type.Integer(), name: Text }),
+  week: NullableInteger,
+  weeks: Type.Integer(),
+  required: Type.Integer(),
+  verified: Type.Integer(),
+  pending: Type.Integer(),
+  percent: Type.Integer(),
+  behind: Type.Boolean(),
+  requirements: Type.Array(RequirementProgressSchema),
+})
+
+export const StudentProgressRowSchema = Type.Object({
+  id: Type.Integer(),
+  name: Text,
+  nim: NullableText,
+  photo: NullableText,
+  percent: Type.Integer(),
+  behind: Type.Boolean(),
+  week: NullableInteger,
+  weeks: Type.Integer(),
+})
+
+export const RequirementRecordSchema = Type.Object({
+  kind: Text,
+  id: Type.Integer(),
+  title: Text,
+  date: Text,
+  verified: Type.Boolean(),
+})

@@ -11,6 +11,7 @@ export function isServerPath(url: string): boolean {
     url === '/api' ||
     url.startsWith('/api/') ||
     url.startsWith('/files/') ||
+    url.startsWith('/portfolio/') ||
     url.startsWith('/pusher/')
   )
 }

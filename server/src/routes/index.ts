@@ -12,6 +12,7 @@ import { notificationRoutes } from './notifications/index'
 import { guideRoutes } from './guides/index'
 import { behaviourRoutes } from './behaviour/index'
 import { examScoreRoutes } from './exam_scores/index'
+import { progressRoutes } from './progress/index'
 
 export const apiRoutes: Routes = async (app, opts) => {
   await app.register(authRoutes, opts)
@@ -24,6 +25,7 @@ export const apiRoutes: Routes = async (app, opts) => {
   await app.register(taskRoutes, opts)
   await app.register(behaviourRoutes, opts)
   await app.register(examScoreRoutes, opts)
+  await app.register(progressRoutes, opts)
   await app.register(announcementRoutes, opts)
   await app.register(notificationRoutes, opts)
   await app.register(guideRoutes, opts)

@@ -205,3 +205,129 @@ export const EXAMS = [
   'Ujian Kasus Panjang',
   'Penilaian Jurnal',
 ] as const
+
+/** A department's minimum: [kind, case/skill/task type name, way (skills only), count]. */
+export type RequirementItem =
+  | readonly ['case', string, number]
+  | readonly ['skill', string, 'observasi' | 'dilaksanakan', number]
+  | readonly ['task', string, number]
+
+export const REQUIREMENTS: Record<DepartmentKey, RequirementItem[]> = {
+  interna: [
+    ['case', 'Hipertensi esensial', 5],
+    ['case', 'Diabetes melitus tipe 2', 5],
+    ['case', 'Gagal jantung akut', 3],
+    ['case', 'Pneumonia komunitas', 3],
+    ['case', 'Tuberkulosis paru', 3],
+    ['case', 'Demam tifoid', 2],
+    ['case', 'Anemia defisiensi besi', 2],
+    ['skill', 'Anamnesis dan pemeriksaan fisik umum', 'observasi', 3],
+    ['skill', 'Anamnesis dan pemeriksaan fisik umum', 'dilaksanakan', 5],
+    ['skill', 'Pemasangan infus', 'dilaksanakan', 3],
+    ['skill', 'Pengambilan darah vena', 'observasi', 2],
+    ['skill', 'Interpretasi EKG', 'dilaksanakan', 3],
+    ['skill', 'Pemasangan kateter urin', 'observasi', 2],
+    ['task', 'MiniCex', 2],
+    ['task', 'DOPs', 2],
+    ['task', 'CBD', 1],
+    ['task', 'Long Case', 1],
+  ],
+  anak: [
+    ['case', 'Diare akut dengan dehidrasi', 3],
+    ['case', 'Demam berdarah dengue', 3],
+    ['case', 'Bronkiolitis', 2],
+    ['case', 'Kejang demam', 2],
+    ['case', 'Gizi buruk', 2],
+    ['case', 'Asma anak', 2],
+    ['skill', 'Penilaian status gizi anak', 'dilaksanakan', 3],
+    ['skill', 'Resusitasi neonatus', 'observasi', 1],
+    ['skill', 'Pemberian oralit dan zinc', 'dilaksanakan', 2],
+    ['skill', 'Pemeriksaan tumbuh kembang (KPSP)', 'observasi', 2],
+    ['skill', 'Imunisasi dasar', 'dilaksanakan', 3],
+    ['skill', 'Nebulisasi', 'dilaksanakan', 2],
+    ['task', 'MiniCex', 2],
+    ['task', 'DOPs', 1],
+    ['task', 'CBD', 1],
+  ],
+  bedah: [
+    ['case', 'Apendisitis akut', 3],
+    ['case', 'Hernia inguinalis', 2],
+    ['case', 'Luka bakar derajat II', 2],
+    ['case', 'Fraktur terbuka', 2],
+    ['case', 'Cedera kepala ringan', 2],
+    ['skill', 'Penjahitan luka', 'dilaksanakan', 4],
+    ['skill', 'Penjahitan luka', 'observasi', 2],
+    ['skill', 'Perawatan luka', 'dilaksanakan', 3],
+    ['skill', 'Insisi abses', 'observasi', 2],
+    ['skill', 'Pemasangan bidai', 'dilaksanakan', 2],
+    ['skill', 'Cuci tangan bedah', 'dilaksanakan', 3],
+    ['task', 'DOPs', 2],
+    ['task', 'MiniCex', 1],
+    ['task', 'CBD', 1],
+  ],
+  obgyn: [
+    ['case', 'Persalinan normal', 4],
+    ['case', 'Preeklampsia', 2],
+    ['case', 'Perdarahan pascasalin', 1],
+    ['case', 'Abortus inkomplit', 1],
+    ['case', 'Hiperemesis gravidarum', 1],
+    ['skill', 'Pemeriksaan Leopold', 'dilaksanakan', 4],
+    ['skill', 'Pertolongan persalinan normal', 'observasi', 3],
+    ['skill', 'Pertolongan persalinan normal', 'dilaksanakan', 2],
+    ['skill', 'Pemeriksaan inspekulo', 'observasi', 2],
+    ['skill', 'Penjahitan episiotomi', 'observasi', 2],
+    ['skill', 'Konseling KB', 'dilaksanakan', 2],
+    ['task', 'MiniCex', 1],
+    ['task', 'DOPs', 2],
+    ['task', 'CBD', 1],
+  ],
+}
+
+type Way = 'observasi' | 'dilaksanakan'
+/** A demo activity: [case, skill, way, verified]. */
+export type DemoActivity = readonly [string, string, Way, boolean]
+
+/** mahasiswa1's completed Ilmu Bedah: well along, everything verified. */
+export const BEDAH_ACTIVITIES: DemoActivity[] = [
+  ['Apendisitis akut', 'Penjahitan luka', 'dilaksanakan', true],
+  ['Apendisitis akut', 'Cuci tangan bedah', 'dilaksanakan', true],
+  ['Apendisitis akut', 'Penjahitan luka', 'observasi', true],
+  ['Hernia inguinalis', 'Cuci tangan bedah', 'dilaksanakan', true],
+  ['Hernia inguinalis', 'Perawatan luka', 'dilaksanakan', true],
+  ['Luka bakar derajat II', 'Perawatan luka', 'dilaksanakan', true],
+  ['Luka bakar derajat II', 'Perawatan luka', 'dilaksanakan', true],
+  ['Fraktur terbuka', 'Pemasangan bidai', 'dilaksanakan', true],
+  ['Fraktur terbuka', 'Pemasangan bidai', 'dilaksanakan', true],
+  ['Cedera kepala ringan', 'Penjahitan luka', 'dilaksanakan', true],
+  ['Cedera kepala ringan', 'Penjahitan luka', 'dilaksanakan', true],
+  ['Batu saluran kemih', 'Insisi abses', 'observasi', true],
+  ['Apendisitis akut', 'Cuci tangan bedah', 'dilaksanakan', true],
+]
+
+/** mahasiswa3 in Ilmu Penyakit Dalam, week 6 of 8: past half of what is asked. */
+export const CITRA_ACTIVITIES: DemoActivity[] = [
+  ['Hipertensi esensial', 'Anamnesis dan pemeriksaan fisik umum', 'dilaksanakan', true],
+  ['Hipertensi esensial', 'Anamnesis dan pemeriksaan fisik umum', 'dilaksanakan', true],
+  ['Hipertensi esensial', 'Interpretasi EKG', 'dilaksanakan', true],
+  ['Hipertensi esensial', 'Anamnesis dan pemeriksaan fisik umum', 'observasi', true],
+  ['Diabetes melitus tipe 2', 'Pemeriksaan gula darah kapiler', 'dilaksanakan', true],
+  ['Diabetes melitus tipe 2', 'Anamnesis dan pemeriksaan fisik umum', 'dilaksanakan', true],
+  ['Diabetes melitus tipe 2', 'Anamnesis dan pemeriksaan fisik umum', 'observasi', true],
+  ['Diabetes melitus tipe 2', 'Pemasangan infus', 'dilaksanakan', true],
+  ['Gagal jantung akut', 'Interpretasi EKG', 'dilaksanakan', true],
+  ['Gagal jantung akut', 'Pemasangan kateter urin', 'observasi', true],
+  ['Pneumonia komunitas', 'Pemasangan infus', 'dilaksanakan', true],
+  ['Pneumonia komunitas', 'Pengambilan darah vena', 'observasi', true],
+  ['Tuberkulosis paru', 'Anamnesis dan pemeriksaan fisik umum', 'observasi', true],
+  ['Tuberkulosis paru', 'Interpretasi EKG', 'dilaksanakan', true],
+  ['Demam tifoid', 'Pemasangan infus', 'dilaksanakan', true],
+  ['Demam tifoid', 'Pengambilan darah vena', 'observasi', false],
+  ['Anemia defisiensi besi', 'Pengambilan darah vena', 'observasi', false],
+]
+
+/** mahasiswa4 in Ilmu Penyakit Dalam, week 2 of 8: little done, but not behind yet. */
+export const DIMAS_ACTIVITIES: DemoActivity[] = [
+  ['Hipertensi esensial', 'Anamnesis dan pemeriksaan fisik umum', 'observasi', true],
+  ['Demam tifoid', 'Pengambilan darah vena', 'observasi', true],
+  ['Anemia defisiensi besi', 'Pemasangan infus', 'dilaksanakan', false],
+]

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { FileKind, FileStore } from '../lib/files'
 import { hashPassword } from '../lib/passwords'
+import { refreshProgress } from '../lib/progress'
 import { insertAttendance } from '../routes/attendances/repository'
 import { guidePdf, thumbnailPng } from './assets'
 import {
@@ -11,17 +12,25 @@ import {
   EXAMS,
   HOSPITALS,
   MANDATORY_TYPES,
+  REQUIREMENTS,
   ROOMS,
   SCIENTIFIC_TYPES,
   SKILLS,
+  BEDAH_ACTIVITIES,
+  CITRA_ACTIVITIES,
+  DIMAS_ACTIVITIES,
+  type DemoActivity,
   type DepartmentKey,
 } from './data'
 
 export const DEMO_USERS = [
   { username: 'mahasiswa1', role: 'Mahasiswa', name: 'Anisa Rahmawati' },
   { username: 'mahasiswa2', role: 'Mahasiswa', name: 'Bagus Prasetyo' },
+  { username: 'mahasiswa3', role: 'Mahasiswa', name: 'Citra Maharani' },
+  { username: 'mahasiswa4', role: 'Mahasiswa', name: 'Dimas Saputra' },
   { username: 'dosen1', role: 'Dosen', name: 'dr. Hendra Wijaya, Sp.PD' },
   { username: 'dosen2', role: 'Dosen', name: 'dr. Sri Lestari, Sp.A' },
+  { username: 'dosen3', role: 'Dosen', name: 'dr. Ahmad Fauzi, Sp.B' },
   { username: 'resident1', role: 'Resident', name: 'dr. Rizky Maulana' },
 ] as const
 
@@ -59,6 +68,36 @@ const PROFILES = {
     tahun_profesi: '2023',
     phone: '081234567802',
     address: 'Jl. Khatib Sulaiman No. 5, Padang',
+  },
+  mahasiswa3: {
+    nim: '2210312003',
+    nim_s1: '1810311003',
+    gender: 'Perempuan',
+    dept: 'interna',
+    tahun_yudisium: '2022',
+    tahun_profesi: '2023',
+    phone: '081234567806',
+    address: 'Jl. Veteran No. 41, Padang',
+  },
+  mahasiswa4: {
+    nim: '2210312004',
+    nim_s1: '1810311004',
+    gender: 'Laki-laki',
+    dept: 'interna',
+    tahun_yudisium: '2022',
+    tahun_profesi: '2023',
+    phone: '081234567807',
+    address: 'Jl. Hayam Wuruk No. 8, Padang',
+  },
+  dosen3: {
+    nim: null,
+    nim_s1: null,
+    gender: 'Laki-laki',
+    dept: 'bedah',
+    tahun_yudisium: null,
+    tahun_profesi: null,
+    phone: '081234567808',
+    address: 'Jl. Ahmad Yani No. 15, Padang',
   },
   dosen1: {
     nim: null,
@@ -355,6 +394,20 @@ export async function seedIfEmpty(
             department_id: dept.anak,
             status: 'active',
             approved_at: daysAgo(30),
+            completed_at: null,
+          },
+          {
+            user_id: uid('mahasiswa3'),
+            department_id: dept.interna,
+            status: 'active',
+            approved_at: daysAgo(38),
+            completed_at: null,
+          },
+          {
+            user_id: uid('mahasiswa4'),
+            department_id: dept.interna,
+            status: 'active',
+            approved_at: daysAgo(9),
             completed_at: null,
           },
           {
@@ -692,6 +745,175 @@ export async function seedIfEmpty(
         .set({ point: 100 + 5 - 5 })
         .where('id', '=', m1)
         .execute()
+
+      // What each department asks (see REQUIREMENTS), and more records against it. The progress
+      // journeys rely on: mahasiswa1 behind in Ilmu Penyakit Dalam (week 8 of 8, 7 of 47 done)
+      // and well along in Ilmu Bedah; a new Penyakit Dalam activity with the case "Hipertensi
+      // esensial" and the skill "Anamnesis dan pemeriksaan fisik umum" done as "observasi" raises
+      // both rows by one once verified. dosen1's list: Anisa Rahmawati (behind) first, then Citra
+      // Maharani (week 6, past half done) and Dimas Saputra (week 2).
+      const competency = (key: DepartmentKey, kind: 'case' | 'skill', name: string) => {
+        const names = (kind === 'case' ? CASES : SKILLS)[key].map(([n]) => n)
+        const id = (kind === 'case' ? caseIds : skillIds)[key][names.indexOf(name)]
+        if (id === undefined) throw new Error(`seed: no ${kind} "${name}" in ${key}`)
+        return id
+      }
+      for (const d of DEPARTMENTS) {
+        await trx
+          .insertInto('requirements')
+          .values(
+            REQUIREMENTS[d.key].map((r) =>
+              r[0] === 'task'
+                ? {
+                    department_id: dept[d.key],
+                    kind: 'task',
+                    competency_id: null,
+                    participation: null,
+                    task_type: r[1],
+                    required: r[2],
+                  }
+                : {
+                    department_id: dept[d.key],
+                    kind: r[0],
+                    competency_id: competency(d.key, r[0], r[1]),
+                    participation: r[0] === 'skill' ? r[2] : null,
+                    task_type: null,
+                    required: r[0] === 'skill' ? r[3] : r[2],
+                  },
+            ),
+          )
+          .execute()
+      }
+      const surgeon = { id: uid('dosen3'), name: 'dr. Ahmad Fauzi, Sp.B', role: 'Dosen' }
+      const addActivities = async (
+        student: string,
+        key: DepartmentKey,
+        list: DemoActivity[],
+        approvedDay: number,
+        firstDay: number,
+        lastDay: number,
+        by: typeof lecturer,
+      ) => {
+        const weeks = DEPARTMENTS.find((d) => d.key === key)?.weeks ?? 1
+        for (const [i, [caseName, skillName, way, yes]] of list.entries()) {
+          const day = Math.round(
+            firstDay - ((firstDay - lastDay) * i) / Math.max(1, list.length - 1),
+          )
+          const activity = await trx
+            .insertInto('activities')
+            .values({
+              user_id: uid(student),
+              department_id: dept[key],
+              // The week of the rotation the day falls in (counted from its approval).
+              week: Math.min(weeks, Math.max(1, Math.floor((approvedDay - day) / 7) + 1)),
+              gender: i % 2 ? 'Laki-laki' : 'Perempuan',
+              // In months, as the app's form sends it.
+              age: String((19 + ((i * 13) % 60)) * 12 + (i % 12)),
+              location: HOSPITALS[0].name,
+              room: ROOMS[key][i % ROOMS[key].length] ?? '',
+              deleted_at: null,
+              created_at: daysAgo(day, 10),
+              ...verifiedBy(by)(yes, daysAgo(day, 13)),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          await trx
+            .insertInto('activity_items')
+            .values([
+              {
+                activity_id: activity.id,
+                competency_id: competency(key, 'case', caseName),
+                kind: 'case',
+                participation: null,
+                position: 0,
+              },
+              {
+                activity_id: activity.id,
+                competency_id: competency(key, 'skill', skillName),
+                kind: 'skill',
+                participation: way,
+                position: 1,
+              },
+            ])
+            .execute()
+        }
+      }
+      await addActivities('mahasiswa1', 'bedah', BEDAH_ACTIVITIES, 120, 118, 66, surgeon)
+      await addActivities('mahasiswa3', 'interna', CITRA_ACTIVITIES, 38, 36, 1, lecturerOf.interna)
+      await addActivities('mahasiswa4', 'interna', DIMAS_ACTIVITIES, 9, 8, 1, lecturerOf.interna)
+      const addAssessed = async (
+        student: string,
+        key: DepartmentKey,
+        type: keyof typeof CRITERIA,
+        day: number,
+        by: typeof lecturer | null,
+        caseName: string | null,
+        skillName: string | null,
+      ) => {
+        const criteria = CRITERIA[type] ?? []
+        const scores = criteria.map((c, i) => ({
+          criteria: c,
+          option: 3,
+          score: 75 + ((i * 3) % 10),
+        }))
+        await trx
+          .insertInto('tasks')
+          .values({
+            kind: 'assessment',
+            user_id: uid(student),
+            department_id: dept[key],
+            title: type,
+            task: null,
+            activity: null,
+            message: null,
+            link: null,
+            case_id: caseName ? competency(key, 'case', caseName) : null,
+            skill_id: skillName ? competency(key, 'skill', skillName) : null,
+            assessment_type: by ? 'Formatif' : null,
+            score: by
+              ? Math.round(scores.reduce((s, c) => s + c.score, 0) / Math.max(1, scores.length))
+              : null,
+            detail: by ? JSON.stringify(scores) : null,
+            feedback: by
+              ? JSON.stringify(['Sistematis dan komunikatif.', 'Perdalam dasar teori tindakan.'])
+              : null,
+            deleted_at: null,
+            created_at: daysAgo(day, 9),
+            ...(by
+              ? verifiedBy(by)(true, daysAgo(day - 1, 14))
+              : verifiedBy(by ?? lecturer)(false, '')),
+          })
+          .execute()
+      }
+      await addAssessed('mahasiswa1', 'bedah', 'DOPs', 100, surgeon, null, 'Penjahitan luka')
+      await addAssessed('mahasiswa1', 'bedah', 'DOPs', 80, surgeon, null, 'Pemasangan bidai')
+      await addAssessed('mahasiswa1', 'bedah', 'CBD', 70, surgeon, 'Apendisitis akut', null)
+      const interna = lecturerOf.interna
+      await addAssessed(
+        'mahasiswa3',
+        'interna',
+        'MiniCex',
+        30,
+        interna,
+        'Hipertensi esensial',
+        null,
+      )
+      await addAssessed(
+        'mahasiswa3',
+        'interna',
+        'MiniCex',
+        16,
+        interna,
+        'Pneumonia komunitas',
+        null,
+      )
+      await addAssessed('mahasiswa3', 'interna', 'DOPs', 12, interna, null, 'Pemasangan infus')
+      await addAssessed('mahasiswa3', 'interna', 'CBD', 3, null, 'Gagal jantung akut', null)
+      const rotations = await trx
+        .selectFrom('rotations')
+        .select(['user_id', 'department_id'])
+        .execute()
+      for (const r of rotations) await refreshProgress(trx, r.user_id, r.department_id)
 
       const announcementIds: number[] = []
       for (const [i, a] of ANNOUNCEMENTS.entries()) {

@@ -157,7 +157,7 @@ describe('trust rules', () => {
     const listed = await h.app.inject({ url: '/api/students?page=1', headers: await as('dosen1') })
     assert.deepEqual(
       listed.json().data.map((s: { username: string }) => s.username),
-      ['mahasiswa1'],
+      ['mahasiswa1', 'mahasiswa3', 'mahasiswa4'],
     )
   })
 

@@ -15,6 +15,7 @@ import { emptyPage, paginate } from '../../lib/paging'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, only, softDeleteWithFiles, verificationDto } from '../../lib/records'
 import type { Routes } from '../../lib/route'
+import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { ActivitySchema, envelope, NoData, paged } from '../../lib/schemas'
 
@@ -258,6 +259,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
           ])
           .execute()
         await attachFiles(trx, 'activity', row.id, fileIds)
+        await refreshProgress(trx, user.id, departmentId)
         return row.id
       },
     )
@@ -277,7 +279,9 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(403, 'Hanya pemilik data yang dapat menghapus')
       if (row.verified_at !== null)
         throw new ApiError(422, 'Kegiatan yang sudah diverifikasi tidak dapat dihapus')
-      await softDeleteWithFiles(ctx, 'activities', 'activity', row.id)
+      await softDeleteWithFiles(ctx, 'activities', 'activity', row.id, (trx) =>
+        refreshProgress(trx, row.user_id, row.department_id),
+      )
       return success('Kegiatan berhasil dihapus', null)
     },
   )

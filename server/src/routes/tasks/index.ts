@@ -17,6 +17,7 @@ import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { cleanName } from '../../lib/text'
+import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
 import { checkCriteria, finalScore } from './scoring'
@@ -251,7 +252,9 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           throw new ApiError(403, 'Hanya pemilik tugas yang dapat menghapus')
         if (row.verified_at !== null)
           throw new ApiError(422, 'Tugas yang sudah dinilai atau diverifikasi tidak dapat dihapus')
-        await softDeleteWithFiles(ctx, 'tasks', 'task', row.id)
+        await softDeleteWithFiles(ctx, 'tasks', 'task', row.id, (trx) =>
+          refreshProgress(trx, row.user_id, row.department_id),
+        )
         return success('Tugas berhasil dihapus', null)
       },
     )
@@ -304,21 +307,26 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         const score = finalScore(body.score, criteria)
         const feedback = (body.feedback ?? []).map((f) => f.trim())
         const now = nowIso()
-        const result = await db
-          .updateTable('tasks')
-          .set({
-            detail: JSON.stringify(criteria),
-            score,
-            assessment_type: type,
-            feedback: JSON.stringify(feedback),
-            verified_at: now,
-            verified_by_id: lecturer.id,
-            verified_by_name: lecturer.name,
-            verified_by_role: lecturer.role,
-          })
-          .where('id', '=', row.id)
-          .where('verified_at', 'is', null)
-          .executeTakeFirst()
+        const result = await db.transaction().execute(async (trx) => {
+          const updated = await trx
+            .updateTable('tasks')
+            .set({
+              detail: JSON.stringify(criteria),
+              score,
+              assessment_type: type,
+              feedback: JSON.stringify(feedback),
+              verified_at: now,
+              verified_by_id: lecturer.id,
+              verified_by_name: lecturer.name,
+              verified_by_role: lecturer.role,
+            })
+            .where('id', '=', row.id)
+            .where('verified_at', 'is', null)
+            .executeTakeFirst()
+          if (Number(updated.numUpdatedRows) > 0)
+            await refreshProgress(trx, row.user_id, row.department_id)
+          return updated
+        })
         if (Number(result.numUpdatedRows) === 0) throw new ApiError(422, 'Tugas ini sudah dinilai')
         await ctx.notify({
           userId: row.user_id,
@@ -388,6 +396,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           .returning('id')
           .executeTakeFirstOrThrow()
         await attachFiles(trx, 'task', row.id, fileIds)
+        await refreshProgress(trx, user.id, department)
         return row.id
       },
     )

@@ -5,6 +5,7 @@ import { ApiError, messages, success } from '../../lib/envelope'
 import { checkQrToken, issueQrToken, qrSvg } from '../../lib/qr'
 import { idOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
+import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { envelope } from '../../lib/schemas'
 
@@ -104,12 +105,17 @@ export const verificationRoutes: Routes = async (app, { ctx }) => {
         const table =
           kind === 'attendances' ? 'attendances' : kind === 'activities' ? 'activities' : 'tasks'
         // The "still unverified" condition makes two simultaneous scans verify once.
-        const result = await db
-          .updateTable(table)
-          .set(values)
-          .where('id', '=', id)
-          .where('verified_at', 'is', null)
-          .executeTakeFirst()
+        const result = await db.transaction().execute(async (trx) => {
+          const updated = await trx
+            .updateTable(table)
+            .set(values)
+            .where('id', '=', id)
+            .where('verified_at', 'is', null)
+            .executeTakeFirst()
+          if (kind === 'activities' && Number(updated.numUpdatedRows) > 0)
+            await refreshProgress(trx, record.user_id, record.department_id)
+          return updated
+        })
         if (Number(result.numUpdatedRows) === 0)
           throw new ApiError(422, 'Data ini sudah diverifikasi')
         return success('Verifikasi berhasil', {

@@ -4,7 +4,7 @@ import { sl } from '@/di/service_locator'
 import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
 import { GetUserQRCodeUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
-import { LecturerHomeRouter } from '@/shared_libraries/utils/navigation/routers'
+import { LecturerHomeRouter, ProgressRouter } from '@/shared_libraries/utils/navigation/routers'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
@@ -14,12 +14,14 @@ import { LecturerHomeScreen, qrRefreshMs } from './lecturer_home_screen'
 
 let app: TestApp
 const router = { navigateToLecturerBehavioralAssessmentScreen: jest.fn() }
+const progressRouter = { navigateToStudentsProgressScreen: jest.fn() }
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><path d="M0 0h5v5H0z"/></svg>'
 
 async function renderHome(role: string, qr: () => { status: number; body: unknown }) {
   app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
   sl.registerLazySingleton(LecturerHomeRouter, () => router as unknown as LecturerHomeRouter)
+  sl.registerLazySingleton(ProgressRouter, () => progressRouter as unknown as ProgressRouter)
   app.server.on('GET', 'user', {
     status: 200,
     body: { data: { id: 3, name: 'dr. Hendra', role, department_name: 'Ilmu Penyakit Dalam' } },
@@ -57,6 +59,10 @@ it.each([
     fireEvent.press(screen.getByText('Penilaian Sikap'))
     expect(router.navigateToLecturerBehavioralAssessmentScreen).toHaveBeenCalled()
   }
+  // Both lecturer roles read their department's progress.
+  progressRouter.navigateToStudentsProgressScreen.mockClear()
+  fireEvent.press(screen.getByText('Progres Mahasiswa'))
+  expect(progressRouter.navigateToStudentsProgressScreen).toHaveBeenCalledTimes(1)
 })
 
 it('keeps the placeholder while the code fails and fetches it again every 180 seconds', async () => {

@@ -19,7 +19,7 @@ import { UserItem } from '@/shared_libraries/component/rows/user_item'
 import { ShimmerLoading } from '@/shared_libraries/component/shimmer/shimmer_loading'
 import { RefreshButton } from '@/shared_libraries/component/views/refresh_button'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
-import { LecturerHomeRouter } from '@/shared_libraries/utils/navigation/routers'
+import { LecturerHomeRouter, ProgressRouter } from '@/shared_libraries/utils/navigation/routers'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ViewState } from '@/shared_libraries/utils/state/view_data'
@@ -57,6 +57,16 @@ function ClipboardIcon() {
         strokeWidth={1.5}
         strokeLinecap="round"
       />
+    </Svg>
+  )
+}
+
+function ChartIcon() {
+  const line = { stroke: AppColors.primary, strokeWidth: 1.5, strokeLinecap: 'round' } as const
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path d="M4 20h16" {...line} />
+      <Path d="M7 16.5v-4M12 16.5V7M17 16.5v-6.5" {...line} strokeWidth={2.5} />
     </Svg>
   )
 }
@@ -124,6 +134,21 @@ export function LecturerHomeScreen() {
             <View style={styles.row}>
               <ClipboardIcon />
               <Text style={styles.department}>Penilaian Sikap</Text>
+              <ChevronRightIcon color={AppColors.primary} size={20} />
+            </View>
+          </CustomCard>
+        </Pressable>
+      )}
+      {/* Both lecturer roles may read their department's progress; only a Dosen assesses. */}
+      {user !== null && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => sl.get(ProgressRouter).navigateToStudentsProgressScreen()}
+        >
+          <CustomCard elevated>
+            <View style={styles.row}>
+              <ChartIcon />
+              <Text style={styles.department}>Progres Mahasiswa</Text>
               <ChevronRightIcon color={AppColors.primary} size={20} />
             </View>
           </CustomCard>

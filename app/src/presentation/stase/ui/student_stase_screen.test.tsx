@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { appHolders } from '@/app/main_app'
 import { sl } from '@/di/service_locator'
-import { StaseRouter, StudentAttendanceRouter } from '@/shared_libraries/utils/navigation/routers'
+import {
+  ProgressRouter,
+  StaseRouter,
+  StudentAttendanceRouter,
+} from '@/shared_libraries/utils/navigation/routers'
 import { HolderProvider, useBloc } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp } from '@/test_support/fakes'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
@@ -19,6 +23,7 @@ const stase = {
   navigateToStudentAttendanceScreen: jest.fn(),
 }
 const attendance = { navigateToStudentAttendanceHistoriesScreen: jest.fn() }
+const progress = { navigateToProgressScreen: jest.fn() }
 
 function LoadCache() {
   const cubit = useBloc(GetCachedUserDataCubit)
@@ -35,6 +40,7 @@ async function renderStase(status: string) {
     StudentAttendanceRouter,
     () => attendance as unknown as StudentAttendanceRouter,
   )
+  sl.registerLazySingleton(ProgressRouter, () => progress as unknown as ProgressRouter)
   render(
     <HolderProvider holders={appHolders()}>
       <LoadCache />
@@ -45,11 +51,13 @@ async function renderStase(status: string) {
 }
 
 beforeEach(() =>
-  [...Object.values(stase), ...Object.values(attendance)].forEach((f) => f.mockClear()),
+  [...Object.values(stase), ...Object.values(attendance), ...Object.values(progress)].forEach((f) =>
+    f.mockClear(),
+  ),
 )
 
 describe('StudentStaseScreen', () => {
-  it('lists the seven rows in order and opens each one', async () => {
+  it('lists the eight rows in order and opens each one', async () => {
     await renderStase('active')
     const titles = [
       'Bukti Hadir',
@@ -57,6 +65,7 @@ describe('StudentStaseScreen', () => {
       'Tugas Ilmiah',
       'Tugas Wajib',
       'Nilai',
+      'Progres Stase',
       'Panduan',
       'Pengumuman',
     ]
@@ -68,6 +77,7 @@ describe('StudentStaseScreen', () => {
       ['Tugas Ilmiah', stase.navigateToStudentScientificTasksScreen],
       ['Tugas Wajib', stase.navigateToStudentMandatoryTasksScreen],
       ['Nilai', stase.navigateToStudentScoreScreen],
+      ['Progres Stase', progress.navigateToProgressScreen],
       ['Panduan', stase.navigateToGuidesScreen],
       ['Pengumuman', stase.navigateToAnnouncementScreen],
     ]
@@ -76,6 +86,7 @@ describe('StudentStaseScreen', () => {
       expect(operation).toHaveBeenCalledTimes(1)
     }
     expect(attendance.navigateToStudentAttendanceHistoriesScreen).not.toHaveBeenCalled()
+    expect(progress.navigateToProgressScreen).toHaveBeenCalledWith({ studentId: null })
   })
 
   it.each([

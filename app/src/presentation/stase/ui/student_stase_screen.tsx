@@ -4,7 +4,11 @@ import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
-import { StaseRouter, StudentAttendanceRouter } from '@/shared_libraries/utils/navigation/routers'
+import {
+  ProgressRouter,
+  StaseRouter,
+  StudentAttendanceRouter,
+} from '@/shared_libraries/utils/navigation/routers'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
@@ -44,6 +48,10 @@ export default function StudentStaseScreen() {
             open: () => staseRouter.navigateToStudentMandatoryTasksScreen(),
           },
           { title: 'Nilai', open: () => staseRouter.navigateToStudentScoreScreen() },
+          {
+            title: 'Progres Stase',
+            open: () => sl.get(ProgressRouter).navigateToProgressScreen({ studentId: null }),
+          },
           { title: 'Panduan', open: () => staseRouter.navigateToGuidesScreen() },
           { title: 'Pengumuman', open: () => staseRouter.navigateToAnnouncementScreen() },
         ]

@@ -156,3 +156,18 @@ export function TrashIcon(props: IconProps) {
     </LineIcon>
   )
 }
+
+export function ShareIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      {(c) => (
+        <>
+          <Circle cx={18} cy={5} r={2.5} stroke={c} {...stroke} />
+          <Circle cx={6} cy={12} r={2.5} stroke={c} {...stroke} />
+          <Circle cx={18} cy={19} r={2.5} stroke={c} {...stroke} />
+          <Path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" stroke={c} {...stroke} />
+        </>
+      )}
+    </LineIcon>
+  )
+}

@@ -31,6 +31,8 @@ export class AppApi {
   readonly behaviouralGradeHistories = 'behavioural-grades/histories'
   readonly students = 'students'
   readonly examScores = 'exam-scores'
+  readonly progress = 'progress'
+  readonly studentsProgress = 'students/progress'
   readonly announcements = 'announcements'
   readonly notifications = 'notifications'
   readonly guides = 'guides'

@@ -38,6 +38,9 @@ export const AppRoutes = {
   lecturerBehavioralAssessment: '/lecturer-behavioral-assessment',
   lecturerCreateBehavioralAssessment: '/lecturer-create-behavioral-assessment',
   students: '/students',
+  progress: '/progress',
+  requirementRecords: '/progress-requirement-records',
+  studentsProgress: '/students-progress',
   /** Where any name missing from the route table leads. */
   blank: '#blank',
 } as const

@@ -34,3 +34,14 @@ export interface WebViewArgument {
   readonly title: string
   readonly url: string
 }
+
+/** Whose progress a screen shows: the student's own (studentId null) or a lecturer's student. */
+export interface ProgressArgument {
+  readonly studentId: string | null
+}
+
+export interface RequirementRecordsArgument extends ProgressArgument {
+  readonly requirementId: string
+  /** The requirement's name, the page's title. */
+  readonly title: string
+}

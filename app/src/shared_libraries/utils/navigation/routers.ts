@@ -3,6 +3,8 @@ import { AppRoutes } from './app_routes'
 import type { NavigationHelper } from './navigation_helper'
 import type {
   DocumentPreviewArgument,
+  ProgressArgument,
+  RequirementRecordsArgument,
   StudentCreateAttendanceArgument,
   StudentCreateScientificTaskArgument,
   TaskDetailsArgument,
@@ -359,5 +361,34 @@ export class LecturerBehavioralAssessmentRouterImpl extends LecturerBehavioralAs
 
   navigateToStudentsScreen(): void {
     void this.navigation.pushNamed(AppRoutes.students)
+  }
+}
+
+export abstract class ProgressRouter {
+  abstract navigateToProgressScreen(argument: ProgressArgument): void
+  /** True when a record changed on the way (verified or deleted in its details). */
+  abstract navigateToRequirementRecordsScreen(
+    argument: RequirementRecordsArgument,
+  ): Promise<boolean | null>
+  abstract navigateToStudentsProgressScreen(): void
+}
+
+export class ProgressRouterImpl extends ProgressRouter {
+  constructor(private readonly navigation: NavigationHelper) {
+    super()
+  }
+
+  navigateToProgressScreen(argument: ProgressArgument): void {
+    void this.navigation.pushNamed(AppRoutes.progress, argument)
+  }
+
+  navigateToRequirementRecordsScreen(
+    argument: RequirementRecordsArgument,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed<boolean>(AppRoutes.requirementRecords, argument)
+  }
+
+  navigateToStudentsProgressScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.studentsProgress)
   }
 }

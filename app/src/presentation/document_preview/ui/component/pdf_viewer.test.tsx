@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Share } from 'react-native'
 
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
@@ -22,14 +23,10 @@ const shownPage = () => screen.getByTestId('shown-page').props.children
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
 const hint = 'Masukkan nomor halaman'
 
-function renderViewer() {
+function renderViewer(documentFrom = DocumentFrom.network) {
   render(
     <>
-      <PdfViewer
-        title="Panduan Umum"
-        path="https://x.test/a.pdf"
-        documentFrom={DocumentFrom.network}
-      />
+      <PdfViewer title="Panduan Umum" path="https://x.test/a.pdf" documentFrom={documentFrom} />
       <OverlayHost />
     </>,
   )
@@ -76,5 +73,18 @@ describe('PdfViewer', () => {
     press('Batal')
     expect(screen.queryByPlaceholderText(hint)).toBeNull()
     expect(shownPage()).toBe('halaman 5')
+  })
+
+  it('shares the address of a downloaded document on phones; a picked file has no share', () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' })
+    renderViewer()
+    press('Bagikan')
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Panduan Umum', url: 'https://x.test/a.pdf' }),
+    )
+    screen.unmount()
+    renderViewer(DocumentFrom.file)
+    expect(screen.queryByRole('button', { name: 'Bagikan' })).toBeNull()
+    share.mockRestore()
   })
 })

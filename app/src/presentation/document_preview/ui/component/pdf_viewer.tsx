@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native'
 import Svg, { Path, Rect } from 'react-native-svg'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
+import { ShareIcon } from '@/shared_libraries/component/icons/app_icons'
 import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
-import type { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
+import { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
 import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
@@ -58,6 +59,29 @@ function BarButton({
   )
 }
 
+/**
+ * Hands the document's address to the platform's share sheet. Phones only: the web build saves
+ * files instead, and a local file has no address another app could open.
+ */
+function ShareButton({ title, path }: { title: string; path: string }) {
+  return (
+    <Pressable
+      onPress={() =>
+        // iOS shares an address as a link; Android's sheet takes text only.
+        void Share.share(Platform.OS === 'ios' ? { title, url: path } : { title, message: path })
+          // Closing the sheet or a platform without one leaves the page as it is.
+          .catch(() => undefined)
+      }
+      accessibilityRole="button"
+      accessibilityLabel="Bagikan"
+      style={styles.share}
+      hitSlop={4}
+    >
+      <ShareIcon color={AppColors.black} />
+    </Pressable>
+  )
+}
+
 /** A PDF with its title, the page indicator and the five-button page bar. */
 export function PdfViewer({
   title,
@@ -81,7 +105,14 @@ export function PdfViewer({
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title={title} />
+      <CustomAppBar
+        title={title}
+        actions={
+          Platform.OS !== 'web' && documentFrom === DocumentFrom.network ? (
+            <ShareButton title={title} path={path} />
+          ) : undefined
+        }
+      />
       <View style={styles.document}>
         <PdfDocument
           path={path}
@@ -141,6 +172,7 @@ export function PdfViewer({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   document: { flex: 1 },
+  share: { padding: Spacing.sm },
   indicator: {
     position: 'absolute',
     bottom: Spacing.md,

@@ -1,0 +1,365 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyRequest } from 'fastify'
+import { departmentScope, isStudent, requireOwnDepartment } from '../../lib/access'
+import { LECTURER_ROLES, requireRole, requireUser, type AuthUser } from '../../lib/auth'
+import type { AppContext } from '../../lib/context'
+import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
+import { portfolioData, renderPortfolio } from '../../lib/portfolio'
+import { issuePortfolioCode } from '../../lib/portfolio_code'
+import { departmentShares, studentProgress } from '../../lib/progress'
+import { idOf, likePattern, pageOf, QueryText } from '../../lib/query'
+import type { Routes } from '../../lib/route'
+import { cleanName } from '../../lib/text'
+import {
+  envelope,
+  FileSchema,
+  paged,
+  ProgressSchema,
+  RequirementRecordSchema,
+  StudentProgressRowSchema,
+} from '../../lib/schemas'
+
+const DepartmentQuery = Type.Object({ department_id: QueryText })
+const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
+const RecordParams = Type.Object({ rid: Type.String({ maxLength: 30 }) })
+const StudentRecordParams = Type.Object({
+  id: Type.String({ maxLength: 30 }),
+  rid: Type.String({ maxLength: 30 }),
+})
+/** A requirement's records are few; the cap only bounds a pathological answer. */
+const RECORDS_CAP = 500
+
+/** The department of a student's own request: one of their rotations, and named. */
+async function ownDepartment(ctx: AppContext, user: AuthUser, raw: string | undefined) {
+  if (!isStudent(user)) throw new ApiError(403, 'Progres stase hanya untuk mahasiswa')
+  const department = await departmentScope(ctx.db, user, raw)
+  if (department === null) throw new ApiError(422, messages.noDepartment)
+  return department
+}
+
+/** The department of a lecturer's request: their own (the default), never another. */
+function lecturerDepartment(user: AuthUser, raw: string | undefined): number {
+  const department = idOf(raw) ?? user.department_id
+  requireOwnDepartment(user, department)
+  return department ?? -1
+}
+
+/** A student of the lecturer's department, by the path's id. */
+async function departmentStudent(ctx: AppContext, rawId: string, departmentId: number) {
+  const id = idOf(rawId)
+  const student =
+    id === null
+      ? undefined
+      : await ctx.db
+          .selectFrom('users')
+          .select(['id', 'role'])
+          .where('id', '=', id)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst()
+  if (!student || student.role !== 'Mahasiswa') throw new ApiError(404, messages.notFound)
+  const rotation = await ctx.db
+    .selectFrom('rotations')
+    .select('id')
+    .where('user_id', '=', student.id)
+    .where('department_id', '=', departmentId)
+    .executeTakeFirst()
+  if (!rotation) throw new ApiError(403, 'Progres hanya untuk mahasiswa pada stase anda')
+  return student.id
+}
+
+export async function progressDto(ctx: AppContext, studentId: number, departmentId: number) {
+  const progress = await studentProgress(
+    ctx.db,
+    studentId,
+    departmentId,
+    ctx.config.utcOffsetMinutes,
+  )
+  const student = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'name', 'nim'])
+    .where('id', '=', studentId)
+    .executeTakeFirst()
+  const department = await ctx.db
+    .selectFrom('departments')
+    .select(['id', 'name'])
+    .where('id', '=', departmentId)
+    .executeTakeFirst()
+  if (!progress || !student || !department) throw new ApiError(404, messages.notFound)
+  return { student, department, ...progress }
+}
+
+/** The records one requirement counts (verified or not, never deleted), newest first. */
+async function requirementRecords(
+  ctx: AppContext,
+  studentId: number,
+  departmentId: number,
+  rawRid: string,
+) {
+  const { db } = ctx
+  const rid = idOf(rawRid)
+  const requirement =
+    rid === null
+      ? undefined
+      : await db
+          .selectFrom('requirements')
+          .leftJoin('competencies', 'competencies.id', 'requirements.competency_id')
+          .select([
+            'requirements.kind',
+            'requirements.competency_id',
+            'requirements.participation',
+            'requirements.task_type',
+            'competencies.name',
+          ])
+          .where('requirements.id', '=', rid)
+          .where('requirements.department_id', '=', departmentId)
+          .executeTakeFirst()
+  if (!requirement) throw new ApiError(404, messages.notFound)
+  if (requirement.kind === 'task') {
+    const rows = await db
+      .selectFrom('tasks')
+      .leftJoin('competencies as c', 'c.id', 'tasks.case_id')
+      .leftJoin('competencies as s', 's.id', 'tasks.skill_id')
+      .select([
+        'tasks.id',
+        'tasks.title',
+        'tasks.created_at',
+        'tasks.verified_at',
+        'c.name as case_name',
+        's.name as skill_name',
+      ])
+      .where('tasks.user_id', '=', studentId)
+      .where('tasks.department_id', '=', departmentId)
+      .where('tasks.kind', '=', 'assessment')
+      .where('tasks.title', '=', requirement.task_type ?? '')
+      .where('tasks.deleted_at', 'is', null)
+      .orderBy('tasks.created_at', 'desc')
+      .orderBy('tasks.id', 'desc')
+      .limit(RECORDS_CAP)
+      .execute()
+    return rows.map((r) => ({
+      kind: 'task',
+      id: r.id,
+      title: r.case_name ?? r.skill_name ?? r.title,
+      date: ctx.wireTime(r.created_at),
+      verified: r.verified_at !== null,
+    }))
+  }
+  let query = db
+    .selectFrom('activities')
+    .innerJoin('activity_items', 'activity_items.activity_id', 'activities.id')
+    .select(['activities.id', 'activities.created_at', 'activities.verified_at'])
+    .distinct()
+    .where('activities.user_id', '=', studentId)
+    .where('activities.department_id', '=', departmentId)
+    .where('activities.deleted_at', 'is', null)
+    .where('activity_items.kind', '=', requirement.kind)
+    .where('activity_items.competency_id', '=', requirement.competency_id ?? -1)
+  if (requirement.kind === 'skill') {
+    query = query.where('activity_items.participation', '=', requirement.participation ?? '')
+  }
+  const rows = await query
+    .orderBy('activities.created_at', 'desc')
+    .orderBy('activities.id', 'desc')
+    .limit(RECORDS_CAP)
+    .execute()
+  return rows.map((r) => ({
+    kind: 'activity',
+    id: r.id,
+    title: requirement.name ?? '',
+    date: ctx.wireTime(r.created_at),
+    verified: r.verified_at !== null,
+  }))
+}
+
+/**
+ * Makes the portfolio of a student's rotation and keeps it in the file store (replacing the
+ * previous one of that rotation); answers its file with a signed, expiring address.
+ */
+async function makePortfolio(
+  ctx: AppContext,
+  request: FastifyRequest,
+  studentId: number,
+  departmentId: number,
+) {
+  const offset = ctx.config.utcOffsetMinutes
+  const data = await portfolioData(ctx.db, studentId, departmentId, offset)
+  if (!data) throw new ApiError(404, messages.notFound)
+  const madeAt = Math.floor(Date.now() / 1000)
+  const code = issuePortfolioCode(
+    { studentId, departmentId, madeAt },
+    ctx.config.portfolioSigningKey,
+  )
+  const baseUrl = ctx.baseUrl(request)
+  const content = await renderPortfolio(data, {
+    madeAt: new Date(madeAt * 1000).toISOString(),
+    verifyUrl: `${baseUrl}/portfolio/verify/${code}`,
+    offsetMinutes: offset,
+  })
+  const fileName = cleanName(
+    `Portofolio-${data.student.nim ?? studentId}-${data.department.name}.pdf`,
+  ).replace(/[\\/]/g, '-')
+  const { id, older } = await ctx.db.transaction().execute(async (trx) => {
+    const older = await trx
+      .selectFrom('files')
+      .select(['id', 'stored_name'])
+      .where('owner_kind', '=', 'portfolio')
+      .where('owner_id', '=', studentId)
+      .where('original_name', '=', fileName)
+      .execute()
+    const [saved] = await ctx.files.save(
+      trx,
+      [{ field: 'portfolio', fileName, content, kind: 'pdf' }],
+      { kind: 'portfolio', id: studentId },
+    )
+    if (older.length > 0)
+      await trx
+        .deleteFrom('files')
+        .where(
+          'id',
+          'in',
+          older.map((f) => f.id),
+        )
+        .execute()
+    return { id: saved ?? -1, older }
+  })
+  ctx.files.discard(older.map((f) => f.stored_name))
+  const file = await ctx.db
+    .selectFrom('files')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+  return ctx.files.toDto(file, baseUrl)
+}
+
+export const progressRoutes: Routes = async (app, { ctx }) => {
+  const { db } = ctx
+
+  app.get(
+    '/progress/portfolio',
+    { schema: { querystring: DepartmentQuery, response: envelope(FileSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      const department = await ownDepartment(ctx, user, request.query.department_id)
+      return success('Portofolio', await makePortfolio(ctx, request, user.id, department))
+    },
+  )
+
+  app.get(
+    '/students/:id/progress/portfolio',
+    {
+      schema: {
+        params: IdParams,
+        querystring: DepartmentQuery,
+        response: envelope(FileSchema),
+      },
+    },
+    async (request) => {
+      const user = requireRole(request, LECTURER_ROLES)
+      const department = lecturerDepartment(user, request.query.department_id)
+      const student = await departmentStudent(ctx, request.params.id, department)
+      return success('Portofolio', await makePortfolio(ctx, request, student, department))
+    },
+  )
+
+  app.get(
+    '/progress',
+    { schema: { querystring: DepartmentQuery, response: envelope(ProgressSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      const department = await ownDepartment(ctx, user, request.query.department_id)
+      return success('Progres stase', await progressDto(ctx, user.id, department))
+    },
+  )
+
+  app.get(
+    '/progress/requirements/:rid/records',
+    {
+      schema: {
+        params: RecordParams,
+        querystring: DepartmentQuery,
+        response: envelope(Type.Array(RequirementRecordSchema)),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request)
+      const department = await ownDepartment(ctx, user, request.query.department_id)
+      return success(
+        'Data pemenuhan',
+        await requirementRecords(ctx, user.id, department, request.params.rid),
+      )
+    },
+  )
+
+  app.get(
+    '/students/progress',
+    {
+      schema: {
+        querystring: Type.Object({ page: QueryText, q: QueryText, department_id: QueryText }),
+        response: paged(StudentProgressRowSchema),
+      },
+    },
+    async (request) => {
+      const user = requireRole(request, LECTURER_ROLES)
+      const page = pageOf(request.query.page)
+      const department = lecturerDepartment(user, request.query.department_id)
+      const shares = await departmentShares(
+        db,
+        department,
+        likePattern(request.query.q),
+        ctx.config.utcOffsetMinutes,
+      )
+      const rows = shares.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      const photoIds = rows.map((r) => r.photo_file_id).filter((v): v is number => v !== null)
+      const photos = photoIds.length
+        ? await db.selectFrom('files').selectAll().where('id', 'in', photoIds).execute()
+        : []
+      const baseUrl = ctx.baseUrl(request)
+      const photoUrl = new Map(photos.map((f) => [f.id, ctx.files.toDto(f, baseUrl).url]))
+      return success(
+        'Progres mahasiswa',
+        rows.map(({ photo_file_id, ...r }) => ({
+          ...r,
+          photo: photo_file_id === null ? null : (photoUrl.get(photo_file_id) ?? null),
+        })),
+        { meta: pageMeta(page, shares.length) },
+      )
+    },
+  )
+
+  app.get(
+    '/students/:id/progress',
+    {
+      schema: {
+        params: IdParams,
+        querystring: DepartmentQuery,
+        response: envelope(ProgressSchema),
+      },
+    },
+    async (request) => {
+      const user = requireRole(request, LECTURER_ROLES)
+      const department = lecturerDepartment(user, request.query.department_id)
+      const student = await departmentStudent(ctx, request.params.id, department)
+      return success('Progres stase', await progressDto(ctx, student, department))
+    },
+  )
+
+  app.get(
+    '/students/:id/progress/requirements/:rid/records',
+    {
+      schema: {
+        params: StudentRecordParams,
+        querystring: DepartmentQuery,
+        response: envelope(Type.Array(RequirementRecordSchema)),
+      },
+    },
+    async (request) => {
+      const user = requireRole(request, LECTURER_ROLES)
+      const department = lecturerDepartment(user, request.query.department_id)
+      const student = await departmentStudent(ctx, request.params.id, department)
+      return success(
+        'Data pemenuhan',
+        await requirementRecords(ctx, student, department, request.params.rid),
+      )
+    },
+  )
+}
