@@ -24,9 +24,9 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 async function fillDatabase(dataDir: string) {
   const config = loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD })
-  const db = await openDatabase(config.dataDir, config.databaseFile)
+  const db = await openDatabase(config)
   try {
-    await seedIfEmpty(db, new FileStore(dataDir, config.fileUrlKey, 3600), {
+    await seedIfEmpty(db, new FileStore(config.filesDir, config.fileUrlKey, 3600), {
       demoPassword: PASSWORD,
     })
     const student = await db

@@ -308,9 +308,34 @@ const tokenUse: Migration = {
   },
 }
 
+// What the server keeps between requests lives here, so any number of instances share it.
+const sharedState: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('server_keys')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute()
+    await db.schema
+      .createTable('budgets')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      // Milliseconds since the epoch: past what a 32-bit integer holds.
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('used', 'integer', (c) => c.notNull())
+      .execute()
+  },
+}
+
+/** In order of their names; a new step is appended at the end. */
+const MIGRATIONS: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_token_use': tokenUse,
+  '0003_shared_state': sharedState,
+}
+
 class CodeMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial, '0002_token_use': tokenUse }
+    return MIGRATIONS
   }
 }
 

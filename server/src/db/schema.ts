@@ -223,6 +223,19 @@ export interface GuidesTable {
   created_at: string
 }
 
+/** Signing keys generated for the installation (those no setting gives), shared by instances. */
+export interface ServerKeysTable {
+  name: string
+  value: string
+}
+
+/** Fixed-window use counters (sign-in and write budgets), shared by instances. */
+export interface BudgetsTable {
+  key: string
+  window_start: number
+  used: number
+}
+
 export interface Database {
   users: UsersTable
   tokens: TokensTable
@@ -244,4 +257,6 @@ export interface Database {
   announcements: AnnouncementsTable
   notifications: NotificationsTable
   guides: GuidesTable
+  server_keys: ServerKeysTable
+  budgets: BudgetsTable
 }

@@ -1,15 +1,19 @@
 import { sql } from 'kysely'
-import type { Db } from '../../db/index'
+import { lockInTransaction, type Db } from '../../db/index'
 import type { AttendancesTable } from '../../db/schema'
 
 export type NewAttendance = Omit<AttendancesTable, 'id' | 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'>
 
 /**
  * Inserts a record with its position numbers: 1 + the size of each filter group (the group's
- * highest position, an index seek). One INSERT statement, so the reads and the write happen under
- * one write lock and two inserts never take the same position (the unique indexes would refuse it).
+ * highest position, an index seek). On SQLite the one INSERT statement reads and writes under the
+ * file's write lock; on PostgreSQL concurrent transactions would read the same highest position,
+ * so they first take the student's lock for the department and insert in turn. The positions stay
+ * gap-free and unique (the unique indexes would refuse a duplicate).
  */
 export async function insertAttendance(db: Db, values: NewAttendance): Promise<number> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => insertAttendance(trx, values))
+  await lockInTransaction(db, [values.user_id, values.department_id])
   const next = (column: SeqColumn, byCategory: boolean, byType: boolean) =>
     sql<number>`(select coalesce(max(${sql.ref(column)}), 0) + 1 from attendances
       where user_id = ${values.user_id} and department_id = ${values.department_id}${byCategory ? sql` and category = ${values.category}` : sql``}${byType ? sql` and type = ${values.type}` : sql``})`
