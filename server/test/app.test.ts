@@ -135,8 +135,17 @@ describe('production settings', () => {
 })
 
 describe('several server processes', () => {
-  it('refuses a throw-away database shared by workers', () => {
+  it('refuses a throw-away database shared by workers, and a database address of another kind', () => {
     assert.throws(() => loadConfig({ WORKERS: '2', DATABASE_FILE: ':memory:' }), ConfigError)
+    assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://u:p@db/varneta' }), ConfigError)
+    assert.equal(
+      loadConfig({
+        DATABASE_URL: 'postgresql://u:p@db/varneta',
+        DATABASE_FILE: ':memory:',
+        WORKERS: '2',
+      }).databaseUrl,
+      'postgresql://u:p@db/varneta',
+    )
   })
 
   it('seeds once and serves from every worker over one database', async (t) => {
