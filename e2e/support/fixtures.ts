@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -58,13 +59,47 @@ async function stopServer(child: ChildProcess): Promise<void> {
   clearTimeout(timer)
 }
 
+/** The PostgreSQL server of scripts/with_postgres.sh, when the journeys run beside one. */
+const postgresUrl = process.env['TEST_DATABASE_URL'] ?? ''
+
+/** Runs one statement on the PostgreSQL server, through the server workspace's client. */
+function postgresStatement(statement: string): void {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      `const pg = require('pg'); const c = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+       c.connect().then(() => c.query(process.argv[1])).then(() => c.end(), (e) => { console.error(e.message); process.exit(1) })`,
+      statement,
+    ],
+    { cwd: path.join(root, 'server'), encoding: 'utf8' },
+  )
+  if (run.status !== 0) throw new Error(`PostgreSQL: ${run.stderr}`)
+}
+
 /**
  * Every test gets its own freshly seeded reference server in a temporary data directory.
- * `serverEnv` adds settings of the server for one file (`test.use({ serverEnv: {...} })`).
+ * `serverEnv` adds settings of the server for one file (`test.use({ serverEnv: {...} })`);
+ * `database: 'postgres'` puts it on a new PostgreSQL database (beside scripts/with_postgres.sh).
  */
-export const test = base.extend<{ server: ReferenceServer; serverEnv: Record<string, string> }>({
+export const test = base.extend<{
+  server: ReferenceServer
+  serverEnv: Record<string, string>
+  database: 'sqlite' | 'postgres'
+}>({
   serverEnv: [{}, { option: true }],
-  server: async ({ serverEnv }, use) => {
+  database: ['sqlite', { option: true }],
+  server: async ({ serverEnv, database }, use, testInfo) => {
+    const databaseEnv: Record<string, string> = {}
+    let databaseName = ''
+    if (database === 'postgres') {
+      testInfo.skip(!postgresUrl, 'runs beside PostgreSQL: npm run test:postgres')
+      databaseName = `vz_e2e_${randomBytes(6).toString('hex')}`
+      postgresStatement(`create database ${databaseName}`)
+      const url = new URL(postgresUrl)
+      url.pathname = `/${databaseName}`
+      databaseEnv['DATABASE_URL'] = url.toString()
+    }
     const dataDir = mkdtempSync(path.join(tmpdir(), 'varneta-e2e-'))
     const port = await freePort()
     let log = ''
@@ -82,6 +117,7 @@ export const test = base.extend<{ server: ReferenceServer; serverEnv: Record<str
           DEMO_PASSWORD: demoPassword,
           NODE_ENV: 'test',
           LOG_LEVEL: 'warn',
+          ...databaseEnv,
           ...serverEnv,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -96,6 +132,7 @@ export const test = base.extend<{ server: ReferenceServer; serverEnv: Record<str
     } finally {
       await stopServer(child)
       rmSync(dataDir, { recursive: true, force: true })
+      if (databaseName) postgresStatement(`drop database if exists ${databaseName} with (force)`)
     }
   },
 })

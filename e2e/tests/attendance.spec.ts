@@ -40,27 +40,32 @@ async function tokenOf(page: Page): Promise<string> {
   return token
 }
 
+/** Records an arrival from about 300 m north of the hospital and finds it in the history. */
+async function recordArrival(page: Page, server: ReferenceServer) {
+  await openCreateScreen(page, server)
+  await page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }).click()
+  await expect(page.getByText('Anda yakin ingin absen dilokasi ini?')).toBeVisible()
+  await page.getByRole('button', { name: 'Ya' }).click()
+  await expect(page.getByText('Yeah!')).toBeVisible()
+  await expect(
+    page.getByText(
+      'Absen berhasil dilakukan, silahkan buka riwayat absensi dan lakukan verifikasi.',
+    ),
+  ).toBeVisible()
+  const history = await (
+    await apiGet(server, await tokenOf(page), `attendances/history?page=1&department_id=1`)
+  ).json()
+  expect(history.data[0]).toMatchObject({ type: 'masuk', category: 'dinas', is_verified: false })
+  const [lat, lng] = String(history.data[0].coordinates).split(',').map(Number)
+  expect(lat).toBeCloseTo(north(300).latitude, 5)
+  expect(lng).toBeCloseTo(djamil.longitude, 5)
+}
+
 test.describe('arrival at a hospital', () => {
   test.use({ permissions: ['geolocation'], geolocation: north(300) })
 
   test('is recorded from about 300 m away', async ({ page, server }) => {
-    await openCreateScreen(page, server)
-    await page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }).click()
-    await expect(page.getByText('Anda yakin ingin absen dilokasi ini?')).toBeVisible()
-    await page.getByRole('button', { name: 'Ya' }).click()
-    await expect(page.getByText('Yeah!')).toBeVisible()
-    await expect(
-      page.getByText(
-        'Absen berhasil dilakukan, silahkan buka riwayat absensi dan lakukan verifikasi.',
-      ),
-    ).toBeVisible()
-    const history = await (
-      await apiGet(server, await tokenOf(page), `attendances/history?page=1&department_id=1`)
-    ).json()
-    expect(history.data[0]).toMatchObject({ type: 'masuk', category: 'dinas', is_verified: false })
-    const [lat, lng] = String(history.data[0].coordinates).split(',').map(Number)
-    expect(lat).toBeCloseTo(north(300).latitude, 5)
-    expect(lng).toBeCloseTo(djamil.longitude, 5)
+    await recordArrival(page, server)
   })
 
   test('is refused from about 700 m away', async ({ page, server, context }) => {
@@ -84,6 +89,14 @@ test.describe('arrival at a hospital', () => {
         'Koordinat lokasi belum ada, minta admin untuk menambahkan koordinat terlebih dahulu',
       ),
     ).toBeVisible()
+  })
+})
+
+test.describe('arrival on a server over PostgreSQL', () => {
+  test.use({ permissions: ['geolocation'], geolocation: north(300), database: 'postgres' })
+
+  test('signs in and records an arrival', { tag: '@postgres' }, async ({ page, server }) => {
+    await recordArrival(page, server)
   })
 })
 

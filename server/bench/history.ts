@@ -1,17 +1,22 @@
 /**
- * Attendance history paging figures: 100 000 records of one student, page 1 and page 5 000, 50
- * connections on loopback, a bounded run per URL, against the server started as `npm start`
- * would (one process, then WORKERS processes). Not a test; prints a small table.
+ * Attendance history paging figures: 100 000 records of one student, page 1 and page 5 000, and
+ * an attendance create, 50 connections on loopback, a bounded run per URL, against the server
+ * started as `npm start` would: on SQLite with one process, then WORKERS processes; beside a
+ * PostgreSQL server (BENCH_DATABASE_URL or TEST_DATABASE_URL) also on PostgreSQL with one
+ * instance, then as many separate instances. Not a test; prints the figures side by side.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import pg from 'pg'
 import { loadConfig } from '../src/config'
-import { openDatabase } from '../src/db/index'
+import { sql } from 'kysely'
+import { isPostgres, openDatabase } from '../src/db/index'
 import { FileStore } from '../src/lib/files'
 import { seedIfEmpty } from '../src/seed/index'
 
@@ -22,11 +27,15 @@ const MULTI_WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4)
 const PASSWORD = 'bench-password-1'
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-async function fillDatabase(dataDir: string) {
-  const config = loadConfig({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD })
-  const db = await openDatabase(config.dataDir, config.databaseFile)
+async function fillDatabase(dataDir: string, databaseUrl = '') {
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    DEMO_PASSWORD: PASSWORD,
+    DATABASE_URL: databaseUrl,
+  })
+  const db = await openDatabase(config)
   try {
-    await seedIfEmpty(db, new FileStore(dataDir, config.fileUrlKey, 3600), {
+    await seedIfEmpty(db, new FileStore(config.filesDir, config.fileUrlKey, 3600), {
       demoPassword: PASSWORD,
     })
     const student = await db
@@ -92,6 +101,8 @@ async function fillDatabase(dataDir: string) {
       })
       await db.insertInto('attendances').values(rows).execute()
     }
+    // As autovacuum would soon after such a load.
+    if (isPostgres(db)) await sql`analyze`.execute(db)
     process.stdout.write(`Seeded ${RECORDS} attendance records in ${Date.now() - started} ms\n`)
     return department.id
   } finally {
@@ -110,29 +121,29 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Starts src/server.ts and resolves once it prints its address (30 s at most). */
+/** Starts src/server.ts and resolves once it prints its address (60 s at most). */
 async function startServer(
-  dataDir: string,
-  workers: number,
-): Promise<{ child: ChildProcess; port: number }> {
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
-      DATA_DIR: dataDir,
       PORT: String(port),
       HOST: '127.0.0.1',
-      WORKERS: String(workers),
       SEED: 'false',
       DEMO_PASSWORD: PASSWORD,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
+      // The write budget would (rightly) refuse one user's flood; the figure is the server's cost.
+      WRITE_RATE_LIMIT: '100000000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start in 30 s')), 30_000)
+    const timer = setTimeout(() => reject(new Error('server did not start in 60 s')), 60_000)
     let out = ''
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString()
@@ -143,12 +154,61 @@ async function startServer(
     })
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
-  return { child, port }
+  return { child, base: `http://127.0.0.1:${port}` }
 }
 
-async function measure(port: number, department: number, workers: number): Promise<string[]> {
-  const base = `http://127.0.0.1:${port}`
-  const login = await fetch(`${base}/api/login`, {
+async function stopAll(children: ChildProcess[]) {
+  await Promise.all(
+    children.map(async (child) => {
+      if (child.exitCode !== null || child.signalCode !== null) return
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      await exited
+    }),
+  )
+}
+
+interface Figure {
+  rps: number
+  p99: number
+  faults: number
+}
+
+/**
+ * The connections spread over the instances as a load balancer would (each autocannon holds its
+ * share): req/s add up, the p99 is the worst instance's.
+ */
+async function load(
+  bases: string[],
+  pathAndQuery: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Figure> {
+  const run = (duration: number) =>
+    Promise.all(
+      bases.map((base, i) =>
+        autocannon({
+          url: `${base}${pathAndQuery}`,
+          connections:
+            Math.floor(CONNECTIONS / bases.length) + (i < CONNECTIONS % bases.length ? 1 : 0),
+          duration,
+          headers,
+          ...(body ? { method: 'POST', body } : {}),
+        }),
+      ),
+    )
+  await run(2)
+  const results = await run(DURATION_SECONDS)
+  return {
+    rps: results.reduce((sum, r) => sum + r.requests.average, 0),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    faults: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+  }
+}
+
+async function measure(bases: string[], department: number): Promise<Figure[]> {
+  const first = bases[0] ?? ''
+  const login = await fetch(`${first}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'mahasiswa1', password: PASSWORD, device_name: 'bench' }),
@@ -159,51 +219,120 @@ async function measure(port: number, department: number, workers: number): Promi
     accept: 'application/json',
     'content-type': 'application/json',
   }
-  const targets = [
-    { label: 'page 1', query: 'page=1&sort=desc' },
-    { label: 'page 5000', query: 'page=5000&sort=desc' },
-    { label: 'page 1000, Jaga', query: 'page=1000&category=Jaga&sort=desc' },
-  ]
-  const lines: string[] = []
-  for (const target of targets) {
-    const url = `${base}/api/attendances/history?${target.query}&department_id=${department}`
-    await autocannon({ url, connections: CONNECTIONS, duration: 2, headers })
-    const r = await autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration: DURATION_SECONDS,
-      headers,
-    })
-    lines.push(
-      `${String(workers).padStart(2)} process(es)  ${target.label.padEnd(16)} ${r.requests.average.toFixed(0).padStart(6)} req/s` +
-        `   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   errors ${r.errors}, non-2xx ${r.non2xx}`,
+  const hospitals = (await (await fetch(`${first}/api/hospitals?page=1`, { headers })).json()) as {
+    data: Array<{ id: string; name: string; cordinates: string | null }>
+  }
+  const hospital = hospitals.data.find((h) => h.name === 'RSUP Dr. M. Djamil Padang')
+  const figures: Figure[] = []
+  for (const target of READS) {
+    figures.push(
+      await load(
+        bases,
+        `/api/attendances/history?${target.query}&department_id=${department}`,
+        headers,
+      ),
     )
   }
-  return lines
+  // One student's arrivals: every create takes the same group's positions (the worst case).
+  const create = JSON.stringify({
+    department_id: String(department),
+    hospital_id: hospital?.id ?? '',
+    type: 'masuk',
+    category: 'dinas',
+    coordinates: hospital?.cordinates ?? '',
+  })
+  figures.push(await load(bases, '/api/attendances', headers, create))
+  return figures
+}
+
+const READS = [
+  { label: 'page 1', query: 'page=1&sort=desc' },
+  { label: 'page 5000', query: 'page=5000&sort=desc' },
+  { label: 'page 1000, Jaga', query: 'page=1000&category=Jaga&sort=desc' },
+]
+
+/** A database of its own on the PostgreSQL server BENCH_DATABASE_URL (or TEST_DATABASE_URL). */
+async function postgresDatabase(): Promise<{ url: string; drop: () => Promise<void> } | null> {
+  const admin = process.env['BENCH_DATABASE_URL'] || process.env['TEST_DATABASE_URL'] || ''
+  if (!admin) return null
+  const name = `vz_bench_${randomBytes(6).toString('hex')}`
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: admin })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
+      await client.end()
+    }
+  }
+  await run(`create database ${name}`)
+  const url = new URL(admin)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) }
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-bench-'))
-  let server: ChildProcess | undefined
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-bench-'))
+  const children: ChildProcess[] = []
+  const postgres = await postgresDatabase()
   try {
-    const department = await fillDatabase(dataDir)
-    const lines: string[] = []
+    const columns: { label: string; figures: Figure[] }[] = []
+    const sqliteDir = path.join(root, 'sqlite')
+    const sqliteDepartment = await fillDatabase(sqliteDir)
     for (const workers of [1, MULTI_WORKERS]) {
-      const started = await startServer(dataDir, workers)
-      server = started.child
-      lines.push(...(await measure(started.port, department, workers)))
-      server.kill('SIGTERM')
-      await new Promise((resolve) => server?.once('exit', resolve))
-      server = undefined
+      const started = await startServer({ DATA_DIR: sqliteDir, WORKERS: String(workers) })
+      children.push(started.child)
+      columns.push({
+        label: `SQLite ${workers}p`,
+        figures: await measure([started.base], sqliteDepartment),
+      })
+      await stopAll(children.splice(0))
     }
+    if (postgres) {
+      const pgDepartment = await fillDatabase(path.join(root, 'pg-seed'), postgres.url)
+      for (const instances of [1, MULTI_WORKERS]) {
+        const bases: string[] = []
+        for (let i = 0; i < instances; i++) {
+          const started = await startServer({
+            DATA_DIR: path.join(root, `pg-${i}`),
+            FILES_DIR: path.join(root, 'pg-seed', 'files'),
+            DATABASE_URL: postgres.url,
+          })
+          children.push(started.child)
+          bases.push(started.base)
+        }
+        columns.push({
+          label: `PostgreSQL ${instances}i`,
+          figures: await measure(bases, pgDepartment),
+        })
+        await stopAll(children.splice(0))
+      }
+    }
+    const rows = [...READS.map((r) => `history ${r.label}`), 'create (one student)']
+    const cell = (f: Figure | undefined) =>
+      f
+        ? `${f.rps.toFixed(0).padStart(6)} / ${String(f.p99).padStart(3)}${f.faults ? ` (${f.faults} failed)` : ''}`
+        : ''
+    const width = 22
     process.stdout.write(
-      `\n${CONNECTIONS} connections, ${DURATION_SECONDS} s per URL, loopback; ` +
+      `\n${CONNECTIONS} connections, ${DURATION_SECONDS} s per URL, loopback, ${RECORDS} records; ` +
         `${os.availableParallelism()} cores (${os.cpus()[0]?.model ?? 'cpu'}), load average ${os.loadavg()[0]?.toFixed(1)}\n` +
-        `${lines.join('\n')}\n`,
+        `req/s / p99 ms; p = processes (WORKERS), i = instances (one port each, connections spread)\n` +
+        `${''.padEnd(24)}${columns.map((c) => c.label.padStart(width)).join('')}\n` +
+        rows
+          .map(
+            (label, i) =>
+              `${label.padEnd(24)}${columns.map((c) => cell(c.figures[i]).padStart(width)).join('')}`,
+          )
+          .join('\n') +
+        (postgres
+          ? '\n'
+          : '\n(no PostgreSQL: run beside one, scripts/with_postgres.sh npm run bench -w server)\n'),
     )
   } finally {
-    server?.kill('SIGKILL')
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    for (const child of children) child.kill('SIGKILL')
+    await postgres?.drop().catch(() => undefined)
+    fs.rmSync(root, { recursive: true, force: true })
   }
 }
 

@@ -166,6 +166,10 @@ function capConnectionsPerAddress(server: Server, cap: number) {
 
 export async function buildApp(options: AppOptions) {
   const { config, db } = options
+  // An empty key would sign with nothing: keys not given as settings come from completeKeys.
+  if (!config.tokenSigningKey || !config.qrSigningKey || !config.fileUrlKey) {
+    throw new Error('Signing keys are missing; call completeKeys before building the app')
+  }
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -267,13 +271,13 @@ export async function buildApp(options: AppOptions) {
 
   await app.register(
     async (api) => {
-      const writes = new Budget(config.writeRateLimit, 60_000)
+      const writes = new Budget(db, 'write', config.writeRateLimit, 60_000)
       api.addHook('onRequest', async (request, reply) => {
         request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
         // Each user's writes share one budget a minute; signing out is always possible.
         const user = request.authUser
         if (user && !READS.has(request.method) && !request.url.startsWith('/api/logout')) {
-          const wait = writes.take(String(user.id))
+          const wait = await writes.take(String(user.id))
           if (wait > 0) {
             reply.header('Retry-After', String(wait))
             throw new ApiError(

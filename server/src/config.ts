@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { isPostgresUrl, type Db } from './db/index'
 import { dataDirProblem } from './lib/data_dir'
 import { fileURLToPath } from 'node:url'
 
@@ -23,6 +24,10 @@ export interface Config {
   dataDir: string
   /** SQLite file name inside dataDir, or ":memory:". */
   databaseFile: string
+  /** postgres://... selects PostgreSQL instead of the SQLite file; empty for SQLite. */
+  databaseUrl: string
+  /** Uploaded files; several instances may share it. DATA_DIR/files by default. */
+  filesDir: string
   demoPassword: string
   webDir: string
   publicUrl: string
@@ -113,6 +118,8 @@ export function loadConfig(env: Env = process.env): Config {
     host: textSetting(env, 'HOST', '127.0.0.1'),
     dataDir,
     databaseFile: textSetting(env, 'DATABASE_FILE', 'varneta.sqlite'),
+    databaseUrl: textSetting(env, 'DATABASE_URL', '').trim(),
+    filesDir: path.resolve(textSetting(env, 'FILES_DIR', path.join(dataDir, 'files'))),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', DEFAULT_SECRETS.demoPassword),
     webDir: path.resolve(packageDir, textSetting(env, 'WEB_DIR', '../app/dist')),
     publicUrl: textSetting(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
@@ -155,12 +162,21 @@ export function loadConfig(env: Env = process.env): Config {
     config.maxFiles * config.maxFileBytes + 1024 * 1024,
     1,
   )
-  if (config.workers > 1 && config.databaseFile === ':memory:') {
+  if (config.databaseUrl !== '' && !isPostgresUrl(config.databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// (or postgresql://) address')
+  }
+  if (config.workers > 1 && !config.databaseUrl && config.databaseFile === ':memory:') {
     throw new ConfigError('WORKERS > 1 needs a database file shared by the processes, not :memory:')
   }
-  const problem = dataDirProblem(dataDir, config.databaseFile)
+  const problem = dataDirProblem(
+    dataDir,
+    config.filesDir,
+    config.databaseUrl ? null : config.databaseFile,
+  )
   if (problem) throw new ConfigError(problem)
-  const keys = installationKeys(env, dataDir)
+  // On PostgreSQL the instances may run on several machines: generated keys live in the database
+  // (see completeKeys); only keys given as settings are known here.
+  const keys = config.databaseUrl ? givenKeys(env) : installationKeys(env, dataDir)
   config.tokenSigningKey = keys.tokenSigningKey
   config.qrSigningKey = keys.qrSigningKey
   config.fileUrlKey = keys.fileUrlKey
@@ -206,6 +222,39 @@ const KEY_SETTINGS = {
 } as const
 type KeyName = keyof typeof KEY_SETTINGS
 export const KEYS_FILE = 'keys.json'
+const KEY_NAMES = Object.keys(KEY_SETTINGS) as KeyName[]
+
+function givenKeys(env: Env): Record<KeyName, string> {
+  return Object.fromEntries(
+    KEY_NAMES.map((n) => [n, textSetting(env, KEY_SETTINGS[n], '')]),
+  ) as Record<KeyName, string>
+}
+
+/**
+ * Fills the keys no setting gave from the database's shared ones, which the first instance
+ * creates at random (a concurrent starter's insert yields to the first). Every instance then signs
+ * tokens, QR codes and file addresses alike.
+ */
+export async function completeKeys(config: Config, db: Db): Promise<void> {
+  const missing = KEY_NAMES.filter((n) => config[n] === '')
+  if (missing.length === 0) return
+  await db
+    .insertInto('server_keys')
+    .values(missing.map((name) => ({ name, value: randomBytes(32).toString('base64url') })))
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute()
+  const rows = await db
+    .selectFrom('server_keys')
+    .select(['name', 'value'])
+    .where('name', 'in', missing)
+    .execute()
+  for (const row of rows) {
+    const name = KEY_NAMES.find((n) => n === row.name)
+    if (name) config[name] = row.value
+  }
+  const still = KEY_NAMES.filter((n) => config[n] === '').map((n) => KEY_SETTINGS[n])
+  if (still.length > 0) throw new ConfigError(`No signing key for ${still.join(', ')}`)
+}
 
 /**
  * The signing keys: each from its setting, else from DATA_DIR/keys.json, which the first start

@@ -2,13 +2,14 @@ import cluster from 'node:cluster'
 import { buildApp } from './app'
 import {
   assertProductionReady,
+  completeKeys,
   ConfigError,
   DEFAULT_SECRETS,
   loadConfig,
   logsEveryRequest,
   type Config,
 } from './config'
-import { openDatabase } from './db/index'
+import { maskedDatabaseUrl, openDatabase, type Db } from './db/index'
 import { FileStore } from './lib/files'
 import { maskedUrl } from './lib/request_lines'
 import { DEMO_USERS, seedIfEmpty } from './seed/index'
@@ -51,22 +52,43 @@ function banner(config: Config) {
     `Varneta Zelta server listening on http://${host}:${config.port}\n` +
       `Data directory: ${config.dataDir}` +
       (config.workers > 1 ? ` (${config.workers} worker processes)\n` : '\n') +
+      (config.databaseUrl ? `Database: ${maskedDatabaseUrl(config.databaseUrl)}\n` : '') +
       `Demo accounts (password: ${passwordSource}): ` +
       `${DEMO_USERS.map((u) => `${u.username} (${u.role})`).join(', ')}\n`,
   )
 }
 
-/** Opens the database, migrating it, and seeds it when empty (once, in the starting process). */
+/** Opens the database, migrating it, and fills in the signing keys it keeps. */
+async function open(config: Config): Promise<Db> {
+  const db = await openDatabase(config)
+  try {
+    await completeKeys(config, db)
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
+  return db
+}
+
+/**
+ * Files other instances are still receiving (or placing) must survive a sweep: with a shared
+ * database only files older than any request may be taken for leftovers of a crash.
+ */
+function sweepAgeMs(config: Config): number {
+  return config.databaseUrl ? Math.max(15 * 60, 2 * config.requestTimeoutSeconds) * 1000 : 0
+}
+
+/** Opens the database and seeds it when empty (once, in the starting process). */
 async function prepareDatabase(config: Config) {
-  const db = await openDatabase(config.dataDir, config.databaseFile)
-  const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
+  const db = await open(config)
+  const files = new FileStore(config.filesDir, config.fileUrlKey, config.fileUrlTtlSeconds)
   if (config.seed) {
     if (await seedIfEmpty(db, files, { demoPassword: config.demoPassword })) {
       process.stdout.write('Empty database seeded with demo data\n')
     }
   }
   // Uploads a crash cut short: finish their moves, remove what no row names.
-  const swept = await files.sweep(db)
+  const swept = await files.sweep(db, sweepAgeMs(config))
   if (swept.placed + swept.removed + swept.missing > 0) {
     process.stdout.write(
       `Files: ${swept.placed} interrupted upload(s) completed, ${swept.removed} orphan file(s) removed` +
@@ -95,7 +117,7 @@ function portUnavailable(config: Config, code: string): never {
   process.exit(1)
 }
 
-async function serve(config: Config, db: Awaited<ReturnType<typeof openDatabase>>) {
+async function serve(config: Config, db: Db) {
   const failedRequestLine = logsEveryRequest(config.logLevel)
     ? undefined
     : (line: string) => process.stdout.write(`${line}\n`)
@@ -173,7 +195,7 @@ async function main() {
     process.on('SIGTERM', stop)
     return
   }
-  await serve(config, await openDatabase(config.dataDir, config.databaseFile))
+  await serve(config, await open(config))
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from '../src/app'
 import { assertProductionReady, ConfigError, DEFAULT_SECRETS, loadConfig } from '../src/config'
 import { openDatabase } from '../src/db/index'
+import { testDatabaseEnv } from './databases'
 import { appHeaders, build } from './helpers'
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -71,7 +72,7 @@ describe('envelope for client mistakes', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>')
     fs.writeFileSync(path.join(dir, 'main.js'), 'console.log(1)')
     const config = loadConfig({ DATA_DIR: dir, DATABASE_FILE: ':memory:', WEB_DIR: dir })
-    const db = await openDatabase(config.dataDir, config.databaseFile)
+    const db = await openDatabase(config)
     const app = await buildApp({ config, db })
     t.after(async () => {
       await app.close()
@@ -134,15 +135,32 @@ describe('production settings', () => {
 })
 
 describe('several server processes', () => {
-  it('refuses a throw-away database shared by workers', () => {
+  it('refuses a throw-away database shared by workers, and a database address of another kind', () => {
     assert.throws(() => loadConfig({ WORKERS: '2', DATABASE_FILE: ':memory:' }), ConfigError)
+    assert.throws(() => loadConfig({ DATABASE_URL: 'mysql://u:p@db/varneta' }), ConfigError)
+    assert.equal(
+      loadConfig({
+        DATABASE_URL: 'postgresql://u:p@db/varneta',
+        DATABASE_FILE: ':memory:',
+        WORKERS: '2',
+      }).databaseUrl,
+      'postgresql://u:p@db/varneta',
+    )
   })
 
-  it('seeds once and serves from every worker over one file', async (t) => {
+  it('seeds once and serves from every worker over one database', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-workers-'))
+    const database = await testDatabaseEnv(t)
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: serverDir,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WORKERS: '2', LOG_LEVEL: 'warn' },
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        WORKERS: '2',
+        LOG_LEVEL: 'warn',
+        ...database,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     t.after(() => {
@@ -159,7 +177,11 @@ describe('several server processes', () => {
     })
     assert.equal(out.match(/seeded/g)?.length, 1)
     assert.match(out, /2 worker processes/)
-    const db = await openDatabase(dataDir, 'varneta.sqlite')
+    const db = await openDatabase({
+      dataDir,
+      databaseFile: 'varneta.sqlite',
+      databaseUrl: database['DATABASE_URL'],
+    })
     const users = await db.selectFrom('users').select('username').execute()
     await db.destroy()
     assert.equal(users.length, 8)

@@ -57,7 +57,7 @@ describe('the console of a newcomer', () => {
   it('shows one short line per failed request and nothing for the others', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-lines-'))
     const config = loadConfig({ DATA_DIR: dataDir, DATABASE_FILE: ':memory:', WEB_DIR: dataDir })
-    const db = await openDatabase(config.dataDir, config.databaseFile)
+    const db = await openDatabase(config)
     const lines: string[] = []
     const app = await buildApp({ config, db, failedRequestLine: (line) => lines.push(line) })
     t.after(async () => {

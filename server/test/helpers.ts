@@ -3,11 +3,12 @@ import os from 'node:os'
 import path from 'node:path'
 import type { TestContext } from 'node:test'
 import { buildApp, type App } from '../src/app'
-import { loadConfig, type Config } from '../src/config'
+import { completeKeys, loadConfig, type Config } from '../src/config'
 import { openDatabase, type Db } from '../src/db/index'
 import type { ContextOverrides } from '../src/lib/context'
 import { FileStore } from '../src/lib/files'
 import { seedIfEmpty } from '../src/seed/index'
+import { testDatabaseEnv } from './databases'
 
 export const PASSWORD = 'rahasia-uji-123'
 
@@ -21,7 +22,10 @@ export interface Harness {
   auth(token: string): { authorization: string }
 }
 
-/** A seeded app over an in-memory database and a temporary data directory, closed after the test. */
+/**
+ * A seeded app over an in-memory database (or a fresh PostgreSQL one, see databases.ts) and a
+ * temporary data directory, closed after the test.
+ */
 export async function build(
   t: TestContext,
   env: Record<string, string> = {},
@@ -36,10 +40,12 @@ export async function build(
     LOGIN_RATE_LIMIT: '1000',
     LOGIN_ADDRESS_LIMIT: '1000',
     MAX_UPLOADS_PER_USER: '1000',
+    ...(await testDatabaseEnv(t)),
     ...env,
   })
-  const db = await openDatabase(config.dataDir, config.databaseFile)
-  const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
+  const db = await openDatabase(config)
+  await completeKeys(config, db)
+  const files = new FileStore(config.filesDir, config.fileUrlKey, config.fileUrlTtlSeconds)
   await seedIfEmpty(db, files, { demoPassword: config.demoPassword })
   const app = await buildApp({ config, db, overrides })
   t.after(async () => {

@@ -308,6 +308,24 @@ const tokenUse: Migration = {
   },
 }
 
+// What the server keeps between requests lives here, so any number of instances share it.
+const sharedState: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('server_keys')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute()
+    await db.schema
+      .createTable('budgets')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      // Milliseconds since the epoch: past what a 32-bit integer holds.
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('used', 'integer', (c) => c.notNull())
+      .execute()
+  },
+}
+
 // What a department asks of each student, and each student's counts against it. The counts are
 // recomputed from the records in the transaction that changes them, so a lecturer's list orders
 // a whole department by progress without reading every record of every student.
@@ -358,13 +376,17 @@ const requirements: Migration = {
   },
 }
 
+/** In order of their names; a new step is appended at the end. */
+const MIGRATIONS: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_token_use': tokenUse,
+  '0003_shared_state': sharedState,
+  '0004_requirements': requirements,
+}
+
 class CodeMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
-    return {
-      '0001_initial': initial,
-      '0002_token_use': tokenUse,
-      '0003_requirements': requirements,
-    }
+    return MIGRATIONS
   }
 }
 

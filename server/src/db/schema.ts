@@ -246,6 +246,19 @@ export interface ProgressCountsTable {
   pending: number
 }
 
+/** Signing keys generated for the installation (those no setting gives), shared by instances. */
+export interface ServerKeysTable {
+  name: string
+  value: string
+}
+
+/** Fixed-window use counters (sign-in and write budgets), shared by instances. */
+export interface BudgetsTable {
+  key: string
+  window_start: number
+  used: number
+}
+
 export interface Database {
   users: UsersTable
   tokens: TokensTable
@@ -269,4 +282,6 @@ export interface Database {
   guides: GuidesTable
   requirements: RequirementsTable
   progress_counts: ProgressCountsTable
+  server_keys: ServerKeysTable
+  budgets: BudgetsTable
 }

@@ -43,7 +43,7 @@ export function createContext(
   log: FastifyBaseLogger,
   overrides: ContextOverrides = {},
 ): AppContext {
-  const files = new FileStore(config.dataDir, config.fileUrlKey, config.fileUrlTtlSeconds)
+  const files = new FileStore(config.filesDir, config.fileUrlKey, config.fileUrlTtlSeconds)
   const push = new PushPublisher(
     config.beamsInstanceId,
     config.beamsSecretKey,

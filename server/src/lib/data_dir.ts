@@ -12,11 +12,15 @@ const REASONS: Record<string, string> = {
 }
 
 /**
- * Checks at start that the data directory, its files folder and the database file take writes,
+ * Checks at start that the data directory, the files folder and the SQLite file take writes,
  * by writing and removing a probe in each folder; answers one line saying what is wrong, or null.
  */
-export function dataDirProblem(dataDir: string, databaseFile: string): string | null {
-  const folders = [dataDir, path.join(dataDir, 'files'), path.join(dataDir, 'files', '.incoming')]
+export function dataDirProblem(
+  dataDir: string,
+  filesDir: string,
+  databaseFile: string | null,
+): string | null {
+  const folders = [dataDir, filesDir, path.join(filesDir, '.incoming')]
   let at = dataDir
   try {
     for (const folder of folders) {
@@ -27,7 +31,7 @@ export function dataDirProblem(dataDir: string, databaseFile: string): string | 
       fs.writeFileSync(probe, 'ok')
       fs.rmSync(probe)
     }
-    if (databaseFile !== ':memory:') {
+    if (databaseFile !== null && databaseFile !== ':memory:') {
       at = path.join(dataDir, databaseFile)
       if (fs.existsSync(at)) fs.accessSync(at, fs.constants.R_OK | fs.constants.W_OK)
     }

@@ -174,11 +174,11 @@ export class FileStore {
   readonly tempDir: string
 
   constructor(
-    dataDir: string,
+    filesDir: string,
     private readonly urlKey: string,
     private readonly ttlSeconds: number,
   ) {
-    this.dir = path.join(dataDir, 'files')
+    this.dir = filesDir
     this.tempDir = path.join(this.dir, '.incoming')
     fs.mkdirSync(this.tempDir, { recursive: true })
   }
@@ -253,15 +253,26 @@ export class FileStore {
 
   /**
    * At start-up, before any request: finishes the moves a crash interrupted, removes temporary
-   * files without a row and stored files no row names. Answers what it did, for the log.
+   * files without a row and stored files no row names. Entries younger than `minAgeMs` are left:
+   * another instance sharing the folder may be receiving them. Answers what it did, for the log.
    */
-  async sweep(db: Db): Promise<{ placed: number; removed: number; missing: number }> {
+  async sweep(db: Db, minAgeMs = 0): Promise<{ placed: number; removed: number; missing: number }> {
+    const cutoff = Date.now() - minAgeMs
+    const young = (file: string) => {
+      if (minAgeMs === 0) return false
+      try {
+        return fs.statSync(file).mtimeMs > cutoff
+      } catch {
+        return true
+      }
+    }
     const rows = await db.selectFrom('files').select('stored_name').execute()
     const named = new Set(rows.map((r) => r.stored_name))
     const byId = new Map(rows.map((r) => [r.stored_name.split('.')[0] ?? '', r.stored_name]))
     let placed = 0
     let removed = 0
     for (const entry of fs.readdirSync(this.tempDir)) {
+      if (young(path.join(this.tempDir, entry))) continue
       const target = TEMP_NAME.test(entry) ? byId.get(entry) : undefined
       if (target && !fs.existsSync(path.join(this.dir, target))) {
         fs.renameSync(path.join(this.tempDir, entry), path.join(this.dir, target))
@@ -278,6 +289,7 @@ export class FileStore {
         present.add(entry.name)
         continue
       }
+      if (young(path.join(this.dir, entry.name))) continue
       fs.rmSync(path.join(this.dir, entry.name), { force: true })
       removed += 1
     }

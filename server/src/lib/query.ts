@@ -33,7 +33,10 @@ export function likePattern(q: string | undefined): string | null {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-/** `column LIKE pattern ESCAPE '\'`, for patterns made by likePattern. */
+/**
+ * Case-insensitive `column LIKE pattern ESCAPE '\'`, for patterns made by likePattern. Both sides
+ * are lowered: SQLite's LIKE ignores case, PostgreSQL's does not.
+ */
 export function likeOn(column: string, pattern: string) {
-  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`
+  return sql<boolean>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index'
+import { LOCKS, lockInTransaction, type Db } from '../db/index'
 import type { FileKind, FileStore } from '../lib/files'
 import { hashPassword } from '../lib/passwords'
 import { refreshProgress } from '../lib/progress'
@@ -316,7 +316,10 @@ export async function seedIfEmpty(
   }
   const written: string[] = []
   try {
-    await db.transaction().execute(async (trx) => {
+    const seeded = await db.transaction().execute(async (trx) => {
+      // Instances starting together: one seeds, the others find the data there.
+      await lockInTransaction(trx, LOCKS.seed)
+      if (!(await isEmpty(trx))) return false
       const dept = {} as Record<DepartmentKey, number>
       for (const d of DEPARTMENTS) {
         dept[d.key] = (
@@ -1016,10 +1019,12 @@ export async function seedIfEmpty(
           })
           .execute()
       }
+      return true
     })
+    if (!seeded) files.discard(written)
+    return seeded
   } catch (error) {
     files.discard(written)
     throw error
   }
-  return true
 }

@@ -1,18 +1,23 @@
 import { sql } from 'kysely'
-import type { Db } from '../../db/index'
+import { lockInTransaction, type Db } from '../../db/index'
 import type { AttendancesTable } from '../../db/schema'
 
 export type NewAttendance = Omit<AttendancesTable, 'id' | 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'>
 
 /**
  * Inserts a record with its position numbers: 1 + the size of each filter group (the group's
- * highest position, an index seek). One INSERT statement, so the reads and the write happen under
- * one write lock and two inserts never take the same position (the unique indexes would refuse it).
+ * highest position, the last entry of its index). On SQLite the one INSERT statement reads and
+ * writes under the file's write lock; on PostgreSQL concurrent transactions would read the same
+ * highest position, so they first take the student's lock for the department and insert in turn.
+ * The positions stay gap-free and unique (the unique indexes would refuse a duplicate).
  */
 export async function insertAttendance(db: Db, values: NewAttendance): Promise<number> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => insertAttendance(trx, values))
+  await lockInTransaction(db, [values.user_id, values.department_id])
   const next = (column: SeqColumn, byCategory: boolean, byType: boolean) =>
-    sql<number>`(select coalesce(max(${sql.ref(column)}), 0) + 1 from attendances
-      where user_id = ${values.user_id} and department_id = ${values.department_id}${byCategory ? sql` and category = ${values.category}` : sql``}${byType ? sql` and type = ${values.type}` : sql``})`
+    sql<number>`coalesce((select ${sql.ref(column)} from attendances
+      where user_id = ${values.user_id} and department_id = ${values.department_id}${byCategory ? sql` and category = ${values.category}` : sql``}${byType ? sql` and type = ${values.type}` : sql``}
+      order by ${sql.ref(column)} desc limit 1), 0) + 1`
   const row = await db
     .insertInto('attendances')
     .values({
@@ -59,12 +64,17 @@ export function seqColumnOf(f: Pick<HistoryFilter, 'category' | 'type'>): SeqCol
   return f.category && f.type ? 'seq_ct' : f.category ? 'seq_c' : f.type ? 'seq_t' : 'seq'
 }
 
-/** Size of a filter group: its highest position number (an index seek). */
+/**
+ * Size of a filter group: its highest position number, read as the last entry of the group's
+ * index (PostgreSQL's planner may scan the whole group for a max() on a freshly filled table).
+ */
 export async function historySize(db: Db, f: HistoryFilter): Promise<number> {
   const column = sql.ref(seqColumnOf(f))
   const result = await sql<{
     n: number | null
-  }>`select max(${column}) as n from attendances where ${groupWhere(f)}`.execute(db)
+  }>`select ${column} as n from attendances where ${groupWhere(f)} order by ${column} desc limit 1`.execute(
+    db,
+  )
   return Number(result.rows[0]?.n ?? 0)
 }
 

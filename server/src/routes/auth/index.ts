@@ -14,8 +14,8 @@ const LoginBody = Type.Object({
 
 export const authRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
-  const perAccount = new Budget(config.loginRateLimit, 60_000)
-  const perAddress = new Budget(config.loginAddressLimit, 60_000)
+  const perAccount = new Budget(db, 'login-account', config.loginRateLimit, 60_000)
+  const perAddress = new Budget(db, 'login-address', config.loginAddressLimit, 60_000)
 
   app.post(
     '/login',
@@ -42,7 +42,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
         )
       }
       // Every attempt from one address counts, whatever name it types.
-      const addressWait = perAddress.take(request.ip)
+      const addressWait = await perAddress.take(request.ip)
       if (addressWait > 0) throw refuse(addressWait)
       const username = request.body.username.trim()
       const password = request.body.password
@@ -59,7 +59,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
         .executeTakeFirst()
       // One budget per account, whichever of its names (user name, e-mail) is typed.
       if (user) {
-        const accountWait = perAccount.take(String(user.id))
+        const accountWait = await perAccount.take(String(user.id))
         if (accountWait > 0) throw refuse(accountWait)
       }
       const valid = await verifyPassword(
