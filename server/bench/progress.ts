@@ -36,9 +36,9 @@ async function main() {
     LOG_LEVEL: 'fatal',
     LOGIN_RATE_LIMIT: '1000',
   })
-  const db = await openDatabase(config.dataDir, config.databaseFile)
+  const db = await openDatabase(config)
   try {
-    await seedIfEmpty(db, new FileStore(dataDir, config.fileUrlKey, 3600), {
+    await seedIfEmpty(db, new FileStore(config.filesDir, config.fileUrlKey, 3600), {
       demoPassword: PASSWORD,
     })
     const model = await db
@@ -179,7 +179,7 @@ async function main() {
     const fillSeconds = (performance.now() - fillStarted) / 1000
     await db.destroy()
 
-    const served = await openDatabase(config.dataDir, config.databaseFile)
+    const served = await openDatabase(config)
     const app = await buildApp({ config, db: served })
     try {
       const login = async (username: string) => {
