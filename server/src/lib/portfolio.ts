@@ -362,7 +362,8 @@ function table(doc: Doc, headers: string[], widths: number[], rows: string[][]) 
 }
 
 function heading(doc: Doc, text: string) {
-  if (doc.y + 60 > doc.page.height - doc.page.margins.bottom) doc.addPage()
+  // Room for the heading with a table's header and first rows, so no heading ends a page alone.
+  if (doc.y + 130 > doc.page.height - doc.page.margins.bottom) doc.addPage()
   doc.moveDown(0.6)
   doc.x = MARGIN
   doc.fillColor('#4c1d95').font('Helvetica-Bold').fontSize(12.5).text(text)
