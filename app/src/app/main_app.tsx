@@ -38,7 +38,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontAssets, fontFamilyFor } from '@/shared_libraries/utils/style/typography'
 import { RootView } from './root_view'
 import { routeComponent } from './route_screen'
-import { preloadMainScreen, routeTable } from './route_table'
+import { preloadAfterSignIn, routeTable } from './route_table'
 
 installFocusStyle()
 
@@ -125,12 +125,13 @@ export function MyApp() {
     )
     return () => browserBack.current?.dispose()
   }, [navigatorKey])
-  // The main screen follows sign-in: its code loads once the sign-in form is up (not before, so
-  // that the form itself waits for nothing more), and its frame then paints at once after "Masuk".
+  // The main screen follows sign-in: its code, the screens' routes and the request pipeline load
+  // once the sign-in form is up (not before, so that the form itself waits for nothing more), and
+  // the main screen's frame then paints at once after "Masuk".
   const onStateChange = () => {
     browserBack.current?.onStateChange()
     if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === AppRoutes.signIn) {
-      preloadMainScreen()
+      preloadAfterSignIn()
     }
   }
   return (
