@@ -13,9 +13,12 @@ type LoaderGlobal = { __loadBundleAsync?: BundleLoader; __METRO_GLOBAL_PREFIX__?
  * removes that script from the page; this fetches the chunk once, before the first lazily loaded
  * chunk (one after the other, so a lazy chunk never runs without the code it needs).
  */
-export function deferSharedChunk(scope: LoaderGlobal = globalThis as LoaderGlobal): void {
-  if (typeof document === 'undefined') return
-  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${sharedChunkMetaName}"]`)
+export function deferSharedChunk(
+  scope: LoaderGlobal = globalThis as LoaderGlobal,
+  page: Document | undefined = globalThis.document,
+): void {
+  if (page === undefined) return
+  const meta = page.querySelector<HTMLMetaElement>(`meta[name="${sharedChunkMetaName}"]`)
   const sharedChunk = meta?.content ?? ''
   // The development server, or a build whose page loads the chunk itself.
   if (sharedChunk === '') return
