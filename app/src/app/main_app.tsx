@@ -21,6 +21,7 @@ import { SplashCubit } from '@/presentation/splash/splash_cubit'
 import { RotationCubit } from '@/presentation/student_home/rotation_cubit'
 import { SplashScreen } from '@/presentation/splash/ui/splash_screen'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { SessionStores } from '@/shared_libraries/core/local/preferences_store'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { AppRoutes, type RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
 import { connectBrowserBack } from '@/shared_libraries/utils/navigation/browser_back'
@@ -38,7 +39,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontAssets, fontFamilyFor } from '@/shared_libraries/utils/style/typography'
 import { RootView } from './root_view'
 import { routeComponent } from './route_screen'
-import { preloadAfterSignIn, routeTable } from './route_table'
+import { preloadMainScreen, routeTable } from './route_table'
 
 installFocusStyle()
 
@@ -115,6 +116,10 @@ export function MyApp() {
   const navigatorKey = sl.get(NavigationHelper).navigatorKey
   const browserBack = useRef<BrowserBack | null>(null)
   useEffect(() => {
+    // A cached session goes from the splash straight to the main screen: its code loads meanwhile.
+    if (sl.get(SessionStores).token !== '') preloadMainScreen()
+  }, [])
+  useEffect(() => {
     browserBack.current = connectBrowserBack(
       {
         canGoBack: () => navigatorKey.isReady() && navigatorKey.canGoBack(),
@@ -131,7 +136,7 @@ export function MyApp() {
   const onStateChange = () => {
     browserBack.current?.onStateChange()
     if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === AppRoutes.signIn) {
-      preloadAfterSignIn()
+      preloadMainScreen()
     }
   }
   return (

@@ -30,10 +30,10 @@ export function loadScreenRoutes(): Promise<ScreenRoutesModule> {
 }
 
 /**
- * Starts loading what the sign-in form leads to, in the background: the request pipeline (axios),
- * the screens' routes and the main screen.
+ * Starts loading the main screen and what it needs, in the background: the request pipeline
+ * (axios), the screens' routes and the main screen's own code.
  */
-export function preloadAfterSignIn(): void {
+export function preloadMainScreen(): void {
   sl.get(HttpClient).preload()
   void Promise.all([loadScreenRoutes(), loadMainScreen()]).catch(() => {
     // The route loads them again when it opens, and shows that failure there.
