@@ -230,8 +230,8 @@ const StudentScientificTaskDetailsScreen = lazy(
 
 /**
  * The routes after sign-in: each name with its (lazily loaded) screen and the state holders it
- * creates. This module arrives after the first bundle, once the sign-in form is up, and
- * registers the domains these holders use.
+ * creates. This module arrives after the first bundle (see `loadScreenRoutes` in route_table),
+ * which then registers the domains these holders use (`registerScreenDomains`).
  */
 export const screenRoutes: readonly RouteDefinition[] = [
   {
