@@ -1,4 +1,4 @@
-// Metro: Expo's defaults, plus one web-only redirect that keeps the first bundle small.
+// Metro: Expo's defaults, plus web-only redirects that keep the first bundle small.
 const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
 
@@ -17,17 +17,28 @@ const stackInteractionManager = path.join(
 )
 const webInteractionManager = path.resolve(__dirname, 'src/app/web/interaction_manager.js')
 
+// react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and with
+// them the whole list machinery. The stand-in loads those two on first use.
+const animatedObject = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+)
+const webAnimated = path.resolve(__dirname, 'src/app/web/animated.js')
+const webStandIns = [
+  [stackInteractionManager, webInteractionManager],
+  [animatedObject, webAnimated],
+]
+
 const defaultResolve = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform)
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath.endsWith(stackInteractionManager)
-  ) {
-    return { type: 'sourceFile', filePath: webInteractionManager }
-  }
-  return resolved
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved
+  const standIn = webStandIns.find(([original]) => resolved.filePath.endsWith(original))
+  return standIn !== undefined ? { type: 'sourceFile', filePath: standIn[1] } : resolved
 }
 
 module.exports = config

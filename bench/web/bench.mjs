@@ -136,7 +136,23 @@ async function measure(browser, server, kind, distDir) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   const transferred = new Map()
-  cdp.on('Network.loadingFinished', (e) => transferred.set(e.requestId, e.encodedDataLength))
+  const inFlight = new Set()
+  cdp.on('Network.requestWillBeSent', (e) => inFlight.add(e.requestId))
+  cdp.on('Network.loadingFailed', (e) => inFlight.delete(e.requestId))
+  cdp.on('Network.loadingFinished', (e) => {
+    inFlight.delete(e.requestId)
+    transferred.set(e.requestId, e.encodedDataLength)
+  })
+  // No request of the page in flight for 500 ms. (Playwright's "networkidle" load state does not
+  // do: it is reached once per navigation, during the splash, and then resolves at once.)
+  const settled = async () => {
+    const deadline = Date.now() + 30_000
+    let quietSince = Date.now()
+    while (Date.now() - quietSince < 500 && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 50))
+      if (inFlight.size > 0) quietSince = Date.now()
+    }
+  }
   await page.goto(server.url, { waitUntil: 'load' })
   await page.waitForFunction(
     () =>
@@ -169,7 +185,7 @@ async function measure(browser, server, kind, distDir) {
   }
   // A second visit in the same browser, once the first has fetched everything it started: what it
   // sends over the wire.
-  await page.waitForLoadState('networkidle')
+  await settled()
   transferred.clear()
   await page.goto(server.url, { waitUntil: 'load' })
   await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 30_000 })

@@ -21,6 +21,7 @@ import { SplashCubit } from '@/presentation/splash/splash_cubit'
 import { RotationCubit } from '@/presentation/student_home/rotation_cubit'
 import { SplashScreen } from '@/presentation/splash/ui/splash_screen'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { SessionStores } from '@/shared_libraries/core/local/preferences_store'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { AppRoutes, type RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
 import { connectBrowserBack } from '@/shared_libraries/utils/navigation/browser_back'
@@ -115,6 +116,10 @@ export function MyApp() {
   const navigatorKey = sl.get(NavigationHelper).navigatorKey
   const browserBack = useRef<BrowserBack | null>(null)
   useEffect(() => {
+    // A cached session goes from the splash straight to the main screen: its code loads meanwhile.
+    if (sl.get(SessionStores).token !== '') preloadMainScreen()
+  }, [])
+  useEffect(() => {
     browserBack.current = connectBrowserBack(
       {
         canGoBack: () => navigatorKey.isReady() && navigatorKey.canGoBack(),
@@ -125,8 +130,9 @@ export function MyApp() {
     )
     return () => browserBack.current?.dispose()
   }, [navigatorKey])
-  // The main screen follows sign-in: its code loads once the sign-in form is up (not before, so
-  // that the form itself waits for nothing more), and its frame then paints at once after "Masuk".
+  // The main screen follows sign-in: its code, the screens' routes and the request pipeline load
+  // once the sign-in form is up (not before, so that the form itself waits for nothing more), and
+  // the main screen's frame then paints at once after "Masuk".
   const onStateChange = () => {
     browserBack.current?.onStateChange()
     if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === AppRoutes.signIn) {

@@ -1,20 +1,6 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
-import { AnnouncementDependency } from '@/domains/announcement/di/announcement_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
-import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/di/behavioral_assessment_dependency'
-import { ScoreDependency } from '@/domains/score/di/score_dependency'
-import { GuideDependency } from '@/domains/guide/di/guide_dependency'
-import { NotificationDependency } from '@/domains/notification/di/notification_dependency'
-import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
-import { AttendanceDependency } from '@/domains/attendance/di/attendance_dependency'
-import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
-import { MandatoryTaskDependency } from '@/domains/mandatory_task/di/mandatory_task_dependency'
-import { ScientificTaskDependency } from '@/domains/scientific_task/di/scientific_task_dependency'
-import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
-import { RotationActivityDependency } from '@/domains/rotation_activity/di/rotation_activity_dependency'
-import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
-import { ProgressDependency } from '@/domains/progress/di/progress_dependency'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -39,8 +25,6 @@ import {
   LecturerHomeRouterImpl,
   NotificationRouter,
   NotificationRouterImpl,
-  ProgressRouter,
-  ProgressRouterImpl,
   SplashRouter,
   SplashRouterImpl,
   StaseRouter,
@@ -70,7 +54,12 @@ export interface InjectionPlatform extends CorePlatform {
   readonly locationService?: LocationService
 }
 
-/** Fills the service registry once per process, before the first screen. */
+/**
+ * Fills the service registry once per process, before the first screen, with what the splash and
+ * sign-in need: the stores, the HTTP client, push, navigation, the routers and the auth and
+ * account domains. The other domains register with the screens' routes
+ * (`registerScreenDomains`).
+ */
 export class Injections {
   constructor(private readonly platform: InjectionPlatform = {}) {}
 
@@ -93,22 +82,8 @@ export class Injections {
   }
 
   private registerDomains(): void {
-    new AuthDependency()
-    new AccountDependency()
-    new BehavioralAssessmentDependency()
-    new ScoreDependency()
-    new RotationDependency()
-    new AnnouncementDependency()
-    new NotificationDependency()
-    new GuideDependency()
-    new HospitalDependency()
-    new AttendanceDependency()
-    new VerificationDependency()
-    new QRCodeDependency()
-    new RotationActivityDependency()
-    new MandatoryTaskDependency()
-    new ScientificTaskDependency()
-    new ProgressDependency()
+    sl.registerModule(AuthDependency, () => new AuthDependency())
+    sl.registerModule(AccountDependency, () => new AccountDependency())
   }
 }
 
@@ -149,6 +124,5 @@ export class RegisterUtilsModule {
       LecturerBehavioralAssessmentRouter,
       () => new LecturerBehavioralAssessmentRouterImpl(navigation()),
     )
-    sl.registerLazySingleton(ProgressRouter, () => new ProgressRouterImpl(navigation()))
   }
 }

@@ -8,10 +8,22 @@ type Key<T> = { readonly prototype: T; readonly name: string }
 export class ServiceLocator {
   private readonly factories = new Map<Key<unknown>, () => unknown>()
   private readonly instances = new Map<Key<unknown>, unknown>()
+  private readonly modules = new Set<Key<unknown>>()
 
   registerLazySingleton<T>(key: Key<T>, factory: () => T): void {
     this.factories.set(key, factory)
     this.instances.delete(key)
+  }
+
+  /**
+   * Runs a module's registrations (a domain's dependency class) once per registry. A screen's
+   * code that arrives later asks again and changes nothing: what is registered stays, a test's
+   * replacement included.
+   */
+  registerModule<T>(module: Key<T>, register: () => void): void {
+    if (this.modules.has(module)) return
+    this.modules.add(module)
+    register()
   }
 
   isRegistered<T>(key: Key<T>): boolean {
@@ -31,6 +43,7 @@ export class ServiceLocator {
   reset(): void {
     this.factories.clear()
     this.instances.clear()
+    this.modules.clear()
   }
 }
 

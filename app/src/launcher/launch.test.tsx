@@ -7,7 +7,7 @@ import { AppRegistry } from 'react-native'
 
 import { sl } from '@/di/service_locator'
 import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
-import { HttpHandler } from '@/shared_libraries/core/network/http_handler'
+import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { Config, Flavor } from '@/shared_libraries/utils/setup/flavor'
 import { FakePushClient, MemorySecureStore } from '@/test_support/fakes'
@@ -39,7 +39,7 @@ describe('start-up steps', () => {
     Config.flavor = flavor
     await startUp({ pushClient: new FakePushClient(), secureStore: new MemorySecureStore() })
     expect(Config.appName).toBe(title)
-    expect(sl.get(HttpHandler).baseUrl).toBe(baseUrl)
+    expect(sl.get(HttpClient).baseUrl).toBe(baseUrl)
     // Lazy singletons: the same use case on every lookup.
     expect(sl.get(GetProfileUseCase)).toBe(sl.get(GetProfileUseCase))
   })

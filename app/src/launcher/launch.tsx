@@ -10,6 +10,7 @@ import { sl } from '@/di/service_locator'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { SessionStores } from '@/shared_libraries/core/local/preferences_store'
 import { devLog } from '@/shared_libraries/core/network/dev_log'
+import { deferSharedChunk } from '@/shared_libraries/utils/platform/shared_chunk'
 import { PusherNotificationService } from '@/shared_libraries/utils/push/pusher_notification_service'
 import { Config, type Flavor } from '@/shared_libraries/utils/setup/flavor'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
@@ -96,6 +97,8 @@ function StartUpFailed({ onRetry }: { onRetry: () => void }) {
 /** The launcher's entry: registers the root at once and starts up behind the native splash. */
 export function launch(flavor: Flavor, platform: InjectionPlatform = {}): void {
   Config.flavor = flavor
+  // The web page loads the lazily loaded chunks' shared code with the first of them.
+  deferSharedChunk()
   // Keeps the native splash up until the root hides it (a no-op on the web).
   void NativeSplash.preventAutoHideAsync().catch(() => {})
   registerRootComponent(createLaunchRoot(() => startUp(platform)))

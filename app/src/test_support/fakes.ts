@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { AxiosError } from 'axios'
 
 import { Injections } from '@/di/injections'
+import { registerScreenDomains } from '@/di/screen_injections'
 import { sl } from '@/di/service_locator'
 import type { SecureKeyValueStore } from '@/shared_libraries/core/local/types'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
@@ -126,7 +127,10 @@ export interface TestApp {
   readonly push: FakePushClient
 }
 
-/** A filled registry over in-memory stores, a fake push client and a fake server. */
+/**
+ * A filled registry over in-memory stores, a fake push client and a fake server: start-up's
+ * registrations and every screen's domains, so replacements made afterwards stay in place.
+ */
 export async function startTestApp(
   seed: { token?: string; preferences?: Record<string, string> } = {},
 ): Promise<TestApp> {
@@ -138,7 +142,9 @@ export async function startTestApp(
   if (seed.token !== undefined) secure.values.set('tokenKey', seed.token)
   const push = new FakePushClient()
   await new Injections({ secureStore: secure, pushClient: push }).initialize()
+  registerScreenDomains()
   const server = new FakeServer()
-  sl.get(HttpClient).axios.defaults.adapter = server.adapter
+  const client = await sl.get(HttpClient).instance()
+  client.defaults.adapter = server.adapter
   return { server, secure, push }
 }

@@ -4,7 +4,7 @@ import { appHolders } from '@/app/main_app'
 import { sl } from '@/di/service_locator'
 import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { GetRoleCubit } from '../main_cubits'
-import { routeTable } from '@/app/route_table'
+import { screenRoutes } from '@/app/screen_routes'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp } from '@/test_support/fakes'
@@ -29,7 +29,7 @@ jest.mock('@/presentation/student_home/ui/student_home_screen', () => {
 })
 
 const mainRouteHolders = () =>
-  routeTable.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
+  screenRoutes.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
 
 async function renderMain(role: string) {
   const app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })

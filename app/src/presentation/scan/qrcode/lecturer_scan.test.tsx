@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { appHolders } from '@/app/main_app'
-import { routeTable } from '@/app/route_table'
+import { screenRoutes } from '@/app/screen_routes'
 import { sl } from '@/di/service_locator'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
@@ -37,7 +37,7 @@ async function scan(payload: string) {
     status: 200,
     body: { data: { id: 7, title: 'MiniCex', name: 'Anisa', created_at: '2024-03-05 10:00:00' } },
   })
-  const mainHolders = routeTable.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
+  const mainHolders = screenRoutes.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
   render(
     <HolderProvider holders={appHolders()}>
       <HolderProvider holders={mainHolders}>

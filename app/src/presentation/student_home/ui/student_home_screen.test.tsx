@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import { appHolders } from '@/app/main_app'
-import { routeTable } from '@/app/route_table'
+import { screenRoutes } from '@/app/screen_routes'
 import { sl } from '@/di/service_locator'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
@@ -78,7 +78,7 @@ async function renderHome({
       status: 200,
       body: { data: [], meta: { current_page: 1, last_page: 1 }, total_unread: unread },
     }))
-  const mainHolders = routeTable.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
+  const mainHolders = screenRoutes.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
   render(
     <HolderProvider holders={appHolders()}>
       <HolderProvider holders={mainHolders}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { Circle, Path, Rect, Svg } from './svg_primitives'
 
 export interface IconProps {
   size?: number

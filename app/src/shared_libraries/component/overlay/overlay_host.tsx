@@ -3,7 +3,7 @@ import { BackHandler, Modal, Platform, StyleSheet, View } from 'react-native'
 
 import { absoluteFill } from '@/shared_libraries/utils/style/spacing'
 import { AppFrame } from '@/shared_libraries/utils/style/app_frame'
-import { CustomToastHost } from '../toast/custom_toast'
+import { toastSlot } from '../toast/toast_slot'
 import { overlayStore, type OverlayEntry } from './overlay_store'
 
 const ignore = () => {}
@@ -54,12 +54,15 @@ export function OverlayHost() {
     return () => subscription.remove()
   }, [])
 
+  // The toasts' layer, once a screen that shows toasts has loaded its code.
+  const ToastHost = useSyncExternalStore(toastSlot.subscribe, toastSlot.get, toastSlot.get)
+
   const Layer = Platform.OS === 'web' ? WebLayer : NativeLayer
   const layers: ReactNode[] = entries.map((entry) => <Layer key={entry.id} entry={entry} />)
   return (
     <View style={styles.host} pointerEvents="box-none">
       {layers}
-      <CustomToastHost />
+      {ToastHost !== null ? <ToastHost /> : null}
     </View>
   )
 }

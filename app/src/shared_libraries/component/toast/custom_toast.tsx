@@ -1,11 +1,12 @@
-import { useContext } from 'react'
+import { useContext, useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
-import Toast, { type ToastConfig } from 'react-native-toast-message'
+import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { toastSlot } from './toast_slot'
 
 // About the platform's short toast duration.
 const shortDuration = 2000
@@ -30,12 +31,21 @@ export const customToastConfig: ToastConfig = {
   info: plain,
 }
 
+// A toast asked for before the layer has mounted (its code has just arrived) waits for it.
+let hostMounted = false
+const waiting: ToastShowParams[] = []
+
+function show(params: ToastShowParams): void {
+  if (hostMounted) Toast.show(params)
+  else waiting.push(params)
+}
+
 export const CustomToast = {
   showToast(message: string): void {
-    Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: shortDuration })
+    show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: shortDuration })
   },
   showErrorToast(message: string): void {
-    Toast.show({ type: 'error', text1: message, position: 'bottom', visibilityTime: shortDuration })
+    show({ type: 'error', text1: message, position: 'bottom', visibilityTime: shortDuration })
   },
 }
 
@@ -43,6 +53,13 @@ export const CustomToast = {
 export function CustomToastHost() {
   // Above the navigation bar of an edge-to-edge window.
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0
+  useEffect(() => {
+    hostMounted = true
+    waiting.splice(0).forEach((params) => Toast.show(params))
+    return () => {
+      hostMounted = false
+    }
+  }, [])
   return <Toast config={customToastConfig} position="bottom" bottomOffset={48 + bottom} />
 }
 
@@ -55,3 +72,6 @@ const styles = StyleSheet.create({
   },
   text: { ...MyTypography.label2.regular, color: AppColors.white, textAlign: 'center' },
 })
+
+// The overlay layer draws the toasts from now on.
+toastSlot.fill(CustomToastHost)

@@ -7,7 +7,6 @@ import { PreferencesStore, SecureStoreMirror, SessionStores } from '../local/pre
 import { platformSecureStore } from '../local/secure_store'
 import type { SecureKeyValueStore } from '../local/types'
 import { HttpClient } from '../network/http_client'
-import { HttpHandler } from '../network/http_handler'
 
 export interface CorePlatform {
   readonly asyncStorage?: typeof AsyncStorage
@@ -24,10 +23,14 @@ export class RegisterCoreModule {
     sl.registerLazySingleton(PreferencesStore, () => preferences)
     sl.registerLazySingleton(SecureStoreMirror, () => secure)
     sl.registerLazySingleton(SessionStores, () => stores)
-    sl.registerLazySingleton(HttpClient, () => new HttpClient(sl.get(HttpHandler).buildClient()))
-    sl.registerLazySingleton(
-      HttpHandler,
-      () => new HttpHandler(Config.baseUrl, sl.get(SessionStores)),
-    )
+    // The request pipeline (axios) is built with the first request; on the web its code is a
+    // chunk of its own, fetched once the sign-in form is up.
+    sl.registerLazySingleton(HttpClient, () => {
+      const baseUrl = Config.baseUrl
+      return new HttpClient(baseUrl, async () => {
+        const { HttpHandler } = await import('../network/http_handler')
+        return new HttpHandler(baseUrl, sl.get(SessionStores)).buildClient()
+      })
+    })
   }
 }

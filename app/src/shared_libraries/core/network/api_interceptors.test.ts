@@ -110,8 +110,9 @@ describe('the request pipeline', () => {
   })
 
   it('refuses an absolute address, so a scanned path never reaches another host', async () => {
-    expect(
-      sl.get(HttpClient).axios.getUri({ url: 'https://elsewhere.example/assessments/7' }),
-    ).toBe('http://127.0.0.1:8080/api/https://elsewhere.example/assessments/7')
+    const client = await sl.get(HttpClient).instance()
+    expect(client.getUri({ url: 'https://elsewhere.example/assessments/7' })).toBe(
+      'http://127.0.0.1:8080/api/https://elsewhere.example/assessments/7',
+    )
   })
 })

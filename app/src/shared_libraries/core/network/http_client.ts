@@ -2,27 +2,58 @@ import type { AxiosInstance, AxiosResponse } from 'axios'
 
 import { buildFormData } from './form_data'
 import type { FormValue } from './multipart'
+import { TransportUnavailableError } from './transport_error'
 
 export type QueryParameters = Record<string, string | number | null | undefined>
 
-/** The one HTTP client, as the remote data sources use it. */
+/**
+ * The one HTTP client, as the remote data sources use it. The pipeline behind it is built on
+ * first use: its code (axios) stays out of the first web bundle, and the first request awaits it.
+ */
 export class HttpClient {
-  constructor(readonly axios: AxiosInstance) {}
+  private pipeline: Promise<AxiosInstance> | null = null
 
-  get(path: string, params?: QueryParameters): Promise<AxiosResponse> {
-    return this.axios.get(path, { params })
+  constructor(
+    readonly baseUrl: string,
+    private readonly build: () => Promise<AxiosInstance>,
+  ) {}
+
+  /** The built pipeline; a failed load is tried again by the next request. */
+  instance(): Promise<AxiosInstance> {
+    this.pipeline ??= this.build().catch((error: unknown) => {
+      this.pipeline = null
+      throw new TransportUnavailableError(error)
+    })
+    return this.pipeline
   }
 
-  post(path: string, body?: object): Promise<AxiosResponse> {
-    return this.axios.post(path, body)
+  /** Fetches the pipeline's code ahead of the first request (the sign-in form does). */
+  preload(): void {
+    this.instance().catch(() => {
+      // The first request loads it again and reports the failure.
+    })
+  }
+
+  async get(path: string, params?: QueryParameters): Promise<AxiosResponse> {
+    return (await this.instance()).get(path, { params })
+  }
+
+  /** A body that is not an envelope (an SVG picture), exactly as sent. */
+  async getText(path: string): Promise<AxiosResponse<unknown>> {
+    return (await this.instance()).get<unknown>(path, { responseType: 'text' })
+  }
+
+  async post(path: string, body?: object): Promise<AxiosResponse> {
+    return (await this.instance()).post(path, body)
   }
 
   /** A multipart upload built from a request record's map. */
   async postForm(path: string, map: { readonly [key: string]: FormValue }): Promise<AxiosResponse> {
-    return this.axios.post(path, await buildFormData(map))
+    const form = await buildFormData(map)
+    return (await this.instance()).post(path, form)
   }
 
-  delete(path: string): Promise<AxiosResponse> {
-    return this.axios.delete(path)
+  async delete(path: string): Promise<AxiosResponse> {
+    return (await this.instance()).delete(path)
   }
 }

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from 'axios'
+import type { AxiosResponse } from 'axios'
 
 import {
   DecodingError,
@@ -7,6 +7,7 @@ import {
 } from '@/shared_libraries/utils/error/failure_response'
 import { failure, value, type Result } from '@/shared_libraries/utils/state/outcome'
 import { ApiResponse, type FromJson } from './api_response'
+import { isTransportError } from './transport_error'
 
 export const unreadableAnswer = 'Jawaban server tidak dapat dibaca'
 export const missingData = 'Data dari server tidak lengkap'
@@ -32,7 +33,7 @@ export async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
   try {
     return value(await run())
   } catch (error) {
-    if (isAxiosError(error)) return failure(FailureResponse.fromTransport(error))
+    if (isTransportError(error)) return failure(FailureResponse.fromTransport(error))
     if (error instanceof DecodingError)
       return failure(new FailureResponse(decodingMessage(error), 500))
     throw error

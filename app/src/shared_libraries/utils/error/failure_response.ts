@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { isAxiosError } from '@/shared_libraries/core/network/transport_error'
 
 import { AppConstants } from '../constants/app_constants'
 

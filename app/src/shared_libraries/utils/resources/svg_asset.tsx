@@ -1,6 +1,6 @@
 import { memo } from 'react'
-import { SvgXml } from 'react-native-svg'
 
+import { SvgPicture } from './svg_picture'
 import { svgAssets, type SvgAssetPath } from './svg_assets'
 
 export type { SvgAssetPath } from './svg_assets'
@@ -23,7 +23,7 @@ export const SvgAsset = memo(function SvgAsset({
   testID,
 }: SvgAssetProps) {
   return (
-    <SvgXml
+    <SvgPicture
       xml={svgAssets[path]}
       width={width}
       height={height}

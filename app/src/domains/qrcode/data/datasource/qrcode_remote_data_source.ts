@@ -33,7 +33,7 @@ export class QRCodeRemoteDataSourceImpl extends QRCodeRemoteDataSource {
 
   /** The SVG body exactly as sent: it is not an envelope and is never decoded as JSON. */
   private async svg(path: string): Promise<string> {
-    const response = await this.client.axios.get<unknown>(path, { responseType: 'text' })
+    const response = await this.client.getText(path)
     const body: unknown = response.data
     if (typeof body !== 'string' || !body.includes('<svg'))
       throw new DecodingError(unreadableAnswer)

@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios'
-
 import type { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
 import type { HttpClient } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
+import { isTransportError } from '@/shared_libraries/core/network/transport_error'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { cachedDepartmentId } from '@/shared_libraries/utils/parameter/query_param'
 import type {
@@ -71,7 +70,7 @@ export class RotationActivityRemoteDataSourceImpl extends RotationActivityRemote
     } catch (error) {
       // Everything the client sends fails as a transport error; anything else came from reading
       // the chosen files into the form.
-      if (isAxiosError(error)) throw error
+      if (isTransportError(error)) throw error
       throw new UnreadableEvidenceError()
     }
     return decodeEnvelope(response, ignoreData)
