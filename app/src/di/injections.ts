@@ -25,6 +25,8 @@ import {
   LecturerHomeRouterImpl,
   NotificationRouter,
   NotificationRouterImpl,
+  ProgressRouter,
+  ProgressRouterImpl,
   SplashRouter,
   SplashRouterImpl,
   StaseRouter,
@@ -124,5 +126,6 @@ export class RegisterUtilsModule {
       LecturerBehavioralAssessmentRouter,
       () => new LecturerBehavioralAssessmentRouterImpl(navigation()),
     )
+    sl.registerLazySingleton(ProgressRouter, () => new ProgressRouterImpl(navigation()))
   }
 }
