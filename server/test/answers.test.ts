@@ -88,104 +88,107 @@ async function addRecords(h: Harness, studentId: number, departmentId: number) {
   }
 }
 
-it('answers the hot read paths exactly as recorded', async (t) => {
-  t.mock.timers.enable({ apis: ['Date'], now: NOW })
-  const h = await build(t, KEYS)
-  const idOf = async (username: string) =>
-    (
-      await h.db
-        .selectFrom('users')
-        .select('id')
-        .where('username', '=', username)
-        .executeTakeFirstOrThrow()
-    ).id
-  const department = async (name: string) =>
-    (
-      await h.db
-        .selectFrom('departments')
-        .select('id')
-        .where('name', '=', name)
-        .executeTakeFirstOrThrow()
-    ).id
-  const interna = await department('Ilmu Penyakit Dalam')
-  const bedah = await department('Ilmu Bedah')
-  const obgyn = await department('Obstetri dan Ginekologi')
-  await addRecords(h, await idOf('mahasiswa1'), interna)
-  const withFile = await h.db
-    .selectFrom('files')
-    .select('owner_id')
-    .where('owner_kind', '=', 'attendance')
-    .orderBy('id')
-    .executeTakeFirstOrThrow()
+// A database file has a read-only connection of its own for the hot reads; ":memory:" has one.
+for (const file of [':memory:', 'answers.db']) {
+  it(`answers the hot read paths exactly as recorded (SQLite ${file}, or PostgreSQL)`, async (t) => {
+    t.mock.timers.enable({ apis: ['Date'], now: NOW })
+    const h = await build(t, { ...KEYS, DATABASE_FILE: file })
+    const idOf = async (username: string) =>
+      (
+        await h.db
+          .selectFrom('users')
+          .select('id')
+          .where('username', '=', username)
+          .executeTakeFirstOrThrow()
+      ).id
+    const department = async (name: string) =>
+      (
+        await h.db
+          .selectFrom('departments')
+          .select('id')
+          .where('name', '=', name)
+          .executeTakeFirstOrThrow()
+      ).id
+    const interna = await department('Ilmu Penyakit Dalam')
+    const bedah = await department('Ilmu Bedah')
+    const obgyn = await department('Obstetri dan Ginekologi')
+    await addRecords(h, await idOf('mahasiswa1'), interna)
+    const withFile = await h.db
+      .selectFrom('files')
+      .select('owner_id')
+      .where('owner_kind', '=', 'attendance')
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
 
-  const student = await h.login('mahasiswa1')
-  const lecturer = await h.login('dosen1')
-  const otherLecturer = await h.login('dosen2')
-  const history = (query: string) => `/api/attendances/history?${query}`
-  const cases: Array<[name: string, url: string, token: string | undefined]> = [
-    ['student, page 1', history(`page=1&department_id=${interna}`), student],
-    ['student, newest first', history(`page=2&sort=desc&department_id=${interna}`), student],
-    ['student, oldest first', history(`page=1&sort=asc&department_id=${interna}`), student],
-    ['student, last page', history(`page=3&sort=asc&department_id=${interna}`), student],
-    ['student, past the last page', history(`page=40&department_id=${interna}`), student],
-    ['student, category', history(`page=1&category=Jaga&department_id=${interna}`), student],
-    ['student, type', history(`page=1&type=izin&sort=asc&department_id=${interna}`), student],
-    [
-      'student, category and type',
-      history(`page=1&category=dinas&type=MASUK&department_id=${interna}`),
-      student,
-    ],
-    ['student, a completed rotation', history(`page=1&department_id=${bedah}`), student],
-    [
-      'student, unknown category',
-      history(`page=1&category=libur&department_id=${interna}`),
-      student,
-    ],
-    ['student, no department', history('page=1'), student],
-    ['student, bare department', history('page=1&department_id='), student],
-    [
-      'student, department outside the rotations',
-      history(`page=1&department_id=${obgyn}`),
-      student,
-    ],
-    ['student, malformed page', history(`page=abc&department_id=${interna}`), student],
-    ['student, page zero', history(`page=0&department_id=${interna}`), student],
-    ['lecturer asks for a history', history(`page=1&department_id=${interna}`), lecturer],
-    ['no token', history(`page=1&department_id=${interna}`), undefined],
-    ['unknown token', history(`page=1&department_id=${interna}`), 'x'.repeat(43)],
-    ['student, record with files', `/api/attendances/${withFile.owner_id}`, student],
-    ['lecturer, record with files', `/api/attendances/${withFile.owner_id}`, lecturer],
-    ['other department lecturer, record', `/api/attendances/${withFile.owner_id}`, otherLecturer],
-    ['student, profile', '/api/user', student],
-    ['lecturer, profile', '/api/user', lecturer],
-    ['student, rotations', '/api/rotations', student],
-    ['student, activities', `/api/activities?page=1&department_id=${interna}`, student],
-    ['lecturer, activities', `/api/activities?page=1`, lecturer],
-    ['lecturer, students', '/api/students?page=1', lecturer],
-    ['student, notifications', '/api/notifications?page=1', student],
-  ]
-  const answers: Answer[] = []
-  for (const [name, url, token] of cases) {
-    const res = await h.app.inject({ url, headers: appHeaders(token) })
-    const headers: Record<string, string> = {}
-    for (const [key, value] of Object.entries(res.headers)) {
-      if (!VARYING.has(key)) headers[key] = String(value)
+    const student = await h.login('mahasiswa1')
+    const lecturer = await h.login('dosen1')
+    const otherLecturer = await h.login('dosen2')
+    const history = (query: string) => `/api/attendances/history?${query}`
+    const cases: Array<[name: string, url: string, token: string | undefined]> = [
+      ['student, page 1', history(`page=1&department_id=${interna}`), student],
+      ['student, newest first', history(`page=2&sort=desc&department_id=${interna}`), student],
+      ['student, oldest first', history(`page=1&sort=asc&department_id=${interna}`), student],
+      ['student, last page', history(`page=3&sort=asc&department_id=${interna}`), student],
+      ['student, past the last page', history(`page=40&department_id=${interna}`), student],
+      ['student, category', history(`page=1&category=Jaga&department_id=${interna}`), student],
+      ['student, type', history(`page=1&type=izin&sort=asc&department_id=${interna}`), student],
+      [
+        'student, category and type',
+        history(`page=1&category=dinas&type=MASUK&department_id=${interna}`),
+        student,
+      ],
+      ['student, a completed rotation', history(`page=1&department_id=${bedah}`), student],
+      [
+        'student, unknown category',
+        history(`page=1&category=libur&department_id=${interna}`),
+        student,
+      ],
+      ['student, no department', history('page=1'), student],
+      ['student, bare department', history('page=1&department_id='), student],
+      [
+        'student, department outside the rotations',
+        history(`page=1&department_id=${obgyn}`),
+        student,
+      ],
+      ['student, malformed page', history(`page=abc&department_id=${interna}`), student],
+      ['student, page zero', history(`page=0&department_id=${interna}`), student],
+      ['lecturer asks for a history', history(`page=1&department_id=${interna}`), lecturer],
+      ['no token', history(`page=1&department_id=${interna}`), undefined],
+      ['unknown token', history(`page=1&department_id=${interna}`), 'x'.repeat(43)],
+      ['student, record with files', `/api/attendances/${withFile.owner_id}`, student],
+      ['lecturer, record with files', `/api/attendances/${withFile.owner_id}`, lecturer],
+      ['other department lecturer, record', `/api/attendances/${withFile.owner_id}`, otherLecturer],
+      ['student, profile', '/api/user', student],
+      ['lecturer, profile', '/api/user', lecturer],
+      ['student, rotations', '/api/rotations', student],
+      ['student, activities', `/api/activities?page=1&department_id=${interna}`, student],
+      ['lecturer, activities', `/api/activities?page=1`, lecturer],
+      ['lecturer, students', '/api/students?page=1', lecturer],
+      ['student, notifications', '/api/notifications?page=1', student],
+    ]
+    const answers: Answer[] = []
+    for (const [name, url, token] of cases) {
+      const res = await h.app.inject({ url, headers: appHeaders(token) })
+      const headers: Record<string, string> = {}
+      for (const [key, value] of Object.entries(res.headers)) {
+        if (!VARYING.has(key)) headers[key] = String(value)
+      }
+      answers.push({ name, status: res.statusCode, headers, body: res.body })
     }
-    answers.push({ name, status: res.statusCode, headers, body: res.body })
-  }
 
-  if (process.env['RECORD_ANSWERS'] === '1') {
-    fs.mkdirSync(path.dirname(FIXTURE), { recursive: true })
-    fs.writeFileSync(FIXTURE, `${JSON.stringify(answers, null, 2)}\n`)
-  }
-  const recorded = JSON.parse(fs.readFileSync(FIXTURE, 'utf8')) as Answer[]
-  assert.deepEqual(
-    answers.map((a) => a.name),
-    recorded.map((a) => a.name),
-  )
-  for (const [i, answer] of answers.entries()) assert.deepEqual(answer, recorded[i], answer.name)
-  // The table covers what it claims: files, refusals, and a full page.
-  const statuses = new Set(recorded.map((a) => a.status))
-  for (const status of [200, 401, 403, 422]) assert.ok(statuses.has(status), `no ${status} case`)
-  assert.ok(recorded.some((a) => a.body.includes('"original_size":2500000')))
-})
+    if (process.env['RECORD_ANSWERS'] === '1' && file === ':memory:') {
+      fs.mkdirSync(path.dirname(FIXTURE), { recursive: true })
+      fs.writeFileSync(FIXTURE, `${JSON.stringify(answers, null, 2)}\n`)
+    }
+    const recorded = JSON.parse(fs.readFileSync(FIXTURE, 'utf8')) as Answer[]
+    assert.deepEqual(
+      answers.map((a) => a.name),
+      recorded.map((a) => a.name),
+    )
+    for (const [i, answer] of answers.entries()) assert.deepEqual(answer, recorded[i], answer.name)
+    // The table covers what it claims: files, refusals, and a full page.
+    const statuses = new Set(recorded.map((a) => a.status))
+    for (const status of [200, 401, 403, 422]) assert.ok(statuses.has(status), `no ${status} case`)
+    assert.ok(recorded.some((a) => a.body.includes('"original_size":2500000')))
+  })
+}
