@@ -184,6 +184,8 @@ async function main() {
         for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM')
         portUnavailable(config, 'EADDRINUSE')
       }
+      // Workers ending as asked, when the server stops, are no news.
+      if (stopping && code === 0) return
       process.stderr.write(
         `worker ${worker.process.pid} exited with ${signal ? `signal ${signal}` : `code ${code}`}
 `,
