@@ -1,13 +1,14 @@
 /**
  * The reads of nearly every request (the bearer token's user) and of the attendance history, the
  * busiest page. On SQLite they are statements prepared once, run synchronously on the read-only
- * connection and fetched as arrays; on PostgreSQL (and on a ":memory:" SQLite database while its
- * one connection is inside a transaction) the same texts go through Kysely, skipping only its
- * query building. The answers are the same either way.
+ * connection and fetched as arrays; on PostgreSQL named statements (prepared once per connection)
+ * fetched as arrays from the pool. A ":memory:" SQLite database, while its one connection is
+ * inside a transaction, runs the same texts through Kysely. The answers are the same either way.
  */
 import type SQLite from 'better-sqlite3'
 import { CompiledQuery } from 'kysely'
-import { isPostgres, sqliteConnectionsOf, type Db } from './index'
+import type pg from 'pg'
+import { isPostgres, postgresPoolOf, sqliteConnectionsOf, type Db } from './index'
 
 export type MaybePromise<T> = T | Promise<T>
 
@@ -175,42 +176,69 @@ function toRecords(rows: unknown[][]): HistoryRecord[] {
 const filterKey = (f: Pick<HistoryFilter, 'category' | 'type'>) =>
   `${f.category === null ? '' : 'c'}${f.type === null ? '' : 't'}`
 
-/** Through Kysely's executor: PostgreSQL, or SQLite's one connection while it is busy. */
-function portable(db: Db, p: Placeholder): HotReads {
-  const token = p === dollars ? TOKEN_USER : TOKEN_USER.replace('$1', '?')
+type Rows = (key: string, text: () => string, params: unknown[]) => Promise<unknown[][]>
+
+/** The reads over an asynchronous way of running a text by its key (texts are made once). */
+function asynchronous(rows: Rows): HotReads {
+  return {
+    async tokenUser(hash) {
+      const [row] = await rows('token', () => TOKEN_USER, [hash])
+      return row === undefined ? undefined : toTokenUser(row)
+    },
+    async historySize(f) {
+      const [row] = await rows(`size:${filterKey(f)}`, () => sizeText(f, dollars), [
+        f.userId,
+        f.departmentId,
+        ...groupParams(f),
+      ])
+      return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
+    },
+    async historyRange(f, from, to, sort) {
+      const found = await rows(`range:${filterKey(f)}:${sort}`, () => rangeText(f, sort, dollars), [
+        ...groupParams(f),
+        from,
+        to,
+      ])
+      return toRecords(found)
+    },
+  }
+}
+
+function memo(make: (key: string, text: () => string) => string) {
   const texts = new Map<string, string>()
-  const text = (key: string, make: () => string) => {
+  return (key: string, text: () => string) => {
     let found = texts.get(key)
     if (found === undefined) {
-      found = make()
+      found = make(key, text)
       texts.set(key, found)
     }
     return found
   }
-  const rows = async (sqlText: string, params: unknown[]) =>
-    (await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(sqlText, params))).rows.map(
-      (row) => Object.values(row),
-    )
-  return {
-    async tokenUser(hash) {
-      const [row] = await rows(token, [hash])
-      return row === undefined ? undefined : toTokenUser(row)
-    },
-    async historySize(f) {
-      const [row] = await rows(
-        text(`size:${filterKey(f)}`, () => sizeText(f, p)),
-        [f.userId, f.departmentId, ...groupParams(f)],
-      )
-      return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
-    },
-    async historyRange(f, from, to, sort) {
-      const found = await rows(
-        text(`range:${filterKey(f)}:${sort}`, () => rangeText(f, sort, p)),
-        [...groupParams(f), from, to],
-      )
-      return toRecords(found)
-    },
-  }
+}
+
+/** Through Kysely's executor (SQLite's one connection while it is inside a transaction). */
+function portable(db: Db): HotReads {
+  // Positional "$n" in the texts; SQLite takes them in order as "?".
+  const textOf = memo((_key, text) => text().replace(/\$\d+/g, '?'))
+  return asynchronous(async (key, text, params) => {
+    const query = CompiledQuery.raw(textOf(key, text), params)
+    const result = await db.executeQuery<Record<string, unknown>>(query)
+    return result.rows.map((row) => Object.values(row))
+  })
+}
+
+/** PostgreSQL: named statements, parsed and planned once per connection, rows as arrays. */
+function postgres(pool: pg.Pool): HotReads {
+  const textOf = memo((_key, text) => text())
+  return asynchronous(async (key, text, values) => {
+    const result = await pool.query<unknown[]>({
+      name: `hot_${key.replace(/:/g, '_')}`,
+      text: textOf(key, text),
+      values,
+      rowMode: 'array',
+    })
+    return result.rows
+  })
 }
 
 /** Statements prepared once on SQLite, run synchronously, rows as arrays. */
@@ -256,9 +284,12 @@ const instances = new WeakMap<Db, HotReads>()
 export function hotReads(db: Db): HotReads {
   let found = instances.get(db)
   if (found) return found
+  const pool = isPostgres(db) ? postgresPoolOf(db) : undefined
   const sqlite = isPostgres(db) ? undefined : sqliteConnectionsOf(db)
-  const fallback = portable(db, isPostgres(db) ? dollars : questionMarks)
-  if (!sqlite) {
+  const fallback = portable(db)
+  if (pool) {
+    found = postgres(pool)
+  } else if (!sqlite) {
     found = fallback
   } else if (sqlite.reader) {
     found = prepared(sqlite.reader, () => false, fallback)

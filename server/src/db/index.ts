@@ -83,11 +83,20 @@ export interface DatabaseLocation {
   databaseUrl?: string
 }
 
+const postgresPools = new WeakMap<Db, pg.Pool>()
+
+/** The connection pool behind a PostgreSQL database handle (absent on SQLite). */
+export function postgresPoolOf(db: Db): pg.Pool | undefined {
+  return postgresPools.get(db)
+}
+
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: 10 })
   // An idle connection the server drops is replaced on the next query; it must not end the process.
   pool.on('error', () => undefined)
-  return new Kysely<Database>({ dialect: new Postgres({ pool }) })
+  const db = new Kysely<Database>({ dialect: new Postgres({ pool }) })
+  postgresPools.set(db, pool)
+  return db
 }
 
 /** The SQLite connections behind a database handle (absent on PostgreSQL). */
