@@ -30,6 +30,8 @@ const CONNECTIONS = 50
 const SIGN_IN_CONNECTIONS = 10
 const DURATION_SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10)
 const MULTI_WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4)
+/** Runs per configuration and variant; each figure is the run with the least CPU per request. */
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 1))
 const PASSWORD = 'bench-password-1'
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const CLOCK_TICKS = 100
@@ -180,6 +182,7 @@ async function startServer(
       WRITE_RATE_LIMIT: '100000000',
       LOGIN_RATE_LIMIT: '100000000',
       LOGIN_ADDRESS_LIMIT: '100000000',
+      MAX_UPLOADS_PER_USER: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -294,6 +297,36 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
     coordinates: hospital?.cordinates ?? '',
   })
   figures.push(await load(servers, '/api/attendances', headers, create))
+  // The same with a 10 KB evidence file: streamed to a temporary file, moved after the commit.
+  const boundary = 'vzbenchboundary'
+  const fields = {
+    department_id: String(department),
+    hospital_id: hospital?.id ?? '',
+    type: 'izin',
+    category: 'dinas',
+    coordinates: hospital?.cordinates ?? '',
+    note: 'Keperluan keluarga',
+  }
+  const multipart =
+    Object.entries(fields)
+      .map(
+        ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+      )
+      .join('') +
+    `--${boundary}\r\nContent-Disposition: form-data; name="files[0]"; filename="bukti.pdf"\r\n` +
+    `Content-Type: application/pdf\r\n\r\n%PDF-1.4\n${'A'.repeat(10 * 1024)}\r\n--${boundary}--\r\n`
+  figures.push(
+    await load(
+      servers,
+      '/api/attendances',
+      {
+        authorization: headers.authorization,
+        accept: 'application/json',
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      multipart,
+    ),
+  )
   // Sign-ins of another user: the student's token above stays among its live ones.
   const signIn = JSON.stringify({ username: 'dosen3', password: PASSWORD, device_name: 'bench' })
   figures.push(
@@ -361,42 +394,48 @@ async function main() {
     const sqliteDir = path.join(root, 'sqlite')
     const sqliteDepartment = await fillDatabase(sqliteDir)
     for (const workers of [1, MULTI_WORKERS]) {
-      for (const variant of inTurn()) {
-        const started = await startServer(variant.dir, {
-          DATA_DIR: sqliteDir,
-          WORKERS: String(workers),
-        })
-        children.push(started.child)
-        loads.push(os.loadavg()[0] ?? 0)
-        columns.push({
-          label: `SQLite ${workers}p`,
-          variant: variant.name,
-          figures: await measure([started], sqliteDepartment),
-        })
-        await stopAll(children.splice(0))
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const variant of inTurn()) {
+          const started = await startServer(variant.dir, {
+            DATA_DIR: sqliteDir,
+            WORKERS: String(workers),
+          })
+          children.push(started.child)
+          loads.push(os.loadavg()[0] ?? 0)
+          keep(
+            columns,
+            `SQLite ${workers}p`,
+            variant.name,
+            await measure([started], sqliteDepartment),
+          )
+          await stopAll(children.splice(0))
+        }
       }
     }
     if (postgres) {
       const pgDepartment = await fillDatabase(path.join(root, 'pg-seed'), postgres.url)
       for (const instances of [1, MULTI_WORKERS]) {
-        for (const variant of inTurn()) {
-          const servers: Server[] = []
-          for (let i = 0; i < instances; i++) {
-            const started = await startServer(variant.dir, {
-              DATA_DIR: path.join(root, `pg-${i}`),
-              FILES_DIR: path.join(root, 'pg-seed', 'files'),
-              DATABASE_URL: postgres.url,
-            })
-            children.push(started.child)
-            servers.push(started)
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const variant of inTurn()) {
+            const servers: Server[] = []
+            for (let i = 0; i < instances; i++) {
+              const started = await startServer(variant.dir, {
+                DATA_DIR: path.join(root, `pg-${i}`),
+                FILES_DIR: path.join(root, 'pg-seed', 'files'),
+                DATABASE_URL: postgres.url,
+              })
+              children.push(started.child)
+              servers.push(started)
+            }
+            loads.push(os.loadavg()[0] ?? 0)
+            keep(
+              columns,
+              `PostgreSQL ${instances}i`,
+              variant.name,
+              await measure(servers, pgDepartment),
+            )
+            await stopAll(children.splice(0))
           }
-          loads.push(os.loadavg()[0] ?? 0)
-          columns.push({
-            label: `PostgreSQL ${instances}i`,
-            variant: variant.name,
-            figures: await measure(servers, pgDepartment),
-          })
-          await stopAll(children.splice(0))
         }
       }
     }
@@ -405,7 +444,8 @@ async function main() {
         `loopback, ${RECORDS} records; ${os.availableParallelism()} cores ` +
         `(${os.cpus()[0]?.model ?? 'cpu'}), load average ${Math.min(...loads).toFixed(1)}-` +
         `${Math.max(...loads).toFixed(1)} over the runs\n` +
-        'req/s, p99 ms, server CPU µs per request; p = processes (WORKERS), ' +
+        `req/s, p99 ms, server CPU µs per request${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +
+        'p = processes (WORKERS), ' +
         'i = instances (one port each, connections spread)\n' +
         (before ? `before: ${before}\nafter:  ${serverDir}\n` : '') +
         table(columns, Boolean(before)) +
@@ -420,7 +460,25 @@ async function main() {
   }
 }
 
-const ROWS = [...READS.map((r) => `history ${r.label}`), 'create (one student)', 'sign-in']
+/** Adds a run's figures, keeping per URL the run with the least CPU per request. */
+function keep(columns: Column[], label: string, variant: Column['variant'], figures: Figure[]) {
+  const found = columns.find((c) => c.label === label && c.variant === variant)
+  if (!found) {
+    columns.push({ label, variant, figures })
+    return
+  }
+  found.figures = found.figures.map((f, i) => {
+    const other = figures[i]
+    return other && other.cpuUs < f.cpuUs ? other : f
+  })
+}
+
+const ROWS = [
+  ...READS.map((r) => `history ${r.label}`),
+  'create (one student)',
+  'create, 10 KB file',
+  'sign-in',
+]
 
 function cell(f: Figure | undefined): string {
   if (!f) return ''
