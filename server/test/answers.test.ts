@@ -123,6 +123,13 @@ for (const file of [':memory:', 'answers.db']) {
     const student = await h.login('mahasiswa1')
     const lecturer = await h.login('dosen1')
     const otherLecturer = await h.login('dosen2')
+    const expired = await h.login('mahasiswa2')
+    const longAgo = new Date(NOW - 400 * 86_400_000).toISOString()
+    await h.db
+      .updateTable('tokens')
+      .set({ created_at: longAgo, last_used_at: longAgo })
+      .where('user_id', '=', await idOf('mahasiswa2'))
+      .execute()
     const history = (query: string) => `/api/attendances/history?${query}`
     const cases: Array<[name: string, url: string, token: string | undefined]> = [
       ['student, page 1', history(`page=1&department_id=${interna}`), student],
@@ -155,6 +162,9 @@ for (const file of [':memory:', 'answers.db']) {
       ['lecturer asks for a history', history(`page=1&department_id=${interna}`), lecturer],
       ['no token', history(`page=1&department_id=${interna}`), undefined],
       ['unknown token', history(`page=1&department_id=${interna}`), 'x'.repeat(43)],
+      ['expired session', history(`page=1&department_id=${interna}`), expired],
+      ['expired session, once more', '/api/user', expired],
+      ['unknown address', '/api/tidak-ada', student],
       ['student, record with files', `/api/attendances/${withFile.owner_id}`, student],
       ['lecturer, record with files', `/api/attendances/${withFile.owner_id}`, lecturer],
       ['other department lecturer, record', `/api/attendances/${withFile.owner_id}`, otherLecturer],
