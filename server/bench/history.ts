@@ -1,9 +1,14 @@
 /**
  * Attendance history paging figures: 100 000 records of one student, page 1 and page 5 000, and
- * an attendance create, 50 connections on loopback, a bounded run per URL, against the server
- * started as `npm start` would: on SQLite with one process, then WORKERS processes; beside a
- * PostgreSQL server (BENCH_DATABASE_URL or TEST_DATABASE_URL) also on PostgreSQL with one
- * instance, then as many separate instances. Not a test; prints the figures side by side.
+ * an attendance create, 50 connections on loopback, a bounded run per URL, plus sign-ins at 10
+ * connections, against the server started as `npm start` would: on SQLite with one process, then
+ * WORKERS processes; beside a PostgreSQL server (BENCH_DATABASE_URL or TEST_DATABASE_URL) also on
+ * PostgreSQL with one instance, then as many separate instances. Each figure carries the server's
+ * CPU time per request (its processes' user + system time over the run, from /proc).
+ *
+ * `--before <checkout>` measures another checkout of the repository (today's code, say) beside
+ * this one over the same databases, the two taking turns per configuration, and prints both with
+ * the ratio of their CPU per request. Not a test; prints the figures side by side.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -22,10 +27,46 @@ import { seedIfEmpty } from '../src/seed/index'
 
 const RECORDS = 100_000
 const CONNECTIONS = 50
+const SIGN_IN_CONNECTIONS = 10
 const DURATION_SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10)
 const MULTI_WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4)
+/** Runs per configuration and variant; each figure is the run with the least CPU per request. */
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 1))
 const PASSWORD = 'bench-password-1'
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const CLOCK_TICKS = 100
+
+function beforeDir(): string | null {
+  const at = process.argv.indexOf('--before')
+  if (at < 0) return null
+  const checkout = process.argv[at + 1]
+  if (!checkout) throw new Error('--before needs the path of a checkout')
+  const dir = path.resolve(checkout, 'server')
+  if (!fs.existsSync(path.join(dir, 'src', 'server.ts'))) throw new Error(`no server in ${dir}`)
+  return dir
+}
+
+/** User + system CPU seconds of a process and its children (the workers), from /proc. */
+function cpuSeconds(pid: number): number {
+  const one = (id: number) => {
+    try {
+      const stat = fs.readFileSync(`/proc/${id}/stat`, 'utf8')
+      // Fields after the parenthesised name: utime and stime are the 12th and 13th.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+      return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS
+    } catch {
+      return 0
+    }
+  }
+  let children: number[] = []
+  try {
+    const text = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim()
+    children = text === '' ? [] : text.split(/\s+/).map(Number)
+  } catch {
+    children = []
+  }
+  return one(pid) + children.reduce((sum, child) => sum + one(child), 0)
+}
 
 async function fillDatabase(dataDir: string, databaseUrl = '') {
   const config = loadConfig({
@@ -123,11 +164,12 @@ function freePort(): Promise<number> {
 
 /** Starts src/server.ts and resolves once it prints its address (60 s at most). */
 async function startServer(
+  dir: string,
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
+    cwd: dir,
     env: {
       ...process.env,
       PORT: String(port),
@@ -138,6 +180,9 @@ async function startServer(
       NODE_ENV: 'development',
       // The write budget would (rightly) refuse one user's flood; the figure is the server's cost.
       WRITE_RATE_LIMIT: '100000000',
+      LOGIN_RATE_LIMIT: '100000000',
+      LOGIN_ADDRESS_LIMIT: '100000000',
+      MAX_UPLOADS_PER_USER: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -172,6 +217,8 @@ interface Figure {
   rps: number
   p99: number
   faults: number
+  /** Server CPU time per request, µs. */
+  cpuUs: number
 }
 
 /**
@@ -179,18 +226,20 @@ interface Figure {
  * share): req/s add up, the p99 is the worst instance's.
  */
 async function load(
-  bases: string[],
+  servers: Server[],
   pathAndQuery: string,
   headers: Record<string, string>,
   body?: string,
+  connections = CONNECTIONS,
 ): Promise<Figure> {
+  const bases = servers.map((s) => s.base)
   const run = (duration: number) =>
     Promise.all(
       bases.map((base, i) =>
         autocannon({
           url: `${base}${pathAndQuery}`,
           connections:
-            Math.floor(CONNECTIONS / bases.length) + (i < CONNECTIONS % bases.length ? 1 : 0),
+            Math.floor(connections / bases.length) + (i < connections % bases.length ? 1 : 0),
           duration,
           headers,
           ...(body ? { method: 'POST', body } : {}),
@@ -198,16 +247,22 @@ async function load(
       ),
     )
   await run(2)
+  const cpu = () => servers.reduce((sum, s) => sum + cpuSeconds(s.child.pid ?? 0), 0)
+  const cpuBefore = cpu()
   const results = await run(DURATION_SECONDS)
+  const requests = results.reduce((sum, r) => sum + r.requests.total, 0)
   return {
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     faults: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+    cpuUs: requests > 0 ? ((cpu() - cpuBefore) / requests) * 1e6 : 0,
   }
 }
 
-async function measure(bases: string[], department: number): Promise<Figure[]> {
-  const first = bases[0] ?? ''
+type Server = { child: ChildProcess; base: string }
+
+async function measure(servers: Server[], department: number): Promise<Figure[]> {
+  const first = servers[0]?.base ?? ''
   const login = await fetch(`${first}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -227,7 +282,7 @@ async function measure(bases: string[], department: number): Promise<Figure[]> {
   for (const target of READS) {
     figures.push(
       await load(
-        bases,
+        servers,
         `/api/attendances/history?${target.query}&department_id=${department}`,
         headers,
       ),
@@ -241,7 +296,48 @@ async function measure(bases: string[], department: number): Promise<Figure[]> {
     category: 'dinas',
     coordinates: hospital?.cordinates ?? '',
   })
-  figures.push(await load(bases, '/api/attendances', headers, create))
+  figures.push(await load(servers, '/api/attendances', headers, create))
+  // The same with a 10 KB evidence file: streamed to a temporary file, moved after the commit.
+  const boundary = 'vzbenchboundary'
+  const fields = {
+    department_id: String(department),
+    hospital_id: hospital?.id ?? '',
+    type: 'izin',
+    category: 'dinas',
+    coordinates: hospital?.cordinates ?? '',
+    note: 'Keperluan keluarga',
+  }
+  const multipart =
+    Object.entries(fields)
+      .map(
+        ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+      )
+      .join('') +
+    `--${boundary}\r\nContent-Disposition: form-data; name="files[0]"; filename="bukti.pdf"\r\n` +
+    `Content-Type: application/pdf\r\n\r\n%PDF-1.4\n${'A'.repeat(10 * 1024)}\r\n--${boundary}--\r\n`
+  figures.push(
+    await load(
+      servers,
+      '/api/attendances',
+      {
+        authorization: headers.authorization,
+        accept: 'application/json',
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      multipart,
+    ),
+  )
+  // Sign-ins of another user: the student's token above stays among its live ones.
+  const signIn = JSON.stringify({ username: 'dosen3', password: PASSWORD, device_name: 'bench' })
+  figures.push(
+    await load(
+      servers,
+      '/api/login',
+      { 'content-type': 'application/json', accept: 'application/json' },
+      signIn,
+      SIGN_IN_CONNECTIONS,
+    ),
+  )
   return figures
 }
 
@@ -271,69 +367,149 @@ async function postgresDatabase(): Promise<{ url: string; drop: () => Promise<vo
   return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) }
 }
 
+interface Column {
+  label: string
+  variant: 'before' | 'after' | ''
+  figures: Figure[]
+}
+
 async function main() {
+  const before = beforeDir()
+  const variants: Array<{ name: Column['variant']; dir: string }> = before
+    ? [
+        { name: 'before', dir: before },
+        { name: 'after', dir: serverDir },
+      ]
+    : [{ name: '', dir: serverDir }]
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-bench-'))
   const children: ChildProcess[] = []
   const postgres = await postgresDatabase()
+  const loads: number[] = []
   try {
-    const columns: { label: string; figures: Figure[] }[] = []
+    const columns: Column[] = []
+    // The variants take turns, in the other order for each configuration: neither always runs
+    // first on a quiet (or busy) machine.
+    let turn = 0
+    const inTurn = () => (turn++ % 2 === 0 ? variants : [...variants].reverse())
     const sqliteDir = path.join(root, 'sqlite')
     const sqliteDepartment = await fillDatabase(sqliteDir)
     for (const workers of [1, MULTI_WORKERS]) {
-      const started = await startServer({ DATA_DIR: sqliteDir, WORKERS: String(workers) })
-      children.push(started.child)
-      columns.push({
-        label: `SQLite ${workers}p`,
-        figures: await measure([started.base], sqliteDepartment),
-      })
-      await stopAll(children.splice(0))
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const variant of inTurn()) {
+          const started = await startServer(variant.dir, {
+            DATA_DIR: sqliteDir,
+            WORKERS: String(workers),
+          })
+          children.push(started.child)
+          loads.push(os.loadavg()[0] ?? 0)
+          keep(
+            columns,
+            `SQLite ${workers}p`,
+            variant.name,
+            await measure([started], sqliteDepartment),
+          )
+          await stopAll(children.splice(0))
+        }
+      }
     }
     if (postgres) {
       const pgDepartment = await fillDatabase(path.join(root, 'pg-seed'), postgres.url)
       for (const instances of [1, MULTI_WORKERS]) {
-        const bases: string[] = []
-        for (let i = 0; i < instances; i++) {
-          const started = await startServer({
-            DATA_DIR: path.join(root, `pg-${i}`),
-            FILES_DIR: path.join(root, 'pg-seed', 'files'),
-            DATABASE_URL: postgres.url,
-          })
-          children.push(started.child)
-          bases.push(started.base)
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const variant of inTurn()) {
+            const servers: Server[] = []
+            for (let i = 0; i < instances; i++) {
+              const started = await startServer(variant.dir, {
+                DATA_DIR: path.join(root, `pg-${i}`),
+                FILES_DIR: path.join(root, 'pg-seed', 'files'),
+                DATABASE_URL: postgres.url,
+              })
+              children.push(started.child)
+              servers.push(started)
+            }
+            loads.push(os.loadavg()[0] ?? 0)
+            keep(
+              columns,
+              `PostgreSQL ${instances}i`,
+              variant.name,
+              await measure(servers, pgDepartment),
+            )
+            await stopAll(children.splice(0))
+          }
         }
-        columns.push({
-          label: `PostgreSQL ${instances}i`,
-          figures: await measure(bases, pgDepartment),
-        })
-        await stopAll(children.splice(0))
       }
     }
-    const rows = [...READS.map((r) => `history ${r.label}`), 'create (one student)']
-    const cell = (f: Figure | undefined) =>
-      f
-        ? `${f.rps.toFixed(0).padStart(6)} / ${String(f.p99).padStart(3)}${f.faults ? ` (${f.faults} failed)` : ''}`
-        : ''
-    const width = 22
     process.stdout.write(
-      `\n${CONNECTIONS} connections, ${DURATION_SECONDS} s per URL, loopback, ${RECORDS} records; ` +
-        `${os.availableParallelism()} cores (${os.cpus()[0]?.model ?? 'cpu'}), load average ${os.loadavg()[0]?.toFixed(1)}\n` +
-        `req/s / p99 ms; p = processes (WORKERS), i = instances (one port each, connections spread)\n` +
-        `${''.padEnd(24)}${columns.map((c) => c.label.padStart(width)).join('')}\n` +
-        rows
-          .map(
-            (label, i) =>
-              `${label.padEnd(24)}${columns.map((c) => cell(c.figures[i]).padStart(width)).join('')}`,
-          )
-          .join('\n') +
+      `\n${CONNECTIONS} connections (sign-ins ${SIGN_IN_CONNECTIONS}), ${DURATION_SECONDS} s per URL, ` +
+        `loopback, ${RECORDS} records; ${os.availableParallelism()} cores ` +
+        `(${os.cpus()[0]?.model ?? 'cpu'}), load average ${Math.min(...loads).toFixed(1)}-` +
+        `${Math.max(...loads).toFixed(1)} over the runs\n` +
+        `req/s, p99 ms, server CPU µs per request${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +
+        'p = processes (WORKERS), ' +
+        'i = instances (one port each, connections spread)\n' +
+        (before ? `before: ${before}\nafter:  ${serverDir}\n` : '') +
+        table(columns, Boolean(before)) +
         (postgres
-          ? '\n'
-          : '\n(no PostgreSQL: run beside one, scripts/with_postgres.sh npm run bench -w server)\n'),
+          ? ''
+          : '(no PostgreSQL: run beside one, scripts/with_postgres.sh npm run bench -w server)\n'),
     )
   } finally {
     for (const child of children) child.kill('SIGKILL')
     await postgres?.drop().catch(() => undefined)
     fs.rmSync(root, { recursive: true, force: true })
   }
+}
+
+/** Adds a run's figures, keeping per URL the run with the least CPU per request. */
+function keep(columns: Column[], label: string, variant: Column['variant'], figures: Figure[]) {
+  const found = columns.find((c) => c.label === label && c.variant === variant)
+  if (!found) {
+    columns.push({ label, variant, figures })
+    return
+  }
+  found.figures = found.figures.map((f, i) => {
+    const other = figures[i]
+    return other && other.cpuUs < f.cpuUs ? other : f
+  })
+}
+
+const ROWS = [
+  ...READS.map((r) => `history ${r.label}`),
+  'create (one student)',
+  'create, 10 KB file',
+  'sign-in',
+]
+
+function cell(f: Figure | undefined): string {
+  if (!f) return ''
+  return (
+    `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(4)} ${f.cpuUs.toFixed(0).padStart(5)}` +
+    (f.faults ? ` (${f.faults} failed)` : '')
+  )
+}
+
+/** One block per configuration: a line per URL, before and after side by side when compared. */
+function table(columns: Column[], compared: boolean): string {
+  const labels = [...new Set(columns.map((c) => c.label))]
+  const width = 20
+  let out = ''
+  for (const label of labels) {
+    const of = (variant: Column['variant']) =>
+      columns.find((c) => c.label === label && c.variant === variant)
+    const shown = compared ? [of('before'), of('after')] : [of('')]
+    out +=
+      `\n${label.padEnd(24)}` +
+      shown.map((c) => (c?.variant || 'req/s  p99   CPU').padStart(width)).join('') +
+      (compared ? '   CPU after/before' : '') +
+      '\n'
+    for (const [i, row] of ROWS.entries()) {
+      const [a, b] = shown.map((c) => c?.figures[i])
+      out += `${row.padEnd(24)}${shown.map((c) => cell(c?.figures[i]).padStart(width)).join('')}`
+      if (compared && a && b && a.cpuUs > 0) out += `${(b.cpuUs / a.cpuUs).toFixed(2).padStart(10)}`
+      out += '\n'
+    }
+  }
+  return out
 }
 
 void main()

@@ -3,8 +3,13 @@ import { STATUS_CODES, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
-import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
-import helmet from '@fastify/helmet'
+import Fastify, {
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type HookHandlerDoneFunction as HookDone,
+} from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -91,6 +96,26 @@ const CSP_HEADER = Object.entries(CONTENT_SECURITY_POLICY)
       `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${values.join(' ')}`,
   )
   .join('; ')
+
+/**
+ * Headers of every answer, set as one fixed set: the usual protections (no sniffing, no framing by
+ * others, no referrer, HTTPS remembered for a year, isolated from other origins' windows) and the
+ * policy above. Routes that need otherwise (file downloads) override single ones.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': CSP_HEADER,
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+})
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
@@ -194,14 +219,10 @@ export async function buildApp(options: AppOptions) {
   uploadHooks(app, ctx.files, config)
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
-  await app.register(helmet, {
-    // Set below from one prepared text: the plugin would rebuild it for every answer.
-    contentSecurityPolicy: false,
-    crossOriginEmbedderPolicy: false,
-  })
   // The web build keeps its token in this origin's storage: only its own scripts run here.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Content-Security-Policy', CSP_HEADER)
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS)
+    done()
   })
   registerJsonCompression(app)
   await app.register(multipart, {
@@ -272,20 +293,42 @@ export async function buildApp(options: AppOptions) {
   await app.register(
     async (api) => {
       const writes = new Budget(db, 'write', config.writeRateLimit, 60_000)
-      api.addHook('onRequest', async (request, reply) => {
-        request.authUser = await authenticate(db, ctx.tokens, request.headers.authorization)
-        // Each user's writes share one budget a minute; signing out is always possible.
+      // Each user's writes share one budget a minute; signing out is always possible.
+      const admit = (request: FastifyRequest, reply: FastifyReply, done: HookDone) => {
         const user = request.authUser
-        if (user && !READS.has(request.method) && !request.url.startsWith('/api/logout')) {
-          const wait = await writes.take(String(user.id))
-          if (wait > 0) {
-            reply.header('Retry-After', String(wait))
-            throw new ApiError(
-              429,
-              `Terlalu banyak permintaan, silahkan coba lagi dalam ${wait} detik`,
-            )
-          }
+        if (!user || READS.has(request.method) || request.url.startsWith('/api/logout')) {
+          done()
+          return
         }
+        writes.take(String(user.id)).then((wait) => {
+          if (wait <= 0) {
+            done()
+            return
+          }
+          reply.header('Retry-After', String(wait))
+          done(
+            new ApiError(429, `Terlalu banyak permintaan, silahkan coba lagi dalam ${wait} detik`),
+          )
+        }, done)
+      }
+      // Synchronous while the token's look-up is (SQLite): no promise per request.
+      api.addHook('onRequest', (request, reply, done) => {
+        let found: ReturnType<typeof authenticate>
+        try {
+          found = authenticate(db, ctx.tokens, request.headers.authorization)
+        } catch (error) {
+          done(error as Error)
+          return
+        }
+        if (found instanceof Promise) {
+          found.then((user) => {
+            request.authUser = user
+            admit(request, reply, done)
+          }, done)
+          return
+        }
+        request.authUser = found
+        admit(request, reply, done)
       })
       await api.register(apiRoutes, { ctx })
     },

@@ -1,4 +1,5 @@
 import cluster from 'node:cluster'
+import os from 'node:os'
 import { buildApp } from './app'
 import {
   assertProductionReady,
@@ -143,16 +144,33 @@ async function serve(config: Config, db: Db) {
   process.on('SIGTERM', () => void stop())
 }
 
+/**
+ * libuv's thread pool runs the sign-ins' scrypt (and file work): four threads by default, which
+ * bound sign-ins to four at a time whatever the cores. Its size is read when a process first uses
+ * it, before any code of ours runs, so it can only be given in the environment of the serving
+ * process: when the setting is absent the primary serves through one worker started with it.
+ */
+const THREAD_POOL = 'UV_THREADPOOL_SIZE'
+const threadPoolSize = String(Math.max(4, os.availableParallelism()))
+
+function servesInPrimary(config: Config): boolean {
+  if (config.workers > 1) return false
+  // An in-memory database lives in the primary only: there it is served, thread pool as it is.
+  const memory = !config.databaseUrl && config.databaseFile === ':memory:'
+  return memory || Boolean(process.env[THREAD_POOL])
+}
+
 async function main() {
   const config = readConfig()
   if (cluster.isPrimary) {
     const db = await prepareDatabase(config)
-    if (config.workers === 1) {
+    if (servesInPrimary(config)) {
       await serve(config, db)
       banner(config)
       return
     }
     await db.destroy()
+    const workerEnv = process.env[THREAD_POOL] ? {} : { [THREAD_POOL]: threadPoolSize }
     let listening = 0
     cluster.on('listening', () => {
       listening += 1
@@ -166,6 +184,8 @@ async function main() {
         for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM')
         portUnavailable(config, 'EADDRINUSE')
       }
+      // Workers ending as asked, when the server stops, are no news.
+      if (stopping && code === 0) return
       process.stderr.write(
         `worker ${worker.process.pid} exited with ${signal ? `signal ${signal}` : `code ${code}`}
 `,
@@ -177,10 +197,10 @@ async function main() {
       while (recentExits.length > 0 && now - (recentExits[0] ?? now) > 60_000) recentExits.shift()
       const delay = recentExits.length > config.workers * 2 ? 5_000 : 0
       setTimeout(() => {
-        if (!stopping) cluster.fork()
+        if (!stopping) cluster.fork(workerEnv)
       }, delay)
     })
-    for (let i = 0; i < config.workers; i++) cluster.fork()
+    for (let i = 0; i < config.workers; i++) cluster.fork(workerEnv)
     const stop = () => {
       stopping = true
       // Workers close through the primary's channel: it stays until they are gone (3 s at most).

@@ -247,6 +247,25 @@ describe('two server instances over one database', () => {
     }
     assert.ok(rows.length >= 41)
 
+    // Each instance's reads see the other's writes at once, and a sign-out on one ends the
+    // session on both.
+    const bearer = { ...json, authorization: `Bearer ${student}` }
+    for (const at of [a, b]) {
+      const history = await fetch(
+        `${at.url}/api/attendances/history?page=1&department_id=${department.department_id}`,
+        { headers: bearer },
+      )
+      const body = (await history.json()) as { meta: { total: number } }
+      assert.equal(body.meta.total, rows.length)
+    }
+    assert.equal(
+      (await fetch(`${b.url}/api/logout`, { method: 'POST', headers: bearer })).status,
+      200,
+    )
+    for (const at of [a, b]) {
+      assert.equal((await fetch(`${at.url}/api/user`, { headers: bearer })).status, 401)
+    }
+
     // The sign-in budget of one account counts attempts on both instances together.
     const attempts: number[] = []
     for (let i = 0; i < 6; i++) {

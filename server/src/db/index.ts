@@ -83,11 +83,33 @@ export interface DatabaseLocation {
   databaseUrl?: string
 }
 
+const postgresPools = new WeakMap<Db, pg.Pool>()
+
+/** The connection pool behind a PostgreSQL database handle (absent on SQLite). */
+export function postgresPoolOf(db: Db): pg.Pool | undefined {
+  return postgresPools.get(db)
+}
+
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: 10 })
   // An idle connection the server drops is replaced on the next query; it must not end the process.
   pool.on('error', () => undefined)
-  return new Kysely<Database>({ dialect: new Postgres({ pool }) })
+  const db = new Kysely<Database>({ dialect: new Postgres({ pool }) })
+  postgresPools.set(db, pool)
+  return db
+}
+
+/** The SQLite connections behind a database handle (absent on PostgreSQL). */
+export interface SqliteConnections {
+  writer: SQLite.Database
+  /** Read-only connection of a file database; null for ":memory:" (one connection only). */
+  reader: SQLite.Database | null
+}
+
+const sqliteConnections = new WeakMap<Db, SqliteConnections>()
+
+export function sqliteConnectionsOf(db: Db): SqliteConnections | undefined {
+  return sqliteConnections.get(db)
 }
 
 function openSqlite(dataDir: string, file: string): Db {
@@ -102,9 +124,27 @@ function openSqlite(dataDir: string, file: string): Db {
   sqlite.pragma('synchronous = NORMAL')
   // Several server processes may share the file; a writer waits for another's lock.
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  // Hot reads run on a connection of their own: under WAL they never wait behind the writer's
+  // transaction, nor see its uncommitted rows.
+  let reader: SQLite.Database | null = null
+  if (location !== ':memory:') {
+    reader = new SQLite(location, { readonly: true, fileMustExist: true })
+    reader.pragma('busy_timeout = 5000')
+  }
+  const cached = withStatementCache(sqlite)
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({
+      database: {
+        ...cached,
+        close() {
+          reader?.close()
+          cached.close()
+        },
+      },
+    }),
   })
+  sqliteConnections.set(db, { writer: sqlite, reader })
+  return db
 }
 
 /**

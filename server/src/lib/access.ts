@@ -4,6 +4,8 @@ import type { AuthUser } from './auth'
 import { ApiError, messages } from './envelope'
 import { idOf } from './query'
 
+export const NOT_IN_ROTATION = 'Stase ini bukan bagian dari rotasi anda'
+
 export const isStudent = (user: AuthUser) => user.role === 'Mahasiswa'
 export const isDosen = (user: AuthUser) => user.role === 'Dosen'
 
@@ -24,7 +26,7 @@ export async function departmentScope(
     await sql`select id from rotations where user_id = ${user.id} and department_id = ${id}`.execute(
       db,
     )
-  if (rotation.rows.length === 0) throw new ApiError(403, 'Stase ini bukan bagian dari rotasi anda')
+  if (rotation.rows.length === 0) throw new ApiError(403, NOT_IN_ROTATION)
   return id
 }
 

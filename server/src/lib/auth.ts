@@ -2,14 +2,15 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { sql } from 'kysely'
 import type { Db } from '../db/index'
-import type { UsersTable } from '../db/schema'
+import { hotReads, type MaybePromise, type TokenUser } from '../db/hot_reads'
 import { ApiError, messages } from './envelope'
 import { nowIso } from './time'
 
 export type Role = 'Mahasiswa' | 'Dosen' | 'Resident'
 export const LECTURER_ROLES: readonly string[] = ['Dosen', 'Resident']
 
-export type AuthUser = Omit<UsersTable, 'id' | 'password_hash'> & { id: number; tokenId: number }
+/** The signed-in user of a request: the columns requests use, never the password hash. */
+export type AuthUser = Omit<TokenUser, 'tokenCreatedAt' | 'tokenUsedAt'>
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -71,39 +72,47 @@ const USE_RESOLUTION_MS = 60_000
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/
 
-export async function authenticate(db: Db, policy: TokenPolicy, header: string | undefined) {
+/**
+ * The user of a bearer token, or null. Synchronous on SQLite while nothing needs writing (the
+ * token's last use is written once a minute; a dead token is deleted); a promise otherwise.
+ * Every call reads the token's row, so a sign-out or password change anywhere counts at once.
+ */
+export function authenticate(
+  db: Db,
+  policy: TokenPolicy,
+  header: string | undefined,
+): MaybePromise<AuthUser | null> {
   const match = header === undefined ? null : BEARER.exec(header.trim())
   if (!match?.[1]) return null
-  // Runs on every request: a plain parameterised template, without the query builder's work.
-  const result = await sql<
-    Omit<UsersTable, 'id'> & {
-      id: number
-      token_id: number
-      token_created_at: string
-      token_used_at: string | null
-    }
-  >`select users.*, tokens.id as token_id, tokens.created_at as token_created_at,
-      tokens.last_used_at as token_used_at
-    from tokens inner join users on users.id = tokens.user_id
-    where tokens.token_hash = ${tokenHash(match[1], policy.key)} and users.deleted_at is null`.execute(
-    db,
-  )
-  const row = result.rows[0]
+  const found = hotReads(db).tokenUser(tokenHash(match[1], policy.key))
+  return found instanceof Promise
+    ? found.then((row) => checkToken(db, policy, row))
+    : checkToken(db, policy, found)
+}
+
+function checkToken(
+  db: Db,
+  policy: TokenPolicy,
+  row: TokenUser | undefined,
+): MaybePromise<AuthUser | null> {
   if (!row) return null
-  const { password_hash: _hash, token_id, token_created_at, token_used_at, ...user } = row
+  const { tokenCreatedAt, tokenUsedAt, ...user } = row
   const now = Date.now()
-  const created = Date.parse(token_created_at)
-  const used = token_used_at === null ? created : Date.parse(token_used_at)
+  const created = Date.parse(tokenCreatedAt)
+  const used = tokenUsedAt === null ? created : Date.parse(tokenUsedAt)
   if (now - created > policy.maxAgeSeconds * 1000 || now - used > policy.idleSeconds * 1000) {
-    await db.deleteFrom('tokens').where('id', '=', token_id).execute()
-    return null
+    return db
+      .deleteFrom('tokens')
+      .where('id', '=', user.tokenId)
+      .execute()
+      .then(() => null)
   }
   if (now - used >= USE_RESOLUTION_MS) {
-    await sql`update tokens set last_used_at = ${new Date(now).toISOString()} where id = ${token_id}`.execute(
-      db,
-    )
+    return sql`update tokens set last_used_at = ${new Date(now).toISOString()} where id = ${user.tokenId}`
+      .execute(db)
+      .then(() => user)
   }
-  return { ...user, tokenId: token_id } satisfies AuthUser
+  return user
 }
 
 export function requireUser(request: FastifyRequest): AuthUser {

@@ -4,7 +4,7 @@ import type { TokenPolicy } from './auth'
 import type { Db } from '../db/index'
 import { PushPublisher } from './beams'
 import { FileStore } from './files'
-import { nowIso } from './time'
+import { nowIso, wireTimeFormatter } from './time'
 import { InFlight } from './uploads'
 
 export interface ContextOverrides {
@@ -51,11 +51,7 @@ export function createContext(
     log,
     overrides.fetch,
   )
-  const offsetMs = config.utcOffsetMinutes * 60_000
-  const abs = Math.abs(config.utcOffsetMinutes)
-  const suffix = `${config.utcOffsetMinutes < 0 ? '-' : '+'}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`
-  const wireTime = (iso: string) =>
-    new Date(Date.parse(iso) + offsetMs).toISOString().slice(0, 23) + suffix
+  const wireTime = wireTimeFormatter(config.utcOffsetMinutes)
   return {
     config,
     db,

@@ -7,9 +7,11 @@ export function maskedUrl(url: string): string {
 
 /** One short line per failed request: "POST /api/login 401 (3 ms)". */
 export function addFailedRequestLines(app: FastifyInstance, write: (line: string) => void): void {
-  app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode < 400) return
-    const ms = Math.round(reply.elapsedTime)
-    write(`${request.method} ${maskedUrl(request.url)} ${reply.statusCode} (${ms} ms)`)
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 400) {
+      const ms = Math.round(reply.elapsedTime)
+      write(`${request.method} ${maskedUrl(request.url)} ${reply.statusCode} (${ms} ms)`)
+    }
+    done()
   })
 }

@@ -28,13 +28,17 @@ export interface UploadLimits {
  */
 export function uploadHooks(app: FastifyInstance, files: FileStore, limits: UploadLimits) {
   app.decorateRequest('uploadState', null)
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     // The body is not parsed yet (isMultipart() knows only after that): the header tells.
-    if (!/^multipart\/form-data/i.test(request.headers['content-type'] ?? '')) return
+    if (!/^multipart\/form-data/i.test(request.headers['content-type'] ?? '')) {
+      done()
+      return
+    }
     const declared = Number(request.headers['content-length'] ?? 0)
     if (declared > limits.maxRequestBytes) {
       reply.header('Connection', 'close')
-      throw new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan')
+      done(new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan'))
+      return
     }
     const state: UploadState = { uploads: [], release: null }
     request.uploadState = state
@@ -43,6 +47,7 @@ export function uploadHooks(app: FastifyInstance, files: FileStore, limits: Uplo
       state.release?.()
       state.release = null
     })
+    done()
   })
 }
 

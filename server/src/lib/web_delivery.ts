@@ -71,29 +71,38 @@ function preferredEncoding(accept: string | undefined): Encoding | null {
 
 /** JSON answers over 1 KB go compressed to clients that accept it. */
 export function registerJsonCompression(app: FastifyInstance): void {
-  app.addHook(
-    'onSend',
-    async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
-      if (typeof payload !== 'string' || Buffer.byteLength(payload) < minCompressedBytes) {
-        return payload
-      }
-      const type = String(reply.getHeader('content-type') ?? '')
-      if (!type.startsWith('application/json') || reply.getHeader('content-encoding')) {
-        return payload
-      }
-      reply.header('vary', appendVary(reply.getHeader('vary')))
-      const encoding = preferredEncoding(request.headers['accept-encoding'])
-      if (encoding === null) return payload
-      reply.header('content-encoding', encoding)
-      reply.removeHeader('content-length')
-      return encoding === 'br'
-        ? brotliCompressSync(payload, {
-            // A fast level: these answers are made per request, not once at build time.
-            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 },
-          })
-        : gzipSync(payload, { level: 6 })
-    },
-  )
+  // A callback hook, not an async one: it runs for every answer and never waits.
+  app.addHook('onSend', (request, reply, payload: unknown, done) => {
+    let sent: unknown
+    try {
+      sent = compressed(request, reply, payload)
+    } catch (error) {
+      done(error as Error)
+      return
+    }
+    done(null, sent)
+  })
+}
+
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < minCompressedBytes) {
+    return payload
+  }
+  const type = String(reply.getHeader('content-type') ?? '')
+  if (!type.startsWith('application/json') || reply.getHeader('content-encoding')) {
+    return payload
+  }
+  reply.header('vary', appendVary(reply.getHeader('vary')))
+  const encoding = preferredEncoding(request.headers['accept-encoding'])
+  if (encoding === null) return payload
+  reply.header('content-encoding', encoding)
+  reply.removeHeader('content-length')
+  return encoding === 'br'
+    ? brotliCompressSync(payload, {
+        // A fast level: these answers are made per request, not once at build time.
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 },
+      })
+    : gzipSync(payload, { level: 6 })
 }
 
 function appendVary(current: unknown): string {

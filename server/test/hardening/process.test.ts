@@ -114,4 +114,42 @@ describe('the server process', () => {
     assert.ok(replaced.includes(survivor ?? 0))
     assert.match(err, /exited with signal SIGKILL/)
   })
+  it('serves with a thread pool sized to the cores unless one is set', async (t) => {
+    const cores = String(Math.max(4, os.availableParallelism()))
+    for (const [given, expected] of [
+      [undefined, cores],
+      ['6', '6'],
+    ] as const) {
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        DATA_DIR: tempDir(t),
+        PORT: '0',
+        LOG_LEVEL: 'warn',
+      }
+      delete env['UV_THREADPOOL_SIZE']
+      if (given) env['UV_THREADPOOL_SIZE'] = given
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+        cwd: serverDir,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      t.after(() => {
+        if (child.exitCode !== null || child.signalCode !== null) return
+        for (const pid of childrenOf(child.pid ?? 0)) process.kill(pid, 'SIGKILL')
+        child.kill('SIGKILL')
+      })
+      let out = ''
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()))
+      await until(() => out.includes('listening on'), 'the banner')
+      // The process holding the listening socket's requests: the one worker, or the primary.
+      const [worker] = childrenOf(child.pid ?? 0)
+      const serving = given ? (child.pid ?? 0) : (worker ?? 0)
+      if (given) assert.equal(worker, undefined, 'served by the primary itself')
+      else assert.ok(worker, 'served by one worker')
+      const environ = fs.readFileSync(`/proc/${serving}/environ`, 'utf8').split('\0')
+      assert.ok(environ.includes(`UV_THREADPOOL_SIZE=${expected}`), `pool of ${given ?? 'default'}`)
+      child.kill('SIGTERM')
+      await new Promise((r) => child.once('exit', r))
+    }
+  })
 })

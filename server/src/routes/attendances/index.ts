@@ -6,11 +6,12 @@ import {
   requireDepartment,
   requireOwnDepartment,
   departmentScope,
+  NOT_IN_ROTATION,
 } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
-import { DOCUMENT_KINDS } from '../../lib/files'
+import { DOCUMENT_KINDS, type FileDto } from '../../lib/files'
 import { ATTENDANCE_RADIUS_M, distanceMetres, parsePoint } from '../../lib/geo'
 import { evidenceFiles, field, readForm } from '../../lib/form'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
@@ -18,7 +19,8 @@ import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
-import { historyRange, historySize, insertAttendance, type HistoryRow } from './repository'
+import { hotReads, type HistoryFile, type HistoryRecord } from '../../db/hot_reads'
+import { insertAttendance } from './repository'
 import { envelope } from '../../lib/schemas'
 
 export const ATTENDANCE_TYPES = ['masuk', 'pulang', 'izin', 'sakit'] as const
@@ -49,7 +51,21 @@ const attendanceColumns = [
   'verified_by_role',
 ] as const
 
-type AttendanceRow = HistoryRow & { verified_by_id?: number | null }
+type AttendanceRow = Omit<HistoryRecord, 'files'>
+
+function attendanceDto(ctx: AppContext, r: AttendanceRow, files: FileDto[]) {
+  return {
+    id: String(r.id),
+    type: r.type,
+    category: r.category,
+    note: r.note,
+    location: r.location,
+    coordinates: r.coordinates,
+    created_at: ctx.wireTime(r.created_at),
+    files,
+    ...verificationDto(ctx, r),
+  }
+}
 
 export async function attendanceDtos(ctx: AppContext, baseUrl: string, rows: AttendanceRow[]) {
   const files = await filesOf(
@@ -58,18 +74,11 @@ export async function attendanceDtos(ctx: AppContext, baseUrl: string, rows: Att
     'attendance',
     rows.map((r) => r.id),
   )
-  return rows.map((r) => ({
-    id: String(r.id),
-    type: r.type,
-    category: r.category,
-    note: r.note,
-    location: r.location,
-    coordinates: r.coordinates,
-    created_at: ctx.wireTime(r.created_at),
-    files: files.get(r.id) ?? [],
-    ...verificationDto(ctx, r),
-  }))
+  return rows.map((r) => attendanceDto(ctx, r, files.get(r.id) ?? []))
 }
+
+const historyFileDto = (ctx: AppContext, baseUrl: string, file: HistoryFile) =>
+  ctx.files.toDto(file, baseUrl)
 
 /** A record a user may read: the owner, or a lecturer. */
 export async function readableAttendance(db: Db, user: AuthUser, id: number | null) {
@@ -183,19 +192,26 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
       const user = requireUser(request)
       const page = pageOf(request.query.page)
       if (!isStudent(user)) throw new ApiError(403, 'Riwayat absensi hanya untuk mahasiswa')
-      const department = await departmentScope(db, user, request.query.department_id)
+      const department = idOf(request.query.department_id)
       const category = request.query.category?.trim().toLowerCase() || null
       const type = request.query.type?.trim().toLowerCase() || null
       const empty = success('Riwayat absensi', [], { meta: pageMeta(page, 0) })
       if (department === null) return empty
-      if (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category))
+      const hot = hotReads(db)
+      if (
+        (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) ||
+        (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type))
+      ) {
+        await departmentScope(db, user, request.query.department_id)
         return empty
-      if (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type)) return empty
+      }
 
       // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
       // its highest number and a page is a range of numbers: two index seeks, whatever the page.
+      // The size comes with the rotation check, the range with its files: two statements a page.
       const filter = { userId: user.id, departmentId: department, category, type }
-      const total = await historySize(db, filter)
+      const { inRotation, total } = await hot.historySize(filter)
+      if (!inRotation) throw new ApiError(403, NOT_IN_ROTATION)
       const sort = sortOf(request.query.sort)
       const skip = (page - 1) * PAGE_SIZE
       const [from, to] =
@@ -203,8 +219,15 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
           ? [total - skip - PAGE_SIZE + 1, total - skip]
           : [skip + 1, skip + PAGE_SIZE]
       const rows =
-        to < 1 || from > total ? [] : await historyRange(db, filter, Math.max(1, from), to, sort)
-      const data = await attendanceDtos(ctx, ctx.baseUrl(request), rows)
+        to < 1 || from > total ? [] : await hot.historyRange(filter, Math.max(1, from), to, sort)
+      const baseUrl = ctx.baseUrl(request)
+      const data = rows.map((r) =>
+        attendanceDto(
+          ctx,
+          r,
+          r.files.map((file) => historyFileDto(ctx, baseUrl, file)),
+        ),
+      )
       return success('Riwayat absensi', data, { meta: pageMeta(page, total) })
     },
   )

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import { lockInTransaction, type Db } from '../../db/index'
 import type { AttendancesTable } from '../../db/schema'
+import type { SeqColumn } from '../../db/hot_reads'
 
 export type NewAttendance = Omit<AttendancesTable, 'id' | 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'>
 
@@ -30,67 +31,4 @@ export async function insertAttendance(db: Db, values: NewAttendance): Promise<n
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id
-}
-
-export type SeqColumn = 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'
-
-export interface HistoryFilter {
-  userId: number
-  departmentId: number
-  category: string | null
-  type: string | null
-}
-
-export interface HistoryRow {
-  id: number
-  type: string
-  category: string
-  note: string | null
-  location: string
-  coordinates: string
-  created_at: string
-  verified_at: string | null
-  verified_by_name: string | null
-  verified_by_role: string | null
-}
-
-// The history is the hot path: its queries are plain parameterised templates, which skip the
-// query builder's per-call work. Every column name below is one of a fixed set.
-function groupWhere(f: HistoryFilter) {
-  return sql`user_id = ${f.userId} and department_id = ${f.departmentId}${f.category === null ? sql`` : sql` and category = ${f.category}`}${f.type === null ? sql`` : sql` and type = ${f.type}`}`
-}
-
-export function seqColumnOf(f: Pick<HistoryFilter, 'category' | 'type'>): SeqColumn {
-  return f.category && f.type ? 'seq_ct' : f.category ? 'seq_c' : f.type ? 'seq_t' : 'seq'
-}
-
-/**
- * Size of a filter group: its highest position number, read as the last entry of the group's
- * index (PostgreSQL's planner may scan the whole group for a max() on a freshly filled table).
- */
-export async function historySize(db: Db, f: HistoryFilter): Promise<number> {
-  const column = sql.ref(seqColumnOf(f))
-  const result = await sql<{
-    n: number | null
-  }>`select ${column} as n from attendances where ${groupWhere(f)} order by ${column} desc limit 1`.execute(
-    db,
-  )
-  return Number(result.rows[0]?.n ?? 0)
-}
-
-/** Records whose position in the group lies in [from, to], in the asked order. */
-export async function historyRange(
-  db: Db,
-  f: HistoryFilter,
-  from: number,
-  to: number,
-  sort: 'asc' | 'desc',
-) {
-  const column = sql.ref(seqColumnOf(f))
-  const direction = sort === 'asc' ? sql`asc` : sql`desc`
-  const result =
-    await sql<HistoryRow>`select id, type, category, note, location, coordinates, created_at, verified_at, verified_by_name, verified_by_role
-    from attendances where ${groupWhere(f)} and ${column} >= ${from} and ${column} <= ${to}
-    order by ${column} ${direction}`.execute(db)
-  return result.rows
 }

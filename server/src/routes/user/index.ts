@@ -37,7 +37,8 @@ export const userRoutes: Routes = async (app, { ctx }) => {
     db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 
   app.get('/user', { schema: { response: envelope(ProfileSchema) } }, async (request) => {
-    const user = requireUser(request)
+    // The signed-in user carries only what requests check; the profile is read in full here.
+    const user = await loadUser(requireUser(request).id)
     return success('Data profil', await profileDto(db, files, ctx.baseUrl(request), user))
   })
 

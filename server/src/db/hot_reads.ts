@@ -1,0 +1,303 @@
+/**
+ * The reads of nearly every request (the bearer token's user) and of the attendance history, the
+ * busiest page. On SQLite they are statements prepared once, run synchronously on the read-only
+ * connection and fetched as arrays; on PostgreSQL named statements (prepared once per connection)
+ * fetched as arrays from the pool. A ":memory:" SQLite database, while its one connection is
+ * inside a transaction, runs the same texts through Kysely. The answers are the same either way.
+ */
+import type SQLite from 'better-sqlite3'
+import { CompiledQuery } from 'kysely'
+import type pg from 'pg'
+import { isPostgres, postgresPoolOf, sqliteConnectionsOf, type Db } from './index'
+
+export type MaybePromise<T> = T | Promise<T>
+
+export interface TokenUser {
+  id: number
+  username: string
+  name: string
+  role: string
+  department_id: number | null
+  photo_file_id: number | null
+  tokenId: number
+  tokenCreatedAt: string
+  tokenUsedAt: string | null
+}
+
+export interface HistoryFilter {
+  userId: number
+  departmentId: number
+  category: string | null
+  type: string | null
+}
+
+export type SeqColumn = 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'
+
+export function seqColumnOf(f: Pick<HistoryFilter, 'category' | 'type'>): SeqColumn {
+  return f.category && f.type ? 'seq_ct' : f.category ? 'seq_c' : f.type ? 'seq_t' : 'seq'
+}
+
+export interface HistoryFile {
+  id: number
+  stored_name: string
+  original_name: string
+  mime: string
+  size: number
+}
+
+export interface HistoryRecord {
+  id: number
+  type: string
+  category: string
+  note: string | null
+  location: string
+  coordinates: string
+  created_at: string
+  verified_at: string | null
+  verified_by_name: string | null
+  verified_by_role: string | null
+  files: HistoryFile[]
+}
+
+export interface HotReads {
+  tokenUser(tokenHash: string): MaybePromise<TokenUser | undefined>
+  /** Whether the student rotates through the department, and the size of the filter group. */
+  historySize(f: HistoryFilter): MaybePromise<{ inRotation: boolean; total: number }>
+  /** Records whose group position lies in [from, to], in the asked order, with their files. */
+  historyRange(
+    f: HistoryFilter,
+    from: number,
+    to: number,
+    sort: 'asc' | 'desc',
+  ): MaybePromise<HistoryRecord[]>
+}
+
+type Placeholder = (n: number) => string
+
+// Every name spliced into these texts comes from a fixed set; values are bound parameters.
+const TOKEN_USER = `select users.id, users.username, users.name, users.role, users.department_id,
+    users.photo_file_id, tokens.id as token_id, tokens.created_at as token_created_at,
+    tokens.last_used_at as token_used_at
+  from tokens inner join users on users.id = tokens.user_id
+  where tokens.token_hash = $1 and users.deleted_at is null`
+
+function groupWhere(f: Pick<HistoryFilter, 'category' | 'type'>, first: number, p: Placeholder) {
+  let where = `a.user_id = ${p(first)} and a.department_id = ${p(first + 1)}`
+  let next = first + 2
+  if (f.category !== null) where += ` and a.category = ${p(next++)}`
+  if (f.type !== null) where += ` and a.type = ${p(next++)}`
+  return { where, next }
+}
+
+function groupParams(f: HistoryFilter): unknown[] {
+  const params: unknown[] = [f.userId, f.departmentId]
+  if (f.category !== null) params.push(f.category)
+  if (f.type !== null) params.push(f.type)
+  return params
+}
+
+/** The rotation check and the group's highest position (the last entry of its index), at once. */
+function sizeText(f: Pick<HistoryFilter, 'category' | 'type'>, p: Placeholder) {
+  const column = seqColumnOf(f)
+  const { where } = groupWhere(f, 3, p)
+  return `select exists (select 1 from rotations where user_id = ${p(1)} and department_id = ${p(2)}) as in_rotation,
+    coalesce((select a.${column} from attendances a where ${where}
+      order by a.${column} desc limit 1), 0) as n`
+}
+
+function rangeText(
+  f: Pick<HistoryFilter, 'category' | 'type'>,
+  sort: 'asc' | 'desc',
+  p: Placeholder,
+) {
+  const column = seqColumnOf(f)
+  const { where, next } = groupWhere(f, 1, p)
+  return `select a.id, a.type, a.category, a.note, a.location, a.coordinates, a.created_at,
+      a.verified_at, a.verified_by_name, a.verified_by_role,
+      f.id as file_id, f.stored_name, f.original_name, f.mime, f.size
+    from attendances a
+      left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
+    where ${where} and a.${column} >= ${p(next)} and a.${column} <= ${p(next + 1)}
+    order by a.${column} ${sort}, f.id`
+}
+
+const questionMarks: Placeholder = () => '?'
+const dollars: Placeholder = (n) => `$${n}`
+
+function toTokenUser(row: unknown[]): TokenUser {
+  return {
+    id: row[0] as number,
+    username: row[1] as string,
+    name: row[2] as string,
+    role: row[3] as string,
+    department_id: row[4] as number | null,
+    photo_file_id: row[5] as number | null,
+    tokenId: row[6] as number,
+    tokenCreatedAt: row[7] as string,
+    tokenUsedAt: row[8] as string | null,
+  }
+}
+
+/** Rows of the range (one per record and file) folded into records with their files. */
+function toRecords(rows: unknown[][]): HistoryRecord[] {
+  const records: HistoryRecord[] = []
+  let last: HistoryRecord | undefined
+  for (const row of rows) {
+    const id = row[0] as number
+    if (last?.id !== id) {
+      last = {
+        id,
+        type: row[1] as string,
+        category: row[2] as string,
+        note: row[3] as string | null,
+        location: row[4] as string,
+        coordinates: row[5] as string,
+        created_at: row[6] as string,
+        verified_at: row[7] as string | null,
+        verified_by_name: row[8] as string | null,
+        verified_by_role: row[9] as string | null,
+        files: [],
+      }
+      records.push(last)
+    }
+    if (row[10] !== null) {
+      last.files.push({
+        id: row[10] as number,
+        stored_name: row[11] as string,
+        original_name: row[12] as string,
+        mime: row[13] as string,
+        size: row[14] as number,
+      })
+    }
+  }
+  return records
+}
+
+const filterKey = (f: Pick<HistoryFilter, 'category' | 'type'>) =>
+  `${f.category === null ? '' : 'c'}${f.type === null ? '' : 't'}`
+
+type Rows = (key: string, text: () => string, params: unknown[]) => Promise<unknown[][]>
+
+/** The reads over an asynchronous way of running a text by its key (texts are made once). */
+function asynchronous(rows: Rows): HotReads {
+  return {
+    async tokenUser(hash) {
+      const [row] = await rows('token', () => TOKEN_USER, [hash])
+      return row === undefined ? undefined : toTokenUser(row)
+    },
+    async historySize(f) {
+      const [row] = await rows(`size:${filterKey(f)}`, () => sizeText(f, dollars), [
+        f.userId,
+        f.departmentId,
+        ...groupParams(f),
+      ])
+      return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
+    },
+    async historyRange(f, from, to, sort) {
+      const found = await rows(`range:${filterKey(f)}:${sort}`, () => rangeText(f, sort, dollars), [
+        ...groupParams(f),
+        from,
+        to,
+      ])
+      return toRecords(found)
+    },
+  }
+}
+
+function memo(make: (key: string, text: () => string) => string) {
+  const texts = new Map<string, string>()
+  return (key: string, text: () => string) => {
+    let found = texts.get(key)
+    if (found === undefined) {
+      found = make(key, text)
+      texts.set(key, found)
+    }
+    return found
+  }
+}
+
+/** Through Kysely's executor (SQLite's one connection while it is inside a transaction). */
+function portable(db: Db): HotReads {
+  // Positional "$n" in the texts; SQLite takes them in order as "?".
+  const textOf = memo((_key, text) => text().replace(/\$\d+/g, '?'))
+  return asynchronous(async (key, text, params) => {
+    const query = CompiledQuery.raw(textOf(key, text), params)
+    const result = await db.executeQuery<Record<string, unknown>>(query)
+    return result.rows.map((row) => Object.values(row))
+  })
+}
+
+/** PostgreSQL: named statements, parsed and planned once per connection, rows as arrays. */
+function postgres(pool: pg.Pool): HotReads {
+  const textOf = memo((_key, text) => text())
+  return asynchronous(async (key, text, values) => {
+    const result = await pool.query<unknown[]>({
+      name: `hot_${key.replace(/:/g, '_')}`,
+      text: textOf(key, text),
+      values,
+      rowMode: 'array',
+    })
+    return result.rows
+  })
+}
+
+/** Statements prepared once on SQLite, run synchronously, rows as arrays. */
+function prepared(connection: SQLite.Database, busy: () => boolean, fallback: HotReads): HotReads {
+  const statements = new Map<string, SQLite.Statement<unknown[], unknown[]>>()
+  const statement = (key: string, make: () => string) => {
+    let found = statements.get(key)
+    if (found === undefined) {
+      found = connection.prepare<unknown[], unknown[]>(make()).raw(true)
+      statements.set(key, found)
+    }
+    return found
+  }
+  const token = statement('token', () => TOKEN_USER.replace('$1', '?'))
+  return {
+    tokenUser(hash) {
+      if (busy()) return fallback.tokenUser(hash)
+      const row = token.get(hash)
+      return row === undefined ? undefined : toTokenUser(row)
+    },
+    historySize(f) {
+      if (busy()) return fallback.historySize(f)
+      const row = statement(`size:${filterKey(f)}`, () => sizeText(f, questionMarks)).get(
+        f.userId,
+        f.departmentId,
+        ...groupParams(f),
+      )
+      return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
+    },
+    historyRange(f, from, to, sort) {
+      if (busy()) return fallback.historyRange(f, from, to, sort)
+      const rows = statement(`range:${filterKey(f)}:${sort}`, () =>
+        rangeText(f, sort, questionMarks),
+      ).all(...groupParams(f), from, to)
+      return toRecords(rows)
+    },
+  }
+}
+
+const instances = new WeakMap<Db, HotReads>()
+
+/** The hot reads of a database handle (made once per handle). */
+export function hotReads(db: Db): HotReads {
+  let found = instances.get(db)
+  if (found) return found
+  const pool = isPostgres(db) ? postgresPoolOf(db) : undefined
+  const sqlite = isPostgres(db) ? undefined : sqliteConnectionsOf(db)
+  const fallback = portable(db)
+  if (pool) {
+    found = postgres(pool)
+  } else if (!sqlite) {
+    found = fallback
+  } else if (sqlite.reader) {
+    found = prepared(sqlite.reader, () => false, fallback)
+  } else {
+    // One connection: reading inside another request's open transaction would see its rows.
+    const writer = sqlite.writer
+    found = prepared(writer, () => writer.inTransaction, fallback)
+  }
+  instances.set(db, found)
+  return found
+}
