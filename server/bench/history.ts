@@ -263,17 +263,24 @@ type Server = { child: ChildProcess; base: string }
 
 async function measure(servers: Server[], department: number): Promise<Figure[]> {
   const first = servers[0]?.base ?? ''
-  const login = await fetch(`${first}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'mahasiswa1', password: PASSWORD, device_name: 'bench' }),
-  })
-  const { token } = (await login.json()) as { token: string }
-  const headers = {
-    authorization: `Bearer ${token}`,
-    accept: 'application/json',
-    'content-type': 'application/json',
+  const signedIn = async (username: string) => {
+    const login = await fetch(`${first}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password: PASSWORD, device_name: 'bench' }),
+    })
+    const { token } = (await login.json()) as { token: string }
+    return {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    }
   }
+  const headers = await signedIn('mahasiswa1')
+  // Creates come from another student of the department: the pages read above stay the same
+  // for every variant and round (the records made by one run would otherwise top page 1 of the
+  // next, with their files).
+  const writer = await signedIn('mahasiswa4')
   const hospitals = (await (await fetch(`${first}/api/hospitals?page=1`, { headers })).json()) as {
     data: Array<{ id: string; name: string; cordinates: string | null }>
   }
@@ -296,7 +303,7 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
     category: 'dinas',
     coordinates: hospital?.cordinates ?? '',
   })
-  figures.push(await load(servers, '/api/attendances', headers, create))
+  figures.push(await load(servers, '/api/attendances', writer, create))
   // The same with a 10 KB evidence file: streamed to a temporary file, moved after the commit.
   const boundary = 'vzbenchboundary'
   const fields = {
@@ -320,7 +327,7 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
       servers,
       '/api/attendances',
       {
-        authorization: headers.authorization,
+        authorization: writer.authorization,
         accept: 'application/json',
         'content-type': `multipart/form-data; boundary=${boundary}`,
       },
