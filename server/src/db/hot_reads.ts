@@ -59,17 +59,36 @@ export interface HistoryRecord {
   files: HistoryFile[]
 }
 
+export interface HistoryPage {
+  /** Whether the student rotates through the department. */
+  inRotation: boolean
+  /** The size of the filter group. */
+  total: number
+  /** The page's records, in the asked order, with their files (none outside the rotation). */
+  records: HistoryRecord[]
+}
+
 export interface HotReads {
   tokenUser(tokenHash: string): MaybePromise<TokenUser | undefined>
-  /** Whether the student rotates through the department, and the size of the filter group. */
-  historySize(f: HistoryFilter): MaybePromise<{ inRotation: boolean; total: number }>
-  /** Records whose group position lies in [from, to], in the asked order, with their files. */
-  historyRange(
+  /** The `size` records after the first `skip` of the group, in the asked order. */
+  historyPage(
     f: HistoryFilter,
-    from: number,
-    to: number,
+    skip: number,
+    size: number,
     sort: 'asc' | 'desc',
-  ): MaybePromise<HistoryRecord[]>
+  ): MaybePromise<HistoryPage>
+}
+
+/** The group positions [from, to] of a page, clipped to the group; null past its end. */
+export function pageRange(
+  total: number,
+  skip: number,
+  size: number,
+  sort: 'asc' | 'desc',
+): [number, number] | null {
+  const [from, to] =
+    sort === 'desc' ? [total - skip - size + 1, total - skip] : [skip + 1, skip + size]
+  return to < 1 || from > total ? null : [Math.max(1, from), Math.min(total, to)]
 }
 
 type Placeholder = (n: number) => string
@@ -119,6 +138,36 @@ function rangeText(
       left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
     where ${where} and a.${column} >= ${p(next)} and a.${column} <= ${p(next + 1)}
     order by a.${column} ${sort}, f.id`
+}
+
+/**
+ * PostgreSQL: the rotation check, the group's size and the page's rows with their files in one
+ * statement (one round trip); the range is worked out from the size inside it, as `pageRange`
+ * does. Without a row in range it answers one row of the first two columns.
+ */
+function pageText(f: Pick<HistoryFilter, 'category' | 'type'>, sort: 'asc' | 'desc') {
+  const column = seqColumnOf(f)
+  const { where, next } = groupWhere(f, 1, dollars)
+  const skip = dollars(next)
+  const size = dollars(next + 1)
+  const [from, to] =
+    sort === 'desc'
+      ? [`s.n - ${skip} - ${size} + 1`, `s.n - ${skip}`]
+      : [`${skip} + 1`, `${skip} + ${size}`]
+  return `with s as (
+      select exists (select 1 from rotations where user_id = $1 and department_id = $2) as in_rotation,
+        coalesce((select a.${column} from attendances a where ${where}
+          order by a.${column} desc limit 1), 0) as n
+    )
+    select s.in_rotation, s.n, r.* from s left join lateral (
+      select a.id, a.type, a.category, a.note, a.location, a.coordinates, a.created_at,
+          a.verified_at, a.verified_by_name, a.verified_by_role,
+          f.id as file_id, f.stored_name, f.original_name, f.mime, f.size, a.${column} as pos
+        from attendances a
+          left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
+        where ${where} and a.${column} >= ${from} and a.${column} <= ${to}
+    ) r on s.in_rotation
+    order by r.pos ${sort}, r.file_id`
 }
 
 const questionMarks: Placeholder = () => '?'
@@ -185,21 +234,21 @@ function asynchronous(rows: Rows): HotReads {
       const [row] = await rows('token', () => TOKEN_USER, [hash])
       return row === undefined ? undefined : toTokenUser(row)
     },
-    async historySize(f) {
+    async historyPage(f, skip, size, sort) {
       const [row] = await rows(`size:${filterKey(f)}`, () => sizeText(f, dollars), [
         f.userId,
         f.departmentId,
         ...groupParams(f),
       ])
-      return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
-    },
-    async historyRange(f, from, to, sort) {
+      const inRotation = Boolean(row?.[0])
+      const total = Number(row?.[1] ?? 0)
+      const range = inRotation ? pageRange(total, skip, size, sort) : null
+      if (range === null) return { inRotation, total, records: [] }
       const found = await rows(`range:${filterKey(f)}:${sort}`, () => rangeText(f, sort, dollars), [
         ...groupParams(f),
-        from,
-        to,
+        ...range,
       ])
-      return toRecords(found)
+      return { inRotation, total, records: toRecords(found) }
     },
   }
 }
@@ -230,7 +279,7 @@ function portable(db: Db): HotReads {
 /** PostgreSQL: named statements, parsed and planned once per connection, rows as arrays. */
 function postgres(pool: pg.Pool): HotReads {
   const textOf = memo((_key, text) => text())
-  return asynchronous(async (key, text, values) => {
+  const rows: Rows = async (key, text, values) => {
     const result = await pool.query<unknown[]>({
       name: `hot_${key.replace(/:/g, '_')}`,
       text: textOf(key, text),
@@ -238,7 +287,23 @@ function postgres(pool: pg.Pool): HotReads {
       rowMode: 'array',
     })
     return result.rows
-  })
+  }
+  return {
+    tokenUser: asynchronous(rows).tokenUser,
+    async historyPage(f, skip, size, sort) {
+      const found = await rows(`page:${filterKey(f)}:${sort}`, () => pageText(f, sort), [
+        ...groupParams(f),
+        skip,
+        size,
+      ])
+      const first = found[0]
+      return {
+        inRotation: Boolean(first?.[0]),
+        total: Number(first?.[1] ?? 0),
+        records: toRecords(found.filter((row) => row[2] !== null).map((row) => row.slice(2))),
+      }
+    },
+  }
 }
 
 /** Statements prepared once on SQLite, run synchronously, rows as arrays. */
@@ -259,21 +324,21 @@ function prepared(connection: SQLite.Database, busy: () => boolean, fallback: Ho
       const row = token.get(hash)
       return row === undefined ? undefined : toTokenUser(row)
     },
-    historySize(f) {
-      if (busy()) return fallback.historySize(f)
+    historyPage(f, skip, size, sort) {
+      if (busy()) return fallback.historyPage(f, skip, size, sort)
       const row = statement(`size:${filterKey(f)}`, () => sizeText(f, questionMarks)).get(
         f.userId,
         f.departmentId,
         ...groupParams(f),
       )
-      return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
-    },
-    historyRange(f, from, to, sort) {
-      if (busy()) return fallback.historyRange(f, from, to, sort)
+      const inRotation = Boolean(row?.[0])
+      const total = Number(row?.[1] ?? 0)
+      const range = inRotation ? pageRange(total, skip, size, sort) : null
+      if (range === null) return { inRotation, total, records: [] }
       const rows = statement(`range:${filterKey(f)}:${sort}`, () =>
         rangeText(f, sort, questionMarks),
-      ).all(...groupParams(f), from, to)
-      return toRecords(rows)
+      ).all(...groupParams(f), ...range)
+      return { inRotation, total, records: toRecords(rows) }
     },
   }
 }

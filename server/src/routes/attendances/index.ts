@@ -208,20 +208,19 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
 
       // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
       // its highest number and a page is a range of numbers: two index seeks, whatever the page.
-      // The size comes with the rotation check, the range with its files: two statements a page.
+      // The size comes with the rotation check, the range with its files: two statements a page
+      // on SQLite, one on PostgreSQL.
       const filter = { userId: user.id, departmentId: department, category, type }
-      const { inRotation, total } = await hot.historySize(filter)
-      if (!inRotation) throw new ApiError(403, NOT_IN_ROTATION)
       const sort = sortOf(request.query.sort)
-      const skip = (page - 1) * PAGE_SIZE
-      const [from, to] =
-        sort === 'desc'
-          ? [total - skip - PAGE_SIZE + 1, total - skip]
-          : [skip + 1, skip + PAGE_SIZE]
-      const rows =
-        to < 1 || from > total ? [] : await hot.historyRange(filter, Math.max(1, from), to, sort)
+      const { inRotation, total, records } = await hot.historyPage(
+        filter,
+        (page - 1) * PAGE_SIZE,
+        PAGE_SIZE,
+        sort,
+      )
+      if (!inRotation) throw new ApiError(403, NOT_IN_ROTATION)
       const baseUrl = ctx.baseUrl(request)
-      const data = rows.map((r) =>
+      const data = records.map((r) =>
         attendanceDto(
           ctx,
           r,
