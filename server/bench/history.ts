@@ -9,6 +9,8 @@
  * `--before <checkout>` measures another checkout of the repository (today's code, say) beside
  * this one over the same databases, the two taking turns per configuration, and prints both with
  * the ratio of their CPU per request. Not a test; prints the figures side by side.
+ *
+ * `BENCH_PROFILE=<folder>`: every server process writes a CPU profile (`--cpu-prof`) there.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -168,7 +170,9 @@ async function startServer(
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const profile = process.env['BENCH_PROFILE']
+  const args = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : []
+  const child = spawn(process.execPath, [...args, '--import', 'tsx', 'src/server.ts'], {
     cwd: dir,
     env: {
       ...process.env,
