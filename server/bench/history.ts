@@ -144,8 +144,9 @@ async function fillDatabase(dataDir: string, databaseUrl = '') {
       })
       await db.insertInto('attendances').values(rows).execute()
     }
-    // As autovacuum would soon after such a load.
-    if (isPostgres(db)) await sql`analyze`.execute(db)
+    // As autovacuum would soon after such a load (its vacuum would otherwise start during the
+    // runs, and pages would need heap visits until it had).
+    if (isPostgres(db)) await sql`vacuum analyze`.execute(db)
     process.stdout.write(`Seeded ${RECORDS} attendance records in ${Date.now() - started} ms\n`)
     return department.id
   } finally {
