@@ -222,6 +222,11 @@ function toRecords(rows: unknown[][]): HistoryRecord[] {
   return records
 }
 
+/** The rotation check and group size from the first two columns of a size (or page) row. */
+function sizeOf(row: unknown[] | undefined): { inRotation: boolean; total: number } {
+  return { inRotation: Boolean(row?.[0]), total: Number(row?.[1] ?? 0) }
+}
+
 const filterKey = (f: Pick<HistoryFilter, 'category' | 'type'>) =>
   `${f.category === null ? '' : 'c'}${f.type === null ? '' : 't'}`
 
@@ -240,8 +245,7 @@ function asynchronous(rows: Rows): HotReads {
         f.departmentId,
         ...groupParams(f),
       ])
-      const inRotation = Boolean(row?.[0])
-      const total = Number(row?.[1] ?? 0)
+      const { inRotation, total } = sizeOf(row)
       const range = inRotation ? pageRange(total, skip, size, sort) : null
       if (range === null) return { inRotation, total, records: [] }
       const found = await rows(`range:${filterKey(f)}:${sort}`, () => rangeText(f, sort, dollars), [
@@ -289,17 +293,16 @@ function postgres(pool: pg.Pool): HotReads {
     return result.rows
   }
   return {
-    tokenUser: asynchronous(rows).tokenUser,
+    ...asynchronous(rows),
+    // The page in one round trip instead of the size and range statements.
     async historyPage(f, skip, size, sort) {
       const found = await rows(`page:${filterKey(f)}:${sort}`, () => pageText(f, sort), [
         ...groupParams(f),
         skip,
         size,
       ])
-      const first = found[0]
       return {
-        inRotation: Boolean(first?.[0]),
-        total: Number(first?.[1] ?? 0),
+        ...sizeOf(found[0]),
         records: toRecords(found.filter((row) => row[2] !== null).map((row) => row.slice(2))),
       }
     },
@@ -331,8 +334,7 @@ function prepared(connection: SQLite.Database, busy: () => boolean, fallback: Ho
         f.departmentId,
         ...groupParams(f),
       )
-      const inRotation = Boolean(row?.[0])
-      const total = Number(row?.[1] ?? 0)
+      const { inRotation, total } = sizeOf(row)
       const range = inRotation ? pageRange(total, skip, size, sort) : null
       if (range === null) return { inRotation, total, records: [] }
       const rows = statement(`range:${filterKey(f)}:${sort}`, () =>
