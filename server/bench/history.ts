@@ -11,6 +11,7 @@
  * the ratio of their CPU per request. Not a test; prints the figures side by side.
  *
  * `BENCH_PROFILE=<folder>`: every server process writes a CPU profile (`--cpu-prof`) there.
+ * `BENCH_SQLITE=0`: PostgreSQL only.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -34,6 +35,8 @@ const DURATION_SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10)
 const MULTI_WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4)
 /** Runs per configuration and variant; each figure is the run with the least CPU per request. */
 const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 1))
+/** BENCH_SQLITE=0 leaves SQLite out (to measure PostgreSQL alone). */
+const SQLITE = process.env['BENCH_SQLITE'] !== '0'
 const PASSWORD = 'bench-password-1'
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const CLOCK_TICKS = 100
@@ -404,8 +407,8 @@ async function main() {
     let turn = 0
     const inTurn = () => (turn++ % 2 === 0 ? variants : [...variants].reverse())
     const sqliteDir = path.join(root, 'sqlite')
-    const sqliteDepartment = await fillDatabase(sqliteDir)
-    for (const workers of [1, MULTI_WORKERS]) {
+    const sqliteDepartment = SQLITE ? await fillDatabase(sqliteDir) : 0
+    for (const workers of SQLITE ? [1, MULTI_WORKERS] : []) {
       for (let round = 0; round < ROUNDS; round++) {
         for (const variant of inTurn()) {
           const started = await startServer(variant.dir, {

@@ -15,7 +15,8 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
-import { authenticate } from './lib/auth'
+import { hotReads } from './db/hot_reads'
+import { authenticate, authenticateWithHistory } from './lib/auth'
 import { Budget } from './lib/budget'
 import { ApiError, errorBody, messages } from './lib/envelope'
 import { addFailedRequestLines } from './lib/request_lines'
@@ -216,6 +217,7 @@ export async function buildApp(options: AppOptions) {
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress)
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
+  app.decorateRequest('foldedHistory', null)
   uploadHooks(app, ctx.files, config)
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
@@ -312,12 +314,29 @@ export async function buildApp(options: AppOptions) {
         }, done)
       }
       // Synchronous while the token's look-up is (SQLite): no promise per request.
+      // A route may name the history page it asks for: where the database offers it, that page
+      // is read with the token in one round trip.
+      const folds = hotReads(db).tokenUserWithHistory !== undefined
       api.addHook('onRequest', (request, reply, done) => {
         let found: ReturnType<typeof authenticate>
+        let folded: ReturnType<typeof authenticateWithHistory> = null
         try {
-          found = authenticate(db, ctx.tokens, request.headers.authorization)
+          const ask = folds
+            ? (request.routeOptions.config.historyAsk?.(request.query) ?? null)
+            : null
+          const header = request.headers.authorization
+          if (ask !== null) folded = authenticateWithHistory(db, ctx.tokens, header, ask)
+          found = folded === null ? authenticate(db, ctx.tokens, header) : null
         } catch (error) {
           done(error as Error)
+          return
+        }
+        if (folded !== null) {
+          folded.then(({ user, history }) => {
+            request.authUser = user
+            request.foldedHistory = history
+            admit(request, reply, done)
+          }, done)
           return
         }
         if (found instanceof Promise) {

@@ -164,6 +164,29 @@ for (const file of [':memory:', 'answers.db']) {
       ['unknown token', history(`page=1&department_id=${interna}`), 'x'.repeat(43)],
       ['expired session', history(`page=1&department_id=${interna}`), expired],
       ['expired session, once more', '/api/user', expired],
+      // Authentication answers before the query's checks; a query the page read cannot take
+      // is checked as before.
+      [
+        'unknown token, malformed page',
+        history(`page=abc&department_id=${interna}`),
+        'x'.repeat(43),
+      ],
+      ['no token, over-long filter', history(`page=1&type=${'a'.repeat(201)}`), undefined],
+      [
+        'student, over-long filter',
+        history(`page=1&type=${'a'.repeat(201)}&department_id=${interna}`),
+        student,
+      ],
+      [
+        'student, repeated department',
+        history(`page=1&department_id=${interna}&department_id=${bedah}`),
+        student,
+      ],
+      [
+        'student, spaced filters',
+        history(`page=%202%20&category=%20Dinas%20&sort=%20ASC&department_id=%20${interna}`),
+        student,
+      ],
       ['unknown address', '/api/tidak-ada', student],
       ['student, record with files', `/api/attendances/${withFile.owner_id}`, student],
       ['lecturer, record with files', `/api/attendances/${withFile.owner_id}`, lecturer],

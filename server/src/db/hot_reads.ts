@@ -2,8 +2,9 @@
  * The reads of nearly every request (the bearer token's user) and of the attendance history, the
  * busiest page. On SQLite they are statements prepared once, run synchronously on the read-only
  * connection and fetched as arrays; on PostgreSQL named statements (prepared once per connection)
- * fetched as arrays from the pool. A ":memory:" SQLite database, while its one connection is
- * inside a transaction, runs the same texts through Kysely. The answers are the same either way.
+ * fetched as arrays from the pool, where a history page also comes with the token's user in one
+ * statement. A ":memory:" SQLite database, while its one connection is inside a transaction, runs
+ * the same texts through Kysely. The answers are the same either way.
  */
 import type SQLite from 'better-sqlite3'
 import { CompiledQuery } from 'kysely'
@@ -68,8 +69,38 @@ export interface HistoryPage {
   records: HistoryRecord[]
 }
 
+/** A history page asked for by a request, before its user is known. */
+export interface HistoryAsk {
+  departmentId: number
+  category: string | null
+  type: string | null
+  skip: number
+  size: number
+  sort: 'asc' | 'desc'
+}
+
+export function sameAsk(a: HistoryAsk, b: HistoryAsk): boolean {
+  return (
+    a.departmentId === b.departmentId &&
+    a.category === b.category &&
+    a.type === b.type &&
+    a.skip === b.skip &&
+    a.size === b.size &&
+    a.sort === b.sort
+  )
+}
+
 export interface HotReads {
   tokenUser(tokenHash: string): MaybePromise<TokenUser | undefined>
+  /**
+   * The bearer token's user and, read for that user, a history page, in one round trip. Only
+   * where a round trip costs more than the statement (PostgreSQL); the page is read whatever the
+   * user's role, and the caller still decides whether the user may see it.
+   */
+  tokenUserWithHistory?(
+    tokenHash: string,
+    ask: HistoryAsk,
+  ): Promise<{ user: TokenUser; page: HistoryPage } | undefined>
   /** The `size` records after the first `skip` of the group, in the asked order. */
   historyPage(
     f: HistoryFilter,
@@ -99,26 +130,36 @@ const TOKEN_USER = `select users.id, users.username, users.name, users.role, use
     tokens.last_used_at as token_used_at
   from tokens inner join users on users.id = tokens.user_id
   where tokens.token_hash = $1 and users.deleted_at is null`
+const TOKEN_COLUMNS = 9
 
-function groupWhere(f: Pick<HistoryFilter, 'category' | 'type'>, first: number, p: Placeholder) {
-  let where = `a.user_id = ${p(first)} and a.department_id = ${p(first + 1)}`
-  let next = first + 2
+/** The filter group of the user `user` (an expression), its department placeholder at `first`. */
+function groupWhere(
+  f: Pick<HistoryFilter, 'category' | 'type'>,
+  user: string,
+  first: number,
+  p: Placeholder,
+) {
+  let where = `a.user_id = ${user} and a.department_id = ${p(first)}`
+  let next = first + 1
   if (f.category !== null) where += ` and a.category = ${p(next++)}`
   if (f.type !== null) where += ` and a.type = ${p(next++)}`
   return { where, next }
 }
 
-function groupParams(f: HistoryFilter): unknown[] {
-  const params: unknown[] = [f.userId, f.departmentId]
+/** The department's and the filters' parameters of a group, in the order of `groupWhere`. */
+function filterParams(f: Omit<HistoryFilter, 'userId'>): unknown[] {
+  const params: unknown[] = [f.departmentId]
   if (f.category !== null) params.push(f.category)
   if (f.type !== null) params.push(f.type)
   return params
 }
 
+const groupParams = (f: HistoryFilter): unknown[] => [f.userId, ...filterParams(f)]
+
 /** The rotation check and the group's highest position (the last entry of its index), at once. */
 function sizeText(f: Pick<HistoryFilter, 'category' | 'type'>, p: Placeholder) {
   const column = seqColumnOf(f)
-  const { where } = groupWhere(f, 3, p)
+  const { where } = groupWhere(f, p(3), 4, p)
   return `select exists (select 1 from rotations where user_id = ${p(1)} and department_id = ${p(2)}) as in_rotation,
     coalesce((select a.${column} from attendances a where ${where}
       order by a.${column} desc limit 1), 0) as n`
@@ -130,7 +171,7 @@ function rangeText(
   p: Placeholder,
 ) {
   const column = seqColumnOf(f)
-  const { where, next } = groupWhere(f, 1, p)
+  const { where, next } = groupWhere(f, p(1), 2, p)
   return `select a.id, a.type, a.category, a.note, a.location, a.coordinates, a.created_at,
       a.verified_at, a.verified_by_name, a.verified_by_role,
       f.id as file_id, f.stored_name, f.original_name, f.mime, f.size
@@ -143,23 +184,30 @@ function rangeText(
 /**
  * PostgreSQL: the rotation check, the group's size and the page's rows with their files in one
  * statement (one round trip); the range is worked out from the size inside it, as `pageRange`
- * does. Without a row in range it answers one row of the first two columns.
+ * does. Without a row in range it answers one row of the size columns. The user is $1, or with
+ * `token` the user of the token whose hash is $1, whose columns then come first; an unknown
+ * token answers no row.
  */
-function pageText(f: Pick<HistoryFilter, 'category' | 'type'>, sort: 'asc' | 'desc') {
+function pageText(
+  f: Pick<HistoryFilter, 'category' | 'type'>,
+  sort: 'asc' | 'desc',
+  token: boolean,
+) {
   const column = seqColumnOf(f)
-  const { where, next } = groupWhere(f, 1, dollars)
+  const { where, next } = groupWhere(f, 'u.id', 2, dollars)
   const skip = dollars(next)
   const size = dollars(next + 1)
   const [from, to] =
     sort === 'desc'
       ? [`s.n - ${skip} - ${size} + 1`, `s.n - ${skip}`]
       : [`${skip} + 1`, `${skip} + ${size}`]
-  return `with s as (
-      select exists (select 1 from rotations where user_id = $1 and department_id = $2) as in_rotation,
+  const user = token ? TOKEN_USER : 'select cast($1 as integer) as id'
+  return `with u as (${user})
+    select ${token ? 'u.*, ' : ''}s.in_rotation, s.n, r.* from u cross join lateral (
+      select exists (select 1 from rotations where user_id = u.id and department_id = $2) as in_rotation,
         coalesce((select a.${column} from attendances a where ${where}
           order by a.${column} desc limit 1), 0) as n
-    )
-    select s.in_rotation, s.n, r.* from s left join lateral (
+    ) s left join lateral (
       select a.id, a.type, a.category, a.note, a.location, a.coordinates, a.created_at,
           a.verified_at, a.verified_by_name, a.verified_by_role,
           f.id as file_id, f.stored_name, f.original_name, f.mime, f.size, a.${column} as pos
@@ -292,19 +340,33 @@ function postgres(pool: pg.Pool): HotReads {
     })
     return result.rows
   }
+  /** A page's rows after the `offset` columns before them: size columns, then record rows. */
+  const pageOf = (found: unknown[][], offset: number): HistoryPage => ({
+    ...sizeOf(found[0]?.slice(offset)),
+    records: toRecords(
+      found.filter((row) => row[offset + 2] !== null).map((row) => row.slice(offset + 2)),
+    ),
+  })
   return {
     ...asynchronous(rows),
     // The page in one round trip instead of the size and range statements.
     async historyPage(f, skip, size, sort) {
-      const found = await rows(`page:${filterKey(f)}:${sort}`, () => pageText(f, sort), [
+      const found = await rows(`page:${filterKey(f)}:${sort}`, () => pageText(f, sort, false), [
         ...groupParams(f),
         skip,
         size,
       ])
-      return {
-        ...sizeOf(found[0]),
-        records: toRecords(found.filter((row) => row[2] !== null).map((row) => row.slice(2))),
-      }
+      return pageOf(found, 0)
+    },
+    async tokenUserWithHistory(hash, ask) {
+      const found = await rows(
+        `token_page:${filterKey(ask)}:${ask.sort}`,
+        () => pageText(ask, ask.sort, true),
+        [hash, ...filterParams(ask), ask.skip, ask.size],
+      )
+      const [first] = found
+      if (first === undefined) return undefined
+      return { user: toTokenUser(first), page: pageOf(found, TOKEN_COLUMNS) }
     },
   }
 }

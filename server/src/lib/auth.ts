@@ -2,7 +2,13 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { sql } from 'kysely'
 import type { Db } from '../db/index'
-import { hotReads, type MaybePromise, type TokenUser } from '../db/hot_reads'
+import {
+  hotReads,
+  type HistoryAsk,
+  type HistoryPage,
+  type MaybePromise,
+  type TokenUser,
+} from '../db/hot_reads'
 import { ApiError, messages } from './envelope'
 import { nowIso } from './time'
 
@@ -12,9 +18,23 @@ export const LECTURER_ROLES: readonly string[] = ['Dosen', 'Resident']
 /** The signed-in user of a request: the columns requests use, never the password hash. */
 export type AuthUser = Omit<TokenUser, 'tokenCreatedAt' | 'tokenUsedAt'>
 
+/** A history page read with the request's token, for the page it asks for. */
+export interface FoldedHistory {
+  ask: HistoryAsk
+  page: HistoryPage
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     authUser: AuthUser | null
+    foldedHistory: FoldedHistory | null
+  }
+  interface FastifyContextConfig {
+    /**
+     * The history page a request to this route asks for, from its raw query, or null where it
+     * asks for none or its query is not well formed: then the token is looked up alone.
+     */
+    historyAsk?: (query: unknown) => HistoryAsk | null
   }
 }
 
@@ -82,12 +102,37 @@ export function authenticate(
   policy: TokenPolicy,
   header: string | undefined,
 ): MaybePromise<AuthUser | null> {
-  const match = header === undefined ? null : BEARER.exec(header.trim())
-  if (!match?.[1]) return null
-  const found = hotReads(db).tokenUser(tokenHash(match[1], policy.key))
+  const token = bearerOf(header)
+  if (token === null) return null
+  const found = hotReads(db).tokenUser(tokenHash(token, policy.key))
   return found instanceof Promise
     ? found.then((row) => checkToken(db, policy, row))
     : checkToken(db, policy, found)
+}
+
+function bearerOf(header: string | undefined): string | null {
+  const match = header === undefined ? null : BEARER.exec(header.trim())
+  return match?.[1] ?? null
+}
+
+/**
+ * As `authenticate`, with the history page `ask` read for the token's user in the same round trip
+ * where the database offers that (PostgreSQL); null where it does not, or without a bearer token.
+ * The page comes only with a live session.
+ */
+export function authenticateWithHistory(
+  db: Db,
+  policy: TokenPolicy,
+  header: string | undefined,
+  ask: HistoryAsk,
+): Promise<{ user: AuthUser | null; history: FoldedHistory | null }> | null {
+  const hot = hotReads(db)
+  const token = bearerOf(header)
+  if (token === null || !hot.tokenUserWithHistory) return null
+  return hot.tokenUserWithHistory(tokenHash(token, policy.key), ask).then(async (found) => {
+    const user = found ? await checkToken(db, policy, found.user) : null
+    return { user, history: user && found ? { ask, page: found.page } : null }
+  })
 }
 
 function checkToken(

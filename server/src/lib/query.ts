@@ -7,10 +7,14 @@ export const QueryText = Type.Optional(Type.String({ maxLength: 200 }))
 
 export function pageOf(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 1
-  if (!/^\d{1,9}$/.test(raw.trim()) || Number(raw) < 1) {
-    throw new ApiError(422, 'Nomor halaman tidak valid')
-  }
-  return Number(raw)
+  const page = pageNumber(raw)
+  if (page === null) throw new ApiError(422, 'Nomor halaman tidak valid')
+  return page
+}
+
+/** A page number given as text, or null where it is not one. */
+export function pageNumber(raw: string): number | null {
+  return !/^\d{1,9}$/.test(raw.trim()) || Number(raw) < 1 ? null : Number(raw)
 }
 
 /** A record id from the path or a form: digits only, else null. */

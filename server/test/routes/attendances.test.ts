@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
+import pg from 'pg'
+import { postgresUrl } from '../databases'
 import {
   appHeaders,
   build,
@@ -339,5 +341,38 @@ describe('attendance history', () => {
       } while (page <= last)
       assert.equal(new Set(seen).size, seen.length, filter)
     }
+  })
+
+  it('reads a page with its session in one statement on PostgreSQL, and none once signed out', async (t) => {
+    const h = await build(t)
+    const { token, department } = await setup(h)
+    const url = `/api/attendances/history?page=1&department_id=${department}`
+    const statements: string[] = []
+    const query = pg.Client.prototype.query
+    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      const [first] = args
+      statements.push(typeof first === 'string' ? first : String((first as pg.QueryConfig).text))
+      return (query as (...a: unknown[]) => unknown).apply(this, args)
+    } as typeof query
+    t.after(() => {
+      pg.Client.prototype.query = query
+    })
+    const read = async () => {
+      statements.length = 0
+      return h.app.inject({ url, headers: appHeaders(token) })
+    }
+    const before = await read()
+    assert.equal(before.statusCode, 200)
+    assert.equal(before.json().meta.total, 25)
+    if (postgresUrl) assert.equal(statements.length, 1, statements.join('\n---\n'))
+    const out = await h.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: appHeaders(token),
+    })
+    assert.equal(out.statusCode, 200)
+    const after = await read()
+    assert.equal(after.statusCode, 401)
+    assert.equal(after.json().data, null)
   })
 })

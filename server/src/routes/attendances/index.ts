@@ -14,12 +14,18 @@ import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/enve
 import { DOCUMENT_KINDS, type FileDto } from '../../lib/files'
 import { ATTENDANCE_RADIUS_M, distanceMetres, parsePoint } from '../../lib/geo'
 import { evidenceFiles, field, readForm } from '../../lib/form'
-import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
+import { idOf, pageNumber, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
-import { hotReads, type HistoryFile, type HistoryRecord } from '../../db/hot_reads'
+import {
+  hotReads,
+  sameAsk,
+  type HistoryAsk,
+  type HistoryFile,
+  type HistoryRecord,
+} from '../../db/hot_reads'
 import { insertAttendance } from './repository'
 import { envelope } from '../../lib/schemas'
 
@@ -35,6 +41,37 @@ const HistoryQuery = Type.Object({
   sort: QueryText,
   department_id: QueryText,
 })
+
+type HistoryQueryText = Partial<Record<keyof typeof HistoryQuery.properties, string>>
+
+/** The page of page number `page` a history query asks for; null for no department or filter. */
+function askOf(page: number, q: HistoryQueryText): HistoryAsk | null {
+  const departmentId = idOf(q.department_id)
+  const category = q.category?.trim().toLowerCase() || null
+  const type = q.type?.trim().toLowerCase() || null
+  if (
+    departmentId === null ||
+    (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) ||
+    (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type))
+  ) {
+    return null
+  }
+  const skip = (page - 1) * PAGE_SIZE
+  return { departmentId, category, type, skip, size: PAGE_SIZE, sort: sortOf(q.sort) }
+}
+
+/** The page a raw (not yet validated) history query asks for, as the handler will read it. */
+function historyAsk(query: unknown): HistoryAsk | null {
+  if (typeof query !== 'object' || query === null) return null
+  const q = query as Record<string, unknown>
+  for (const key of Object.keys(HistoryQuery.properties)) {
+    const value = q[key]
+    if (value !== undefined && (typeof value !== 'string' || value.length > 200)) return null
+  }
+  const text = q as HistoryQueryText
+  const page = text.page === undefined || text.page.trim() === '' ? 1 : pageNumber(text.page)
+  return page === null ? null : askOf(page, text)
+}
 
 const attendanceColumns = [
   'id',
@@ -187,37 +224,41 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
         querystring: HistoryQuery,
         response: { 200: pagedEnvelope(AttendanceSchema), '4xx': ErrorEnvelope },
       },
+      config: { historyAsk },
     },
     async (request) => {
       const user = requireUser(request)
       const page = pageOf(request.query.page)
       if (!isStudent(user)) throw new ApiError(403, 'Riwayat absensi hanya untuk mahasiswa')
-      const department = idOf(request.query.department_id)
-      const category = request.query.category?.trim().toLowerCase() || null
-      const type = request.query.type?.trim().toLowerCase() || null
-      const empty = success('Riwayat absensi', [], { meta: pageMeta(page, 0) })
-      if (department === null) return empty
-      const hot = hotReads(db)
-      if (
-        (category !== null && !(ATTENDANCE_CATEGORIES as readonly string[]).includes(category)) ||
-        (type !== null && !(ATTENDANCE_TYPES as readonly string[]).includes(type))
-      ) {
-        await departmentScope(db, user, request.query.department_id)
-        return empty
+      const ask = askOf(page, request.query)
+      if (ask === null) {
+        // No department: nothing to show. An unknown filter shows nothing of a department the
+        // student may read.
+        if (idOf(request.query.department_id) !== null) {
+          await departmentScope(db, user, request.query.department_id)
+        }
+        return success('Riwayat absensi', [], { meta: pageMeta(page, 0) })
       }
 
       // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
       // its highest number and a page is a range of numbers: two index seeks, whatever the page.
       // The size comes with the rotation check, the range with its files: two statements a page
-      // on SQLite, one on PostgreSQL.
-      const filter = { userId: user.id, departmentId: department, category, type }
-      const sort = sortOf(request.query.sort)
-      const { inRotation, total, records } = await hot.historyPage(
-        filter,
-        (page - 1) * PAGE_SIZE,
-        PAGE_SIZE,
-        sort,
-      )
+      // on SQLite, one on PostgreSQL, where the page is mostly read with the token already.
+      const folded = request.foldedHistory
+      const { inRotation, total, records } =
+        folded !== null && sameAsk(folded.ask, ask)
+          ? folded.page
+          : await hotReads(db).historyPage(
+              {
+                userId: user.id,
+                departmentId: ask.departmentId,
+                category: ask.category,
+                type: ask.type,
+              },
+              ask.skip,
+              ask.size,
+              ask.sort,
+            )
       if (!inRotation) throw new ApiError(403, NOT_IN_ROTATION)
       const baseUrl = ctx.baseUrl(request)
       const data = records.map((r) =>
