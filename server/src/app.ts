@@ -313,8 +313,8 @@ export async function buildApp(options: AppOptions) {
           )
         }, done)
       }
-      // Synchronous while the token's look-up is (SQLite): no promise per request.
-      // A route may name the history page it asks for: where the database offers it, that page
+      // Synchronous while the token's look-up is (SQLite): no promise per request. A route may
+      // name the history page it asks for: where the database offers it (PostgreSQL), that page
       // is read with the token in one round trip.
       const folds = hotReads(db).tokenUserWithHistory !== undefined
       api.addHook('onRequest', (request, reply, done) => {

@@ -201,8 +201,11 @@ function pageText(
     sort === 'desc'
       ? [`s.n - ${skip} - ${size} + 1`, `s.n - ${skip}`]
       : [`${skip} + 1`, `${skip} + ${size}`]
-  const user = token ? TOKEN_USER : 'select cast($1 as integer) as id'
-  return `with u as (${user})
+  // The token's user is looked up first, on its own: planned into the rest, the token and user
+  // tables could be joined after a scan of every attendance row (seconds on a large table, as
+  // for the first custom plans of each connection).
+  const user = token ? `materialized (${TOKEN_USER})` : '(select cast($1 as integer) as id)'
+  return `with u as ${user}
     select ${token ? 'u.*, ' : ''}s.in_rotation, s.n, r.* from u cross join lateral (
       select exists (select 1 from rotations where user_id = u.id and department_id = $2) as in_rotation,
         coalesce((select a.${column} from attendances a where ${where}

@@ -3,7 +3,8 @@ import { Type } from '@sinclair/typebox'
 import { ApiError } from './envelope'
 
 /** Query values arrive as texts; a bare key ("?department_id") arrives as the empty text. */
-export const QueryText = Type.Optional(Type.String({ maxLength: 200 }))
+export const QUERY_TEXT_MAX = 200
+export const QueryText = Type.Optional(Type.String({ maxLength: QUERY_TEXT_MAX }))
 
 export function pageOf(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 1

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { describe, it } from 'node:test'
+import { describe, it, type TestContext } from 'node:test'
+import { sql } from 'kysely'
 import pg from 'pg'
 import { postgresUrl } from '../databases'
 import {
@@ -347,16 +348,7 @@ describe('attendance history', () => {
     const h = await build(t)
     const { token, department } = await setup(h)
     const url = `/api/attendances/history?page=1&department_id=${department}`
-    const statements: string[] = []
-    const query = pg.Client.prototype.query
-    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
-      const [first] = args
-      statements.push(typeof first === 'string' ? first : String((first as pg.QueryConfig).text))
-      return (query as (...a: unknown[]) => unknown).apply(this, args)
-    } as typeof query
-    t.after(() => {
-      pg.Client.prototype.query = query
-    })
+    const statements = capturedStatements(t)
     const read = async () => {
       statements.length = 0
       return h.app.inject({ url, headers: appHeaders(token) })
@@ -364,7 +356,9 @@ describe('attendance history', () => {
     const before = await read()
     assert.equal(before.statusCode, 200)
     assert.equal(before.json().meta.total, 25)
-    if (postgresUrl) assert.equal(statements.length, 1, statements.join('\n---\n'))
+    if (postgresUrl) {
+      assert.equal(statements.length, 1, statements.map((s) => s.text).join('\n---\n'))
+    }
     const out = await h.app.inject({
       method: 'POST',
       url: '/api/logout',
@@ -375,4 +369,72 @@ describe('attendance history', () => {
     assert.equal(after.statusCode, 401)
     assert.equal(after.json().data, null)
   })
+
+  it(
+    "finds a session's page by index on PostgreSQL, not by reading every record",
+    { skip: !postgresUrl && 'needs PostgreSQL' },
+    async (t) => {
+      const h = await build(t)
+      const { token, department } = await setup(h)
+      // 20 000 more arrivals of the student, numbered on in each of their groups.
+      const mine = sql`user_id = (select id from users where username = 'mahasiswa1')
+        and department_id = ${Number(department)}`
+      await sql`insert into attendances (user_id, department_id, hospital_id, location, type,
+          category, coordinates, created_at, seq, seq_c, seq_t, seq_ct)
+        select t.user_id, t.department_id, t.hospital_id, t.location, 'masuk', 'dinas',
+            t.coordinates, t.created_at, m.s + g, m.c + g, m.t + g, m.ct + g
+          from (select * from attendances where ${mine} order by id desc limit 1) t
+          cross join (select max(seq) as s,
+              coalesce(max(seq_c) filter (where category = 'dinas'), 0) as c,
+              coalesce(max(seq_t) filter (where type = 'masuk'), 0) as t,
+              coalesce(max(seq_ct) filter (where category = 'dinas' and type = 'masuk'), 0) as ct
+            from attendances where ${mine}) m
+          cross join generate_series(1, 20000) g`.execute(h.db)
+      await sql`analyze`.execute(h.db)
+      const statements = capturedStatements(t)
+      const res = await h.app.inject({
+        url: `/api/attendances/history?page=1&department_id=${department}`,
+        headers: appHeaders(token),
+      })
+      assert.equal(res.json().meta.total, 20_025)
+      const [page] = statements
+      assert.ok(page && statements.length === 1)
+      // The plans of a connection's first executions, made for the values at hand.
+      const plan = await h.db.transaction().execute(async (trx) => {
+        await sql`set local plan_cache_mode = force_custom_plan`.execute(trx)
+        await sql.raw(`prepare hot_page_plan as ${page.text}`).execute(trx)
+        const values = page.values.map((v) =>
+          typeof v === 'number' ? String(v) : `'${String(v)}'`,
+        )
+        const found = await sql
+          .raw<{ 'QUERY PLAN': string }>(`explain execute hot_page_plan(${values.join(', ')})`)
+          .execute(trx)
+        await sql`deallocate hot_page_plan`.execute(trx)
+        return found.rows.map((row) => row['QUERY PLAN']).join('\n')
+      })
+      assert.doesNotMatch(plan, /Seq Scan on attendances/, plan)
+    },
+  )
 })
+
+/** The texts and values of the PostgreSQL statements sent from now until the test ends. */
+function capturedStatements(t: TestContext) {
+  const statements: Array<{ text: string; values: unknown[] }> = []
+  const query = pg.Client.prototype.query
+  pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+    const [first] = args
+    statements.push(
+      typeof first === 'string'
+        ? { text: first, values: [] }
+        : {
+            text: String((first as pg.QueryConfig).text),
+            values: (first as pg.QueryConfig).values ?? [],
+          },
+    )
+    return (query as (...a: unknown[]) => unknown).apply(this, args)
+  } as typeof query
+  t.after(() => {
+    pg.Client.prototype.query = query
+  })
+  return statements
+}

@@ -14,7 +14,7 @@ import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/enve
 import { DOCUMENT_KINDS, type FileDto } from '../../lib/files'
 import { ATTENDANCE_RADIUS_M, distanceMetres, parsePoint } from '../../lib/geo'
 import { evidenceFiles, field, readForm } from '../../lib/form'
-import { idOf, pageNumber, pageOf, QueryText, sortOf } from '../../lib/query'
+import { idOf, pageNumber, pageOf, QUERY_TEXT_MAX, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
@@ -66,7 +66,8 @@ function historyAsk(query: unknown): HistoryAsk | null {
   const q = query as Record<string, unknown>
   for (const key of Object.keys(HistoryQuery.properties)) {
     const value = q[key]
-    if (value !== undefined && (typeof value !== 'string' || value.length > 200)) return null
+    if (value !== undefined && (typeof value !== 'string' || value.length > QUERY_TEXT_MAX))
+      return null
   }
   const text = q as HistoryQueryText
   const page = text.page === undefined || text.page.trim() === '' ? 1 : pageNumber(text.page)
