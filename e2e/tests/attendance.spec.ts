@@ -95,9 +95,19 @@ test.describe('arrival at a hospital', () => {
 test.describe('arrival on a server over PostgreSQL', () => {
   test.use({ permissions: ['geolocation'], geolocation: north(300), database: 'postgres' })
 
-  test('signs in and records an arrival', { tag: '@postgres' }, async ({ page, server }) => {
-    await recordArrival(page, server)
-  })
+  test(
+    'signs in, records an arrival and finds it in the history',
+    { tag: '@postgres' },
+    async ({ page, server }) => {
+      await recordArrival(page, server)
+      await page.getByRole('button', { name: 'Oke' }).click()
+      await page.getByRole('button', { name: 'Kembali' }).click()
+      await page.getByRole('button', { name: 'Riwayat', exact: true }).click()
+      await expect(page.getByText('Riwayat Bukti Hadir')).toBeVisible()
+      const card = page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang Masuk' })
+      await expect(card.first()).toBeVisible()
+    },
+  )
 })
 
 test.describe('without the location permission', () => {
