@@ -25,12 +25,11 @@ export interface TokenUser {
   tokenUsedAt: string | null
 }
 
-export interface HistoryFilter {
-  userId: number
-  departmentId: number
-  category: string | null
-  type: string | null
-}
+/** One student's filter group of a department. */
+export type HistoryFilter = { userId: number } & Pick<
+  HistoryAsk,
+  'departmentId' | 'category' | 'type'
+>
 
 export type SeqColumn = 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'
 
@@ -101,13 +100,8 @@ export interface HotReads {
     tokenHash: string,
     ask: HistoryAsk,
   ): Promise<{ user: TokenUser; page: HistoryPage } | undefined>
-  /** The `size` records after the first `skip` of the group, in the asked order. */
-  historyPage(
-    f: HistoryFilter,
-    skip: number,
-    size: number,
-    sort: 'asc' | 'desc',
-  ): MaybePromise<HistoryPage>
+  /** The user's `ask.size` records after the first `ask.skip` of the group, in the asked order. */
+  historyPage(userId: number, ask: HistoryAsk): MaybePromise<HistoryPage>
 }
 
 /** The group positions [from, to] of a page, clipped to the group; null past its end. */
@@ -184,15 +178,11 @@ function rangeText(
 /**
  * PostgreSQL: the rotation check, the group's size and the page's rows with their files in one
  * statement (one round trip); the range is worked out from the size inside it, as `pageRange`
- * does. Without a row in range it answers one row of the size columns. The user is $1, or with
- * `token` the user of the token whose hash is $1, whose columns then come first; an unknown
- * token answers no row.
+ * does, for the user of the token whose hash is $1. The user's columns come first, then the
+ * size columns; without a row in range it answers one row of those. An unknown token answers
+ * no row.
  */
-function pageText(
-  f: Pick<HistoryFilter, 'category' | 'type'>,
-  sort: 'asc' | 'desc',
-  token: boolean,
-) {
+function pageText(f: Pick<HistoryFilter, 'category' | 'type'>, sort: 'asc' | 'desc') {
   const column = seqColumnOf(f)
   const { where, next } = groupWhere(f, 'u.id', 2, dollars)
   const skip = dollars(next)
@@ -204,9 +194,8 @@ function pageText(
   // The token's user is looked up first, on its own: planned into the rest, the token and user
   // tables could be joined after a scan of every attendance row (seconds on a large table, as
   // for the first custom plans of each connection).
-  const user = token ? `materialized (${TOKEN_USER})` : '(select cast($1 as integer) as id)'
-  return `with u as ${user}
-    select ${token ? 'u.*, ' : ''}s.in_rotation, s.n, r.* from u cross join lateral (
+  return `with u as materialized (${TOKEN_USER})
+    select u.*, s.in_rotation, s.n, r.* from u cross join lateral (
       select exists (select 1 from rotations where user_id = u.id and department_id = $2) as in_rotation,
         coalesce((select a.${column} from attendances a where ${where}
           order by a.${column} desc limit 1), 0) as n
@@ -290,7 +279,9 @@ function asynchronous(rows: Rows): HotReads {
       const [row] = await rows('token', () => TOKEN_USER, [hash])
       return row === undefined ? undefined : toTokenUser(row)
     },
-    async historyPage(f, skip, size, sort) {
+    async historyPage(userId, ask) {
+      const { skip, size, sort } = ask
+      const f = { userId, ...ask }
       const [row] = await rows(`size:${filterKey(f)}`, () => sizeText(f, dollars), [
         f.userId,
         f.departmentId,
@@ -343,33 +334,27 @@ function postgres(pool: pg.Pool): HotReads {
     })
     return result.rows
   }
-  /** A page's rows after the `offset` columns before them: size columns, then record rows. */
-  const pageOf = (found: unknown[][], offset: number): HistoryPage => ({
-    ...sizeOf(found[0]?.slice(offset)),
-    records: toRecords(
-      found.filter((row) => row[offset + 2] !== null).map((row) => row.slice(offset + 2)),
-    ),
-  })
   return {
     ...asynchronous(rows),
-    // The page in one round trip instead of the size and range statements.
-    async historyPage(f, skip, size, sort) {
-      const found = await rows(`page:${filterKey(f)}:${sort}`, () => pageText(f, sort, false), [
-        ...groupParams(f),
-        skip,
-        size,
-      ])
-      return pageOf(found, 0)
-    },
+    // The token and the page in one round trip (a page without the token: size, then range).
     async tokenUserWithHistory(hash, ask) {
       const found = await rows(
         `token_page:${filterKey(ask)}:${ask.sort}`,
-        () => pageText(ask, ask.sort, true),
+        () => pageText(ask, ask.sort),
         [hash, ...filterParams(ask), ask.skip, ask.size],
       )
       const [first] = found
       if (first === undefined) return undefined
-      return { user: toTokenUser(first), page: pageOf(found, TOKEN_COLUMNS) }
+      // Each row: the user's columns, the size columns, then a record's (null without one).
+      const page = {
+        ...sizeOf(first.slice(TOKEN_COLUMNS)),
+        records: toRecords(
+          found
+            .filter((row) => row[TOKEN_COLUMNS + 2] !== null)
+            .map((row) => row.slice(TOKEN_COLUMNS + 2)),
+        ),
+      }
+      return { user: toTokenUser(first), page }
     },
   }
 }
@@ -392,8 +377,10 @@ function prepared(connection: SQLite.Database, busy: () => boolean, fallback: Ho
       const row = token.get(hash)
       return row === undefined ? undefined : toTokenUser(row)
     },
-    historyPage(f, skip, size, sort) {
-      if (busy()) return fallback.historyPage(f, skip, size, sort)
+    historyPage(userId, ask) {
+      if (busy()) return fallback.historyPage(userId, ask)
+      const { skip, size, sort } = ask
+      const f = { userId, ...ask }
       const row = statement(`size:${filterKey(f)}`, () => sizeText(f, questionMarks)).get(
         f.userId,
         f.departmentId,

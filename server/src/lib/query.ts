@@ -7,14 +7,14 @@ export const QUERY_TEXT_MAX = 200
 export const QueryText = Type.Optional(Type.String({ maxLength: QUERY_TEXT_MAX }))
 
 export function pageOf(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return 1
   const page = pageNumber(raw)
   if (page === null) throw new ApiError(422, 'Nomor halaman tidak valid')
   return page
 }
 
-/** A page number given as text, or null where it is not one. */
-export function pageNumber(raw: string): number | null {
+/** A page number given as text (none or blank: the first), or null where it is not one. */
+export function pageNumber(raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return 1
   return !/^\d{1,9}$/.test(raw.trim()) || Number(raw) < 1 ? null : Number(raw)
 }
 

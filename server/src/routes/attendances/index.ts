@@ -69,9 +69,8 @@ function historyAsk(query: unknown): HistoryAsk | null {
     if (value !== undefined && (typeof value !== 'string' || value.length > QUERY_TEXT_MAX))
       return null
   }
-  const text = q as HistoryQueryText
-  const page = text.page === undefined || text.page.trim() === '' ? 1 : pageNumber(text.page)
-  return page === null ? null : askOf(page, text)
+  const page = pageNumber(q['page'] as string | undefined)
+  return page === null ? null : askOf(page, q as HistoryQueryText)
 }
 
 const attendanceColumns = [
@@ -244,22 +243,12 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
       // Each filter group numbers its records 1..n in creation order (seq*), so the group's size is
       // its highest number and a page is a range of numbers: two index seeks, whatever the page.
       // The size comes with the rotation check, the range with its files: two statements a page
-      // on SQLite, one on PostgreSQL, where the page is mostly read with the token already.
+      // on SQLite; on PostgreSQL the page is read with the token, in one.
       const folded = request.foldedHistory
       const { inRotation, total, records } =
         folded !== null && sameAsk(folded.ask, ask)
           ? folded.page
-          : await hotReads(db).historyPage(
-              {
-                userId: user.id,
-                departmentId: ask.departmentId,
-                category: ask.category,
-                type: ask.type,
-              },
-              ask.skip,
-              ask.size,
-              ask.sort,
-            )
+          : await hotReads(db).historyPage(user.id, ask)
       if (!inRotation) throw new ApiError(403, NOT_IN_ROTATION)
       const baseUrl = ctx.baseUrl(request)
       const data = records.map((r) =>
