@@ -298,7 +298,8 @@ export async function buildApp(options: AppOptions) {
       // Each user's writes share one budget a minute; signing out is always possible.
       const admit = (request: FastifyRequest, reply: FastifyReply, done: HookDone) => {
         const user = request.authUser
-        if (!user || READS.has(request.method) || request.url.startsWith('/api/logout')) {
+        const read = READS.has(request.method) && !request.routeOptions.config.countsAsWrite
+        if (!user || read || request.url.startsWith('/api/logout')) {
           done()
           return
         }

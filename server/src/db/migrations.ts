@@ -376,12 +376,37 @@ const requirements: Migration = {
   },
 }
 
+// Every portfolio made, with the digest of its PDF and what its verification page shows, so a
+// reader can check the document they were given against what was issued (its file is kept).
+const portfolios: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('portfolios')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('code', 'text', (c) => c.notNull().unique())
+      .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('made_at', 'text', (c) => c.notNull())
+      .addColumn('sha256', 'text', (c) => c.notNull())
+      .addColumn('snapshot', 'text', (c) => c.notNull())
+      .addColumn('input_hash', 'text', (c) => c.notNull())
+      .addColumn('file_id', 'integer', (c) => c.notNull().references('files.id'))
+      .execute()
+    await db.schema
+      .createIndex('portfolios_rotation')
+      .on('portfolios')
+      .columns(['student_id', 'department_id', 'id'])
+      .execute()
+  },
+}
+
 /** In order of their names; a new step is appended at the end. */
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_token_use': tokenUse,
   '0003_shared_state': sharedState,
   '0004_requirements': requirements,
+  '0005_portfolios': portfolios,
 }
 
 class CodeMigrations implements MigrationProvider {

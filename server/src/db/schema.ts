@@ -259,6 +259,22 @@ export interface BudgetsTable {
   used: number
 }
 
+/** A portfolio as issued: its code, the digest of its PDF and what its verification page shows. */
+export interface PortfoliosTable {
+  id: Generated<number>
+  code: string
+  student_id: number
+  department_id: number
+  made_at: string
+  /** SHA-256 of the PDF's bytes, lowercase hex. */
+  sha256: string
+  /** JSON of lib/portfolio_record's PortfolioSnapshot. */
+  snapshot: string
+  /** SHA-256 of everything the PDF was drawn from: an equal one means nothing changed. */
+  input_hash: string
+  file_id: number
+}
+
 export interface Database {
   users: UsersTable
   tokens: TokensTable
@@ -284,4 +300,5 @@ export interface Database {
   progress_counts: ProgressCountsTable
   server_keys: ServerKeysTable
   budgets: BudgetsTable
+  portfolios: PortfoliosTable
 }

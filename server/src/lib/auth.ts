@@ -35,6 +35,8 @@ declare module 'fastify' {
      * asks for none or its query is not well formed: then the token is looked up alone.
      */
     historyAsk?: (query: unknown) => HistoryAsk | null
+    /** A read that costs what a write does: it takes from the user's write budget. */
+    countsAsWrite?: boolean
   }
 }
 

@@ -3,6 +3,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 const PREFIX = 'VZP1'
 /** 16 bytes of HMAC-SHA256: short enough for a small QR code, far beyond guessing. */
 const SIGNATURE_BYTES = 16
+/** The last second a JavaScript date can name. */
+const LATEST_SECONDS = 8.64e12
 const CODE = /^([0-9a-z]{1,11})\.([0-9a-z]{1,11})\.([0-9a-z]{1,11})\.([A-Za-z0-9_-]{22})$/
 
 export interface PortfolioClaims {
@@ -42,5 +44,7 @@ export function checkPortfolioCode(code: string, key: string): PortfolioClaims |
   )
   const valid = (n: number) => Number.isSafeInteger(n) && n > 0
   if (!valid(studentId) || !valid(departmentId) || !valid(madeAt)) return null
+  // A time no date can hold was never made here.
+  if (madeAt > LATEST_SECONDS) return null
   return { studentId, departmentId, madeAt }
 }

@@ -1,15 +1,13 @@
 import { Type } from '@sinclair/typebox'
-import type { FastifyRequest } from 'fastify'
 import { departmentScope, isStudent, requireOwnDepartment } from '../../lib/access'
 import { LECTURER_ROLES, requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
-import { portfolioData, renderPortfolio } from '../../lib/portfolio'
-import { issuePortfolioCode } from '../../lib/portfolio_code'
+import { PortfolioPool } from '../../lib/portfolio_pool'
+import { rotationPortfolio } from '../../lib/portfolio_record'
 import { departmentShares, studentProgress } from '../../lib/progress'
 import { idOf, likePattern, pageOf, QueryText } from '../../lib/query'
 import type { Routes } from '../../lib/route'
-import { cleanName } from '../../lib/text'
 import {
   envelope,
   FileSchema,
@@ -171,82 +169,30 @@ async function requirementRecords(
   }))
 }
 
-/**
- * Makes the portfolio of a student's rotation and keeps it in the file store (replacing the
- * previous one of that rotation); answers its file with a signed, expiring address.
- */
-async function makePortfolio(
-  ctx: AppContext,
-  request: FastifyRequest,
-  studentId: number,
-  departmentId: number,
-) {
-  const offset = ctx.config.utcOffsetMinutes
-  const data = await portfolioData(ctx.db, studentId, departmentId, offset)
-  if (!data) throw new ApiError(404, messages.notFound)
-  const madeAt = Math.floor(Date.now() / 1000)
-  const code = issuePortfolioCode(
-    { studentId, departmentId, madeAt },
-    ctx.config.portfolioSigningKey,
-  )
-  const baseUrl = ctx.baseUrl(request)
-  const content = await renderPortfolio(data, {
-    madeAt: new Date(madeAt * 1000).toISOString(),
-    verifyUrl: `${baseUrl}/portfolio/verify/${code}`,
-    offsetMinutes: offset,
-  })
-  const fileName = cleanName(
-    `Portofolio-${data.student.nim ?? studentId}-${data.department.name}.pdf`,
-  ).replace(/[\\/]/g, '-')
-  const { id, older } = await ctx.db.transaction().execute(async (trx) => {
-    const older = await trx
-      .selectFrom('files')
-      .select(['id', 'stored_name'])
-      .where('owner_kind', '=', 'portfolio')
-      .where('owner_id', '=', studentId)
-      .where('original_name', '=', fileName)
-      .execute()
-    const [saved] = await ctx.files.save(
-      trx,
-      [{ field: 'portfolio', fileName, content, kind: 'pdf' }],
-      { kind: 'portfolio', id: studentId },
-    )
-    if (older.length > 0)
-      await trx
-        .deleteFrom('files')
-        .where(
-          'id',
-          'in',
-          older.map((f) => f.id),
-        )
-        .execute()
-    return { id: saved ?? -1, older }
-  })
-  ctx.files.discard(older.map((f) => f.stored_name))
-  const file = await ctx.db
-    .selectFrom('files')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow()
-  return ctx.files.toDto(file, baseUrl)
-}
-
 export const progressRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx
+  const pool = new PortfolioPool()
+  app.addHook('onClose', () => pool.close())
 
   app.get(
     '/progress/portfolio',
-    { schema: { querystring: DepartmentQuery, response: envelope(FileSchema) } },
+    {
+      // Drawing a portfolio costs what a write does: it counts against the write budget.
+      config: { countsAsWrite: true },
+      schema: { querystring: DepartmentQuery, response: envelope(FileSchema) },
+    },
     async (request) => {
       const user = requireUser(request)
       const department = await ownDepartment(ctx, user, request.query.department_id)
-      return success('Portofolio', await makePortfolio(ctx, request, user.id, department))
+      const file = await rotationPortfolio(ctx, pool, ctx.baseUrl(request), user.id, department)
+      return success('Portofolio', file)
     },
   )
 
   app.get(
     '/students/:id/progress/portfolio',
     {
+      config: { countsAsWrite: true },
       schema: {
         params: IdParams,
         querystring: DepartmentQuery,
@@ -257,7 +203,8 @@ export const progressRoutes: Routes = async (app, { ctx }) => {
       const user = requireRole(request, LECTURER_ROLES)
       const department = lecturerDepartment(user, request.query.department_id)
       const student = await departmentStudent(ctx, request.params.id, department)
-      return success('Portofolio', await makePortfolio(ctx, request, student, department))
+      const file = await rotationPortfolio(ctx, pool, ctx.baseUrl(request), student, department)
+      return success('Portofolio', file)
     },
   )
 

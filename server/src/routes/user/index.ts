@@ -79,6 +79,17 @@ export const userRoutes: Routes = async (app, { ctx }) => {
         // Keys the app leaves out (empty on its form) keep their stored value.
         if (value !== undefined) changes[key] = cleanName(value).slice(0, 300) || null
       }
+      // A NIM names one student: a portfolio printed under it must be that student's.
+      const nim = changes['nim']
+      if (nim) {
+        const holder = await db
+          .selectFrom('users')
+          .select('id')
+          .where('id', '!=', user.id)
+          .where('nim', '=', nim)
+          .executeTakeFirst()
+        if (holder) throw new ApiError(422, 'NIM sudah digunakan oleh mahasiswa lain')
+      }
       await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
       const updated = await loadUser(user.id)
       return success(
