@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
+import { createHash } from 'node:crypto'
 import { describe, it } from 'node:test'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { checkPortfolioCode, issuePortfolioCode } from '../../src/lib/portfolio_code'
-import { appHeaders, build, type Harness } from '../helpers'
+import { appHeaders, build, multipart, type Harness } from '../helpers'
 
 /** The text of every page, as a reader extracts it. */
 async function pdfPages(content: Buffer): Promise<string[]> {
@@ -84,18 +85,17 @@ describe('the portfolio', () => {
     assert.match(page.body, /Anisa Rahmawati/)
     assert.match(page.body, /Ilmu Penyakit Dalam/)
 
-    // A second portfolio of the rotation replaces the first in the store.
-    const again = await h.app.inject({
-      url: `/api/progress/portfolio?department_id=${interna}`,
-      headers: appHeaders(token),
-    })
-    assert.equal(again.statusCode, 200)
-    const kept = await h.db
-      .selectFrom('files')
-      .select('id')
-      .where('owner_kind', '=', 'portfolio')
-      .execute()
-    assert.equal(kept.length, 1)
+    const record = await h.db
+      .selectFrom('portfolios')
+      .selectAll()
+      .where('code', '=', code)
+      .executeTakeFirstOrThrow()
+    assert.equal(
+      record.sha256,
+      createHash('sha256')
+        .update(await download(h, file.url))
+        .digest('hex'),
+    )
   })
 
   it("is made for a lecturer of the department only, and for a student's own rotation only", async (t) => {
@@ -125,28 +125,175 @@ describe('the portfolio', () => {
   })
 })
 
-describe('the verification address', () => {
-  it('says genuine only for a code this server signed, and never fails on a bad one', async (t) => {
+/** Asks for a portfolio as the app does; the file and the record it was issued under. */
+async function issue(h: Harness, token: string, department: number) {
+  const res = await h.app.inject({
+    url: `/api/progress/portfolio?department_id=${department}`,
+    headers: appHeaders(token),
+  })
+  assert.equal(res.statusCode, 200, res.body)
+  const file = res.json<{ data: { id: number; url: string } }>().data
+  const record = await h.db
+    .selectFrom('portfolios')
+    .selectAll()
+    .where('file_id', '=', file.id)
+    .executeTakeFirstOrThrow()
+  return { file, record }
+}
+
+const sha256 = (content: Buffer) => createHash('sha256').update(content).digest('hex')
+
+async function setProfile(h: Harness, token: string, name: string, nim: string) {
+  const form = multipart([
+    { name: 'username', value: 'mahasiswa1' },
+    { name: 'name', value: name },
+    { name: 'email', value: 'mahasiswa1@varneta.test' },
+    { name: 'nim', value: nim },
+  ])
+  const res = await h.app.inject({
+    method: 'POST',
+    url: '/api/user/update-profile',
+    headers: { ...h.auth(token), ...form.headers },
+    payload: form.payload,
+  })
+  assert.equal(res.statusCode, 200, res.body)
+}
+
+describe('the portfolio record', () => {
+  it('is made again only when what the portfolio shows changed, and never twice at once', async (t) => {
     const h = await build(t)
+    const token = await h.login('mahasiswa1')
     const interna = await internaId(h)
-    const m1 = (
-      await h.db
-        .selectFrom('users')
-        .select('id')
-        .where('username', '=', 'mahasiswa1')
-        .executeTakeFirstOrThrow()
-    ).id
+    // Twenty at once: one is drawn, every request gets it.
+    const first = await Promise.all(Array.from({ length: 20 }, () => issue(h, token, interna)))
+    assert.equal(new Set(first.map((p) => p.file.id)).size, 1)
+    const m1 = first[0]!.record.student_id
+    const cases: Array<{ change: string; apply: () => Promise<unknown>; fresh: boolean }> = [
+      { change: 'nothing', apply: async () => undefined, fresh: false },
+      {
+        change: 'the profile',
+        apply: () => setProfile(h, token, 'Anisa Rahmawati Putri', '2210312001'),
+        fresh: true,
+      },
+      {
+        change: 'a final score',
+        apply: () =>
+          h.db
+            .updateTable('tasks')
+            .set({ score: 91 })
+            .where('user_id', '=', m1)
+            .where('verified_at', 'is not', null)
+            .where('kind', '=', 'assessment')
+            .execute(),
+        fresh: true,
+      },
+      { change: 'nothing again', apply: async () => undefined, fresh: false },
+    ]
+    let previous = first[0]!
+    for (const c of cases) {
+      await c.apply()
+      const next = await issue(h, token, interna)
+      assert.equal(next.file.id !== previous.file.id, c.fresh, c.change)
+      assert.equal(next.record.code !== previous.record.code, c.fresh, c.change)
+      previous = next
+    }
+    const made = await h.db.selectFrom('portfolios').select('id').execute()
+    assert.equal(made.length, 3)
+  })
+
+  it('is shown as it was made, after the profile changed and newer portfolios were made', async (t) => {
+    const h = await build(t)
+    const token = await h.login('mahasiswa1')
+    const interna = await internaId(h)
+    const old = await issue(h, token, interna)
+    const oldPdf = await download(h, old.file.url)
+    await setProfile(h, token, 'Nama Pinjaman', '2210319999')
+    const newer = await issue(h, token, interna)
+    const cases = [
+      { which: 'older', p: old, shows: ['Anisa Rahmawati', '2210312001'], hides: 'Nama Pinjaman' },
+      { which: 'newer', p: newer, shows: ['Nama Pinjaman', '2210319999'], hides: 'Anisa' },
+    ]
+    for (const c of cases) {
+      const page = await h.app.inject({ url: `/portfolio/verify/${c.p.record.code}` })
+      assert.equal(page.statusCode, 200, c.which)
+      assert.match(page.body, /Dokumen Asli/)
+      assert.match(page.body, /isi portofolio saat dibuat \(\d{1,2} \w+ \d{4} \d{2}\.\d{2} WIB\)/)
+      for (const text of [...c.shows, 'Ilmu Penyakit Dalam', 'Pemenuhan Target', 'Nilai Akhir'])
+        assert.ok(page.body.includes(text), `${c.which}: missing "${text}"`)
+      assert.ok(!page.body.includes(c.hides), `${c.which} shows "${c.hides}"`)
+      // The digest the page checks a chosen file against is that of the file issued.
+      const pdf = await download(h, c.p.file.url)
+      assert.ok(page.body.includes(`data-sha256="${sha256(pdf)}"`), c.which)
+    }
+    // The older file is kept as issued.
+    assert.equal(sha256(await download(h, old.file.url)), sha256(oldPdf))
+    assert.equal(old.record.sha256, sha256(oldPdf))
+    const snapshot = JSON.parse(old.record.snapshot)
+    assert.equal(snapshot.name, 'Anisa Rahmawati')
+    assert.ok(snapshot.requirements.length > 0)
+    assert.ok(snapshot.tasks.some((task: { score: number | null }) => task.score === 83))
+  })
+
+  it('counts a portfolio request against the write budget', async (t) => {
+    const h = await build(t, { WRITE_RATE_LIMIT: '2' })
+    const token = await h.login('mahasiswa1')
+    const interna = await internaId(h)
+    const statuses: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const res = await h.app.inject({
+        url: `/api/progress/portfolio?department_id=${interna}`,
+        headers: appHeaders(token),
+      })
+      statuses.push(res.statusCode)
+    }
+    assert.deepEqual(statuses, [200, 200, 429])
+    // Other reads are not writes.
+    const profile = await h.app.inject({ url: '/api/user', headers: appHeaders(token) })
+    assert.equal(profile.statusCode, 200)
+  })
+})
+
+describe('the verification address', () => {
+  it('says genuine only for a recorded portfolio, and never fails on a bad code', async (t) => {
+    const h = await build(t)
+    const token = await h.login('mahasiswa1')
+    const interna = await internaId(h)
+    const { record } = await issue(h, token, interna)
+    const recorded = record.code
+    const m1 = record.student_id
     const key = h.config.portfolioSigningKey
-    const madeAt = Date.parse('2026-12-20T07:30:00.000Z') / 1000
-    const genuine = issuePortfolioCode({ studentId: m1, departmentId: interna, madeAt }, key)
-    assert.deepEqual(checkPortfolioCode(genuine, key), {
+    const madeAt = Date.parse(record.made_at) / 1000
+    assert.deepEqual(checkPortfolioCode(recorded, key), {
       studentId: m1,
       departmentId: interna,
       madeAt,
     })
-    const [, d, made, signature] = genuine.split('.')
+    const [, d, made, signature] = recorded.split('.')
+    const signed = (claims: { studentId: number; departmentId: number; madeAt: number }) =>
+      issuePortfolioCode(claims, key)
     const cases = [
-      { name: 'genuine', code: genuine, ok: true },
+      { name: 'recorded', code: recorded, ok: true },
+      { name: 'recorded, trailing slash', code: `${recorded}/`, ok: true },
+      {
+        name: 'signed but never recorded',
+        code: signed({ studentId: m1, departmentId: interna, madeAt: madeAt - 60 }),
+        ok: false,
+      },
+      {
+        name: 'signed, never recorded, trailing slash',
+        code: `${signed({ studentId: m1, departmentId: interna, madeAt: 1_800_000_000 })}/`,
+        ok: false,
+      },
+      {
+        name: 'signed, made past any date',
+        code: signed({ studentId: m1, departmentId: interna, madeAt: 8.64e12 + 1 }),
+        ok: false,
+      },
+      {
+        name: 'signed, made at the largest code number',
+        code: signed({ studentId: m1, departmentId: interna, madeAt: 36 ** 11 - 1 }),
+        ok: false,
+      },
       { name: 'another student', code: `2.${d}.${made}.${signature}`, ok: false },
       {
         name: 'another department',
@@ -155,7 +302,7 @@ describe('the verification address', () => {
       },
       {
         name: 'signature changed',
-        code: genuine.slice(0, -1) + (genuine.endsWith('A') ? 'B' : 'A'),
+        code: recorded.slice(0, -1) + (recorded.endsWith('A') ? 'B' : 'A'),
         ok: false,
       },
       {
@@ -168,34 +315,34 @@ describe('the verification address', () => {
     ]
     for (const c of cases) {
       const res = await h.app.inject({ url: `/portfolio/verify/${c.code}` })
-      assert.equal(res.statusCode, c.ok ? 200 : 404, c.name)
+      assert.equal(res.statusCode, c.ok ? 200 : 404, `${c.name}: ${res.body.slice(0, 200)}`)
       assert.match(res.headers['content-type'] as string, /^text\/html/)
       assert.match(res.headers['content-security-policy'] as string, /script-src 'self'/)
-      assert.ok(!res.body.includes('<script'), c.name)
+      // No inline script: the page's one script comes from this origin.
+      const scripts = res.body.match(/<script[^>]*>/g) ?? []
+      assert.deepEqual(scripts, c.ok ? ['<script src="/portfolio/verify.js" defer>'] : [], c.name)
       assert.match(res.body, c.ok ? /Dokumen Asli/ : /Dokumen Tidak Asli/, c.name)
       assert.equal(res.body.includes('Anisa Rahmawati'), c.ok, c.name)
     }
-    const ok = await h.app.inject({ url: `/portfolio/verify/${genuine}` })
-    // Whose, which department and when; nothing more of the student.
-    assert.match(ok.body, /2210312001/)
-    assert.match(ok.body, /20 Desember 2026 14\.30 WIB/)
+    const script = await h.app.inject({ url: '/portfolio/verify.js' })
+    assert.equal(script.statusCode, 200)
+    assert.match(script.headers['content-type'] as string, /^text\/javascript/)
+    assert.match(script.body, /crypto\.subtle\.digest\('SHA-256'/)
+    const ok = await h.app.inject({ url: `/portfolio/verify/${recorded}` })
     assert.ok(!ok.body.includes('mahasiswa1@varneta.test'))
   })
 
   it('escapes what it shows', async (t) => {
     const h = await build(t)
     const interna = await internaId(h)
-    const m1 = await h.db
+    const token = await h.login('mahasiswa1')
+    await h.db
       .updateTable('users')
       .set({ name: '<img src=x onerror=alert(1)> & "Anisa"' })
       .where('username', '=', 'mahasiswa1')
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    const code = issuePortfolioCode(
-      { studentId: m1.id, departmentId: interna, madeAt: 1_800_000_000 },
-      h.config.portfolioSigningKey,
-    )
-    const res = await h.app.inject({ url: `/portfolio/verify/${code}` })
+      .execute()
+    const { record } = await issue(h, token, interna)
+    const res = await h.app.inject({ url: `/portfolio/verify/${record.code}` })
     assert.equal(res.statusCode, 200)
     assert.ok(res.body.includes('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Anisa&quot;'))
     assert.ok(!res.body.includes('<img'))

@@ -83,6 +83,42 @@ describe('profile', () => {
     assert.equal(refused.json().message, 'Username sudah digunakan')
   })
 
+  it('refuses a NIM another account holds, and only that', async (t) => {
+    const h = await build(t)
+    const token = await h.login('mahasiswa1')
+    const cases = [
+      { nim: '2210312002', status: 422 },
+      { nim: ' 2210312003 ', status: 422 },
+      { nim: '2210312001', status: 200 },
+      { nim: '2210319999', status: 200 },
+      { nim: '', status: 200 },
+    ]
+    for (const c of cases) {
+      const form = multipart([
+        { name: 'username', value: 'mahasiswa1' },
+        { name: 'name', value: 'Anisa Rahmawati' },
+        { name: 'email', value: 'mahasiswa1@varneta.test' },
+        { name: 'nim', value: c.nim },
+      ])
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/api/user/update-profile',
+        headers: { ...h.auth(token), ...form.headers },
+        payload: form.payload,
+      })
+      assert.equal(res.statusCode, c.status, `${c.nim}: ${res.body}`)
+      if (c.status === 422)
+        assert.equal(res.json().message, 'NIM sudah digunakan oleh mahasiswa lain')
+      else assert.equal(res.json().data.nim, c.nim.trim() || null)
+    }
+    const holders = await h.db
+      .selectFrom('users')
+      .select('nim')
+      .where('nim', 'is not', null)
+      .execute()
+    assert.equal(new Set(holders.map((u) => u.nim)).size, holders.length)
+  })
+
   it('changes the photo only for an image, storing nothing otherwise', async (t) => {
     const h = await build(t)
     const token = await h.login('mahasiswa2')

@@ -18,7 +18,11 @@ export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCA
 /** Served from this origin: the server's policy runs no inline script. */
 export const VERIFY_SCRIPT_PATH = '/portfolio/verify.js'
 
-const KINDS: Record<string, string> = { case: 'Penyakit', skill: 'Keterampilan', task: 'Tugas Wajib' }
+const KINDS: Record<string, string> = {
+  case: 'Penyakit',
+  skill: 'Keterampilan',
+  task: 'Tugas Wajib',
+}
 
 /** A whole page: inline style (the server's policy allows it), its one script from this origin. */
 function page(title: string, genuine: boolean, body: string, script = false) {
@@ -146,7 +150,10 @@ ${tasks}
 export const portfolioRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
 
-  const verify = async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
+  const verify = async (
+    request: FastifyRequest<{ Params: { code: string } }>,
+    reply: FastifyReply,
+  ) => {
     const { code } = request.params
     const claims = checkPortfolioCode(code, config.portfolioSigningKey)
     // A signature alone proves nothing about the contents: only a recorded portfolio is genuine.
