@@ -189,9 +189,59 @@ test('the portfolio downloads and names the student; the address on every page s
   const verification = await page.context().newPage()
   await verification.goto(`${server.url}${addresses[0]}`)
   await expect(verification.getByRole('heading', { name: 'Dokumen Asli' })).toBeVisible()
+  // What the portfolio held when it was made, said to be so.
+  await expect(verification.getByText(/isi portofolio saat dibuat/)).toBeVisible()
   await expect(verification.getByText('Anisa Rahmawati')).toBeVisible()
+  await expect(verification.getByText('2210312001')).toBeVisible()
   await expect(verification.getByText(interna)).toBeVisible()
+  await expect(verification.getByRole('heading', { name: 'Pemenuhan Target' })).toBeVisible()
+  await expect(verification.getByRole('columnheader', { name: 'Nilai Akhir' })).toBeVisible()
   await shot(verification, 'portfolio_verified')
+
+  // The reader checks the file they were given, in the browser: the same bytes, then one changed.
+  const status = verification.getByRole('status')
+  const chooser = verification.locator('input[type=file]')
+  await chooser.setInputFiles(await file.path())
+  await expect(status).toHaveText('Isi dokumen sama persis dengan aslinya')
+  const edited = Buffer.from(readFileSync(await file.path()))
+  const at = Math.floor(edited.length / 2)
+  edited[at] = edited[at]! ^ 0x01
+  await chooser.setInputFiles({
+    name: 'portofolio.pdf',
+    mimeType: 'application/pdf',
+    buffer: edited,
+  })
+  await expect(status).toHaveText('Isi dokumen TIDAK sama dengan yang diterbitkan')
+  await expect(verification.getByText('Berkas: portofolio.pdf')).toBeVisible()
+  await shot(verification, 'portfolio_verified_differs')
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 1280, height: 800 },
+  ]) {
+    await verification.setViewportSize(size)
+    // The card keeps a margin on both sides.
+    const card = await verification.locator('main').boundingBox()
+    expect(card!.x).toBeGreaterThanOrEqual(8)
+    expect(size.width - (card!.x + card!.width)).toBeGreaterThanOrEqual(8)
+    await shot(verification, `portfolio_verified_${size.width}`)
+  }
+  // The same file dropped on the page is checked too.
+  await verification.evaluate(
+    async (bytes) => {
+      const transfer = new DataTransfer()
+      transfer.items.add(
+        new File([new Uint8Array(bytes)], 'diterima.pdf', { type: 'application/pdf' }),
+      )
+      document
+        .querySelector('.drop')!
+        .dispatchEvent(
+          new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }),
+        )
+    },
+    [...readFileSync(await file.path())],
+  )
+  await expect(verification.getByText('Berkas: diterima.pdf')).toBeVisible()
+  await expect(status).toHaveText('Isi dokumen sama persis dengan aslinya')
 
   // A code changed by one character is not genuine.
   const code = addresses[0]!.split('/').pop()!
