@@ -53,25 +53,43 @@ export function snapshotOf(data: PortfolioData): PortfolioSnapshot {
 export const sha256Hex = (content: string | Buffer) =>
   createHash('sha256').update(content).digest('hex')
 
-/** Work queued per key: a rotation's portfolios are made one after another, never side by side. */
-const queues = new WeakMap<Db, Map<string, Promise<void>>>()
+/**
+ * A rotation's portfolios are made one after another, never side by side. A request that finds
+ * one queued and not yet started for the same address joins it: that one reads the records after
+ * the request arrived, so its answer is as fresh as the request's own would be.
+ */
+interface Lane {
+  tail: Promise<void>
+  queued: { base: string; run: Promise<number> } | null
+}
+const lanes = new WeakMap<Db, Map<string, Lane>>()
 
-function oneAtATime<T>(db: Db, key: string, work: () => Promise<T>): Promise<T> {
-  let chains = queues.get(db)
-  if (!chains) {
-    chains = new Map()
-    queues.set(db, chains)
+function inLane(db: Db, key: string, base: string, work: () => Promise<number>): Promise<number> {
+  let byKey = lanes.get(db)
+  if (!byKey) {
+    byKey = new Map()
+    lanes.set(db, byKey)
   }
-  const run = (chains.get(key) ?? Promise.resolve()).then(work)
-  const tail = run.then(
+  const lane = byKey.get(key) ?? { tail: Promise.resolve(), queued: null }
+  if (lane.queued?.base === base) return lane.queued.run
+  const queued = {
+    base,
+    run: lane.tail.then(() => {
+      if (lane.queued === queued) lane.queued = null
+      return work()
+    }),
+  }
+  lane.queued = queued
+  const tail = queued.run.then(
     () => undefined,
     () => undefined,
   )
-  chains.set(key, tail)
+  lane.tail = tail
+  byKey.set(key, lane)
   void tail.then(() => {
-    if (chains.get(key) === tail) chains.delete(key)
+    if (lane.tail === tail) byKey.delete(key)
   })
-  return run
+  return queued.run
 }
 
 /**
@@ -88,7 +106,7 @@ export async function rotationPortfolio(
   departmentId: number,
 ): Promise<FileDto> {
   const { db } = ctx
-  const fileId = await oneAtATime(db, `${studentId}:${departmentId}`, async () => {
+  const fileId = await inLane(db, `${studentId}:${departmentId}`, baseUrl, async () => {
     const offset = ctx.config.utcOffsetMinutes
     const data = await portfolioData(db, studentId, departmentId, offset)
     if (!data) throw new ApiError(404, messages.notFound)
