@@ -213,6 +213,7 @@ test('the portfolio downloads and names the student; the address on every page s
   })
   await expect(status).toHaveText('Isi dokumen TIDAK sama dengan yang diterbitkan')
   await expect(verification.getByText('Berkas: portofolio.pdf')).toBeVisible()
+  await status.scrollIntoViewIfNeeded()
   await shot(verification, 'portfolio_verified_differs')
   for (const size of [
     { width: 412, height: 860 },
@@ -223,6 +224,7 @@ test('the portfolio downloads and names the student; the address on every page s
     const card = await verification.locator('main').boundingBox()
     expect(card!.x).toBeGreaterThanOrEqual(8)
     expect(size.width - (card!.x + card!.width)).toBeGreaterThanOrEqual(8)
+    await verification.evaluate(() => window.scrollTo(0, 0))
     await shot(verification, `portfolio_verified_${size.width}`)
   }
   // The same file dropped on the page is checked too.

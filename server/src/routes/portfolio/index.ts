@@ -47,9 +47,10 @@ dl{display:grid;grid-template-columns:max-content 1fr;gap:.5rem 1rem;margin:1rem
 dt{color:#6b7280}
 dd{margin:0;font-weight:600;overflow-wrap:anywhere}
 table{width:100%;border-collapse:collapse;font-size:.9rem}
-th,td{text-align:left;padding:.4rem .5rem;border-bottom:1px solid #e5e7eb;vertical-align:top;overflow-wrap:anywhere}
+th,td{text-align:left;padding:.4rem .5rem;border-bottom:1px solid #e5e7eb;vertical-align:top;overflow-wrap:break-word}
+h3{margin:1rem 0 .25rem;font-size:.95rem;color:#374151}
 th{background:#ede9fe;font-weight:600}
-.n{text-align:right;white-space:nowrap}
+.n{width:1%;text-align:right;white-space:nowrap}
 .drop{display:block;margin-top:.75rem;padding:1.25rem 1rem;border:2px dashed #a78bfa;border-radius:.75rem;text-align:center;cursor:pointer}
 .drop.over{background:#ede9fe}
 .drop input{display:block;margin:.75rem auto 0;max-width:100%}
@@ -79,13 +80,27 @@ function genuinePage(record: RecordedPortfolio, offsetMinutes: number) {
   const made = escapeHtml(indonesianTime(record.madeAt, offsetMinutes))
   const date = (iso: string | null) =>
     iso ? escapeHtml(indonesianTime(iso, offsetMinutes, false)) : '-'
-  const requirements = s.requirements
-    .map(
-      (r) =>
-        `<tr><td>${escapeHtml(KINDS[r.kind] ?? r.kind)}</td><td>${escapeHtml(r.name)}${
-          r.way ? ` (${escapeHtml(r.way)})` : ''
-        }</td><td class="n">${r.required}</td><td class="n">${r.verified}</td></tr>`,
-    )
+  // One table per kind of requirement, in the order the portfolio lists them.
+  const kinds = [...new Set(s.requirements.map((r) => r.kind))]
+  const requirements = kinds
+    .map((kind) => {
+      const rows = s.requirements
+        .filter((r) => r.kind === kind)
+        .map(
+          (r) =>
+            `<tr><td>${escapeHtml(r.name)}${r.way ? ` (${escapeHtml(r.way)})` : ''}</td><td class="n">${
+              r.required
+            }</td><td class="n">${r.verified}</td></tr>`,
+        )
+        .join('\n')
+      return `<h3>${escapeHtml(KINDS[kind] ?? kind)}</h3>
+<table>
+<thead><tr><th>Nama</th><th class="n">Target</th><th class="n">Terverifikasi</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>`
+    })
     .join('\n')
   const tasks = s.tasks
     .map(
@@ -109,16 +124,7 @@ function genuinePage(record: RecordedPortfolio, offsetMinutes: number) {
 </dl>
 <h2>Pemenuhan Target</h2>
 <p>${s.fulfilled.verified} dari ${s.fulfilled.required} (${s.fulfilled.percent}%), ${s.verified_activities} kegiatan terverifikasi.</p>
-${
-  requirements
-    ? `<table>
-<thead><tr><th>Jenis</th><th>Nama</th><th class="n">Target</th><th class="n">Terverifikasi</th></tr></thead>
-<tbody>
-${requirements}
-</tbody>
-</table>`
-    : '<p class="note">Stase ini tidak menetapkan target.</p>'
-}
+${requirements ? requirements : '<p class="note">Stase ini tidak menetapkan target.</p>'}
 <h2>Tugas Wajib Dinilai</h2>
 ${
   tasks
