@@ -7,6 +7,7 @@ import { completeKeys, loadConfig, type Config } from '../src/config'
 import { openDatabase, type Db } from '../src/db/index'
 import type { ContextOverrides } from '../src/lib/context'
 import { FileStore } from '../src/lib/files'
+import { CRITERIA } from '../src/seed/data'
 import { seedIfEmpty } from '../src/seed/index'
 import { testDatabaseEnv } from './databases'
 
@@ -125,6 +126,13 @@ export const samples = {
   ]),
   jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 2)]),
   exe: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(40, 3)]),
+}
+
+/** Every criterion of a demo assessment form, each rated the same way. */
+export function everyCriterion(form: string, option = 3, score: number | null = 80) {
+  const names = CRITERIA[form]
+  if (!names) throw new Error(`no criteria for ${form}`)
+  return names.map((criteria) => ({ criteria, option, score }))
 }
 
 export function storedFileCount(h: Harness): number {

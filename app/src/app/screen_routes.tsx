@@ -147,6 +147,17 @@ import {
   RequirementRecordsCubit,
   StudentsProgressCubit,
 } from '@/presentation/progress/progress_holders'
+// Verifications made with a lecturer's code -----------------------------------------------
+import {
+  CancelVerificationUseCase,
+  GetTodayVerificationCountUseCase,
+  GetVerificationHistoryUseCase,
+} from '@/domains/verification_history/domain/usecase/verification_history_usecases'
+import {
+  CancelVerificationCubit,
+  TodayVerificationsCubit,
+  VerificationHistoryCubit,
+} from '@/presentation/verification_history/verification_history_holders'
 // ------------------------------------------------------------------------------------------
 
 export { registerScreenDomains } from '@/di/screen_injections'
@@ -160,6 +171,9 @@ const StudentsProgressScreen = lazy(
   () => import('@/presentation/progress/ui/students_progress_screen'),
 )
 // ------------------------------------------------------------------------------------------
+const VerificationHistoryScreen = lazy(
+  () => import('@/presentation/verification_history/ui/verification_history_screen'),
+)
 const ProfileScreen = lazy(() => import('@/presentation/account/ui/profile_screen'))
 const UpdateProfileScreen = lazy(() => import('@/presentation/account/ui/update_profile_screen'))
 const UpdatePasswordScreen = lazy(() => import('@/presentation/account/ui/update_password_screen'))
@@ -269,6 +283,10 @@ export const screenRoutes: readonly RouteDefinition[] = [
       [AnnouncementSliderCubit, () => new AnnouncementSliderCubit()],
       [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
       [QrcodeDataCubit, () => new QrcodeDataCubit(sl.get(GetQRCodeDataUseCase))],
+      [
+        TodayVerificationsCubit,
+        () => new TodayVerificationsCubit(sl.get(GetTodayVerificationCountUseCase)),
+      ],
     ],
   },
   {
@@ -604,5 +622,19 @@ export const screenRoutes: readonly RouteDefinition[] = [
     ],
   },
   // ----------------------------------------------------------------------------------------
+  {
+    name: AppRoutes.verificationHistory,
+    screen: VerificationHistoryScreen,
+    holders: () => [
+      [
+        VerificationHistoryCubit,
+        () => new VerificationHistoryCubit(sl.get(GetVerificationHistoryUseCase)),
+      ],
+      [
+        CancelVerificationCubit,
+        () => new CancelVerificationCubit(sl.get(CancelVerificationUseCase)),
+      ],
+    ],
+  },
   { name: AppRoutes.blank, screen: BlankScreen },
 ]

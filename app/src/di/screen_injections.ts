@@ -12,6 +12,7 @@ import { ScientificTaskDependency } from '@/domains/scientific_task/di/scientifi
 import { ScoreDependency } from '@/domains/score/di/score_dependency'
 import { VerificationDependency } from '@/domains/verification/di/verification_dependency'
 import { ProgressDependency } from '@/domains/progress/di/progress_dependency'
+import { VerificationHistoryDependency } from '@/domains/verification_history/di/verification_history_dependency'
 import { sl } from './service_locator'
 
 /**
@@ -35,4 +36,5 @@ export function registerScreenDomains(): void {
   sl.registerModule(MandatoryTaskDependency, () => new MandatoryTaskDependency())
   sl.registerModule(ScientificTaskDependency, () => new ScientificTaskDependency())
   sl.registerModule(ProgressDependency, () => new ProgressDependency())
+  sl.registerModule(VerificationHistoryDependency, () => new VerificationHistoryDependency())
 }

@@ -1,4 +1,6 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely'
+import { recordPastVerifications } from '../lib/verification_log'
+import type { Database } from './schema'
 
 // Schema-builder migrations only (no raw dialect SQL), so the same steps run on PostgreSQL.
 type Db = Kysely<unknown>
@@ -400,6 +402,38 @@ const portfolios: Migration = {
   },
 }
 
+// Every verification made with a lecturer's code, kept for good: the lecturer's list of them and
+// each record's history (a cancelled one keeps its row, with when and by whom). Verifications made
+// before this step are taken from the records themselves.
+const verificationLog: Migration = {
+  async up(db: Db) {
+    const s = db.schema
+    await s
+      .createTable('verifications')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('resource', 'text', (c) => c.notNull())
+      .addColumn('record_id', 'integer', (c) => c.notNull())
+      .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+      .addColumn('lecturer_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('verified_at', 'text', (c) => c.notNull())
+      .addColumn('cancelled_at', 'text')
+      .addColumn('cancelled_by_id', 'integer', (c) => c.references('users.id'))
+      .execute()
+    await s
+      .createIndex('verifications_lecturer')
+      .on('verifications')
+      .columns(['lecturer_id', 'verified_at', 'id'])
+      .execute()
+    await s
+      .createIndex('verifications_record')
+      .on('verifications')
+      .columns(['resource', 'record_id'])
+      .execute()
+    await recordPastVerifications(db as unknown as Kysely<Database>)
+  },
+}
+
 /** In order of their names; a new step is appended at the end. */
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -407,6 +441,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0003_shared_state': sharedState,
   '0004_requirements': requirements,
   '0005_portfolios': portfolios,
+  '0006_verification_log': verificationLog,
 }
 
 class CodeMigrations implements MigrationProvider {

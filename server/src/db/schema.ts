@@ -246,6 +246,22 @@ export interface ProgressCountsTable {
   pending: number
 }
 
+/**
+ * One verification made with a lecturer's code ("attendances", "activities" or "assignments" and
+ * the record's id). A cancelled verification keeps its row.
+ */
+export interface VerificationsTable {
+  id: Generated<number>
+  resource: string
+  record_id: number
+  student_id: number
+  department_id: number
+  lecturer_id: number
+  verified_at: string
+  cancelled_at: string | null
+  cancelled_by_id: number | null
+}
+
 /** Signing keys generated for the installation (those no setting gives), shared by instances. */
 export interface ServerKeysTable {
   name: string
@@ -298,6 +314,7 @@ export interface Database {
   guides: GuidesTable
   requirements: RequirementsTable
   progress_counts: ProgressCountsTable
+  verifications: VerificationsTable
   server_keys: ServerKeysTable
   budgets: BudgetsTable
   portfolios: PortfoliosTable

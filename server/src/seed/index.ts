@@ -2,6 +2,7 @@ import { LOCKS, lockInTransaction, type Db } from '../db/index'
 import type { FileKind, FileStore } from '../lib/files'
 import { hashPassword } from '../lib/passwords'
 import { refreshProgress } from '../lib/progress'
+import { recordPastVerifications } from '../lib/verification_log'
 import { insertAttendance } from '../routes/attendances/repository'
 import { guidePdf, thumbnailPng } from './assets'
 import {
@@ -917,6 +918,7 @@ export async function seedIfEmpty(
         .select(['user_id', 'department_id'])
         .execute()
       for (const r of rotations) await refreshProgress(trx, r.user_id, r.department_id)
+      await recordPastVerifications(trx)
 
       const announcementIds: number[] = []
       for (const [i, a] of ANNOUNCEMENTS.entries()) {

@@ -20,6 +20,7 @@ async function world(h: Harness) {
     .select('id')
     .where('user_id', '=', id('mahasiswa1'))
     .where('kind', '=', 'assessment')
+    .where('title', '=', 'Refleksi kasus jaga malam')
     .where('verified_at', 'is', null)
     .executeTakeFirstOrThrow()
   const m1Attendance = await h.db
@@ -49,7 +50,7 @@ describe('trust rules', () => {
       return appHeaders(tokens.get(who))
     }
     const qrOf = (who: string) => issueQrToken(w.id(who), h.config.qrSigningKey, 300)
-    const grade = { type: 'Formatif', score: '80' }
+    const grade = { type: 'Formatif', score: '80', feedback: ['Tepat waktu', 'Lebih ringkas'] }
     const cases: Array<{
       name: string
       who: string
@@ -278,7 +279,7 @@ describe('trust rules', () => {
       method: 'POST',
       url: `/api/assessments/${w.m1Task}/assess`,
       headers: appHeaders(dosen),
-      payload: { type: 'Formatif', score: 0 },
+      payload: { type: 'Formatif', score: 0, feedback: ['Hadir', 'Persiapkan kasus'] },
     })
     assert.equal(ok.statusCode, 200, ok.body)
     assert.equal(ok.json().data.score, 0)

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, it } from 'node:test'
-import { appHeaders, build } from '../helpers'
+import { appHeaders, build, everyCriterion } from '../helpers'
 
 const BEAMS = { BEAMS_INSTANCE_ID: 'inst-123', BEAMS_SECRET_KEY: 'beams-secret' }
 
@@ -85,7 +85,11 @@ describe('push publishing', () => {
       method: 'POST',
       url: `/api/assessments/${task.id}/assess`,
       headers: appHeaders(await h.login('dosen1')),
-      payload: { type: 'Formatif', score: '80', feedback: ['Baik', 'Tingkatkan'] },
+      payload: {
+        type: 'Formatif',
+        assessment: everyCriterion('DOPs'),
+        feedback: ['Baik', 'Tingkatkan'],
+      },
     })
     assert.equal(res.statusCode, 200)
     await arrival

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { issueQrToken } from '../../src/lib/qr'
-import { appHeaders, build, multipart, type Harness } from '../helpers'
+import { appHeaders, build, everyCriterion, multipart, type Harness } from '../helpers'
 
 interface Row {
   id: number
@@ -242,7 +242,7 @@ describe('progress against the requirements', () => {
       method: 'POST',
       url: `/api/assessments/${waiting.id}/assess`,
       headers: appHeaders(dosen),
-      payload: { score: 80, feedback: ['Baik', 'Latih lagi'] },
+      payload: { assessment: everyCriterion('DOPs'), feedback: ['Baik', 'Latih lagi'] },
     })
     assert.equal(assess.statusCode, 200, assess.body)
     const after = w.row((await w.progress(w.interna)).requirements, 'DOPs')

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { isRecordId } from '../../src/routes/tasks/index'
-import { appHeaders, build, multipart, samples, storedFileCount, type Harness } from '../helpers'
+import {
+  appHeaders,
+  build,
+  everyCriterion,
+  multipart,
+  samples,
+  storedFileCount,
+  type Harness,
+} from '../helpers'
 
 async function setup(h: Harness) {
   const token = await h.login('mahasiswa1')
@@ -171,9 +179,13 @@ describe('mandatory tasks', () => {
 
     const body = {
       type: 'Sumatif',
+      // Every criterion of the form, in its order; the unrated ones carry no score.
       assessment: [
         { criteria: 'Catatan medis', option: 4, score: 90 },
         { criteria: 'Penilaian klinis', option: 3, score: 75 },
+        { criteria: 'Pemeriksaan dan rujukan', option: 5, score: null },
+        { criteria: 'Tata laksana', option: 5, score: null },
+        { criteria: 'Tindak lanjut dan rencana', option: 5, score: null },
         { criteria: 'Profesionalisme', option: 5, score: null },
       ],
       feedback: ['Penalaran klinis baik', 'Lengkapi rencana tindak lanjut'],
@@ -189,7 +201,10 @@ describe('mandatory tasks', () => {
     assert.equal((await assess(await h.login('resident1'), body)).statusCode, 403)
     const bad = await assess(dosen, {
       ...body,
-      assessment: [{ criteria: 'Catatan medis', option: 4, score: 60 }],
+      assessment: [
+        { criteria: 'Catatan medis', option: 4, score: 60 },
+        ...body.assessment.slice(1),
+      ],
     })
     assert.equal(bad.statusCode, 422)
     assert.match(bad.json().message, /antara 86 dan 100/)
@@ -243,7 +258,8 @@ describe('mandatory tasks', () => {
           assessment: [{ criteria: 'x', option: 5, score: null }],
           feedback: ['a', 'b'],
         },
-        message: /Minimal satu kriteria/,
+        // A task of no criteria form is scored with one "Nilai" only.
+        message: /"x" bukan kriteria/,
       },
     ]
     for (const r of refusals) {
@@ -432,6 +448,9 @@ describe('scientific tasks', () => {
     const payload = {
       assessment: [
         { criteria: 'Penguasaan materi', option: 4, score: 88 },
+        { criteria: 'Sistematika penyajian', option: 5, score: null },
+        { criteria: 'Kemampuan menjawab pertanyaan', option: 5, score: null },
+        { criteria: 'Penggunaan media', option: 5, score: null },
         { criteria: 'Ketepatan waktu', option: 2, score: 60 },
       ],
     }
@@ -459,5 +478,184 @@ describe('scientific tasks', () => {
       headers: appHeaders(token),
     })
     assert.equal(svgText(qr.body), `#assignments/${talk?.id}`)
+  })
+})
+
+describe("an assessment takes only its task's criteria", () => {
+  it('refuses every entry the form does not hold, naming the first, and stores nothing', async (t) => {
+    const h = await build(t)
+    const dosen = await h.login('dosen1')
+    const taskOf = async (title: string) =>
+      (
+        await h.db
+          .selectFrom('tasks')
+          .select('id')
+          .where('title', '=', title)
+          .where('verified_at', 'is', null)
+          .executeTakeFirstOrThrow()
+      ).id
+    const dops = await taskOf('DOPs')
+    const free = await taskOf('Refleksi kasus jaga malam')
+    const feedback = ['Persiapan alat rapi', 'Komunikasi dengan pasien']
+    const full = everyCriterion('DOPs', 3, 80)
+    const [firstName, secondName] = [full[0]?.criteria ?? '', full[1]?.criteria ?? '']
+    const lastName = full[full.length - 1]?.criteria ?? ''
+    const swap = (index: number, entry: object) =>
+      full.map((c, at) => (at === index ? { ...c, ...entry } : c))
+    const cases: { name: string; task?: number; body: object; message: RegExp }[] = [
+      {
+        name: 'unknown criterion',
+        body: { assessment: swap(2, { criteria: 'Bukan kriteria' }) },
+        message: /^"Bukan kriteria" bukan kriteria penilaian tugas ini$/,
+      },
+      {
+        name: "another form's criterion",
+        body: { assessment: swap(0, { criteria: 'Catatan medis' }) },
+        message: /"Catatan medis" bukan kriteria/,
+      },
+      {
+        name: 'the first wrong entry is named',
+        body: { assessment: [...swap(1, { criteria: 'Satu' }), { criteria: 'Dua', option: 3 }] },
+        message: /"Satu" bukan kriteria/,
+      },
+      {
+        name: 'duplicate',
+        body: { assessment: [...full, { criteria: firstName, option: 4, score: 90 }] },
+        message: new RegExp(`"${firstName}" dinilai lebih dari sekali`),
+      },
+      {
+        name: 'duplicate after trimming',
+        body: { assessment: [...full, { criteria: ` ${secondName} `, option: 5, score: null }] },
+        message: /dinilai lebih dari sekali/,
+      },
+      {
+        name: 'missing criterion',
+        body: { assessment: full.slice(0, -1) },
+        message: new RegExp(`"${lastName}" belum dinilai`),
+      },
+      { name: 'no criteria at all', body: { score: '80' }, message: /belum dinilai/ },
+      { name: 'option 0', body: { assessment: swap(0, { option: 0 }) }, message: /1 sampai 5/ },
+      { name: 'option 6', body: { assessment: swap(0, { option: 6 }) }, message: /1 sampai 5/ },
+      { name: 'option 2.5', body: { assessment: swap(0, { option: 2.5 }) }, message: /1 sampai 5/ },
+      {
+        name: 'option as text',
+        body: { assessment: swap(0, { option: '4x' }) },
+        message: /1 sampai 5/,
+      },
+      {
+        name: 'score under its band',
+        body: { assessment: swap(3, { option: 4, score: 85 }) },
+        message: /antara 86 dan 100/,
+      },
+      {
+        name: 'score over its band',
+        body: { assessment: swap(3, { option: 2, score: 71 }) },
+        message: /antara 51 dan 70/,
+      },
+      {
+        name: 'score 0',
+        body: { assessment: swap(3, { option: 1, score: 0 }) },
+        message: /antara 1 dan 50/,
+      },
+      {
+        name: 'no score for a rated criterion',
+        body: { assessment: swap(3, { option: 3, score: null }) },
+        message: /antara 71 dan 85/,
+      },
+      {
+        name: 'a score on "Tidak Dinilai"',
+        body: { assessment: swap(3, { option: 5, score: 50 }) },
+        message: /tidak dinilai, jadi tidak boleh bernilai/,
+      },
+      {
+        name: 'nothing rated',
+        body: { assessment: everyCriterion('DOPs', 5, null) },
+        message: /Minimal satu kriteria/,
+      },
+      {
+        name: 'criteria on a task scored with one "Nilai"',
+        task: free,
+        body: { score: '80', assessment: [{ criteria: 'Anamnesis', option: 3, score: 80 }] },
+        message: /"Anamnesis" bukan kriteria/,
+      },
+      {
+        name: 'whitespace feedback',
+        body: { assessment: full, feedback: ['   ', '   '] },
+        message: /"Yang Sudah Bagus" wajib diisi/,
+      },
+      {
+        name: 'whitespace second feedback',
+        body: { assessment: full, feedback: ['Baik', ' \n\t '] },
+        message: /"Yang Perlu Ditingkatkan" wajib diisi/,
+      },
+      {
+        name: 'one feedback entry',
+        body: { assessment: full, feedback: ['Baik'] },
+        message: /"Yang Perlu Ditingkatkan" wajib diisi/,
+      },
+      {
+        name: 'no feedback',
+        task: free,
+        body: { score: '80', feedback: undefined },
+        message: /"Yang Sudah Bagus" wajib diisi/,
+      },
+    ]
+    for (const c of cases) {
+      const res = await h.app.inject({
+        method: 'POST',
+        url: `/api/assessments/${c.task ?? dops}/assess`,
+        headers: appHeaders(dosen),
+        payload: { type: 'Formatif', feedback, ...c.body },
+      })
+      assert.equal(res.statusCode, 422, `${c.name}: ${res.body}`)
+      assert.match(res.json().message, c.message, c.name)
+    }
+    const untouched = await h.db
+      .selectFrom('tasks')
+      .select(['verified_at', 'detail'])
+      .where('id', 'in', [dops, free])
+      .execute()
+    assert.ok(untouched.every((r) => r.verified_at === null && r.detail === null))
+
+    // The form's criteria in any order are kept in the form's order, the feedback trimmed.
+    const ok = await h.app.inject({
+      method: 'POST',
+      url: `/api/assessments/${dops}/assess`,
+      headers: appHeaders(dosen),
+      payload: {
+        type: 'Formatif',
+        assessment: [...swap(0, { option: 4, score: 90 })].reverse(),
+        feedback: ['  Persiapan alat rapi ', 'Komunikasi dengan pasien'],
+      },
+    })
+    assert.equal(ok.statusCode, 200, ok.body)
+    const stored = await h.db
+      .selectFrom('tasks')
+      .select(['detail', 'feedback', 'score'])
+      .where('id', '=', dops)
+      .executeTakeFirstOrThrow()
+    assert.deepEqual(JSON.parse(stored.detail ?? '[]'), swap(0, { option: 4, score: 90 }))
+    assert.deepEqual(JSON.parse(stored.feedback ?? '[]'), feedback)
+    assert.equal(stored.score, Math.round((90 + 80 * (full.length - 1)) / full.length))
+  })
+
+  it("a presentation takes the presentation's criteria", async (t) => {
+    const h = await build(t)
+    const talk = await h.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('activity', '=', 'Presentasi')
+      .executeTakeFirstOrThrow()
+    const assess = async (assessment: object[]) =>
+      h.app.inject({
+        method: 'POST',
+        url: `/api/assignments/${talk.id}/assessment`,
+        headers: appHeaders(await h.login('dosen1')),
+        payload: { assessment },
+      })
+    const wrong = await assess(everyCriterion('MiniCex'))
+    assert.equal(wrong.statusCode, 422)
+    assert.match(wrong.json().message, /"Kemampuan anamnesis" bukan kriteria/)
+    assert.equal((await assess(everyCriterion('Presentasi'))).statusCode, 200)
   })
 })

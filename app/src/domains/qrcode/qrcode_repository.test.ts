@@ -8,7 +8,13 @@ beforeEach(async () => {
   app = await startTestApp({ token: 'tok' })
 })
 
-const task = { id: '7', title: 'MiniCex', created_at: '2024-03-05 10:00:00', score: 85 }
+const task = {
+  id: '7',
+  title: 'MiniCex',
+  activity: 'Presentasi',
+  created_at: '2024-03-05 10:00:00',
+  score: 85,
+}
 
 describe('the scanned-path guard', () => {
   it.each([
@@ -41,6 +47,38 @@ describe('the scanned-path guard', () => {
     const outcome = await sl.get(QRCodeRepository).getQRCodeData(payload)
     expect(outcome.kind === 'failure' && outcome.failure.message).toBe(unknownRecordCode)
     expect(app.server.requests).toEqual([])
+  })
+})
+
+describe('the task a code names', () => {
+  it.each([
+    ['a guidance record', 'xassignments/20', { activity: 'Bimbingan' }, unknownRecordCode],
+    [
+      'a guidance record in lower case',
+      'xassignments/20',
+      { activity: 'bimbingan' },
+      unknownRecordCode,
+    ],
+    ['a scientific task of no kind', 'xassignments/20', { activity: null }, unknownRecordCode],
+    [
+      'an assessed mandatory task',
+      'xassessments/20',
+      { is_verified: true },
+      'Tugas ini sudah dinilai',
+    ],
+    [
+      'an assessed presentation',
+      'xassignments/20',
+      { activity: 'presentasi', is_verified: true },
+      'Tugas ini sudah dinilai',
+    ],
+    ['a mandatory task to assess', 'xassessments/20', { activity: null }, null],
+    ['a presentation to assess', 'xassignments/20', { activity: 'presentasi' }, null],
+  ])('%s: %s', async (_name, payload, fields, refusal) => {
+    app.server.on('GET', payload.slice(1), { status: 200, body: { data: { ...task, ...fields } } })
+    const outcome = await sl.get(QRCodeRepository).getQRCodeData(payload)
+    if (refusal === null) expect(outcome.kind).toBe('value')
+    else expect(outcome.kind === 'failure' && outcome.failure.message).toBe(refusal)
   })
 })
 

@@ -20,7 +20,7 @@ import { cleanName } from '../../lib/text'
 import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
-import { checkCriteria, finalScore } from './scoring'
+import { checkCriteria, checkFeedback, criteriaFormOf, finalScore } from './scoring'
 import { envelope, NoData, paged, pagedEnvelope, TaskSchema } from '../../lib/schemas'
 
 /** A scheme before a colon that does not start a port number ("host:8080" has none). */
@@ -303,9 +303,25 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         if (type !== null && !ASSESSMENT_TYPES.includes(type)) {
           throw new ApiError(422, 'Jenis penilaian harus Sumatif atau Formatif')
         }
-        const criteria = checkCriteria(body.assessment)
+        const form = criteriaFormOf(row)
+        const expected =
+          form === null
+            ? []
+            : (
+                await db
+                  .selectFrom('criteria')
+                  .select('name')
+                  .where('form', '=', form)
+                  .orderBy('position')
+                  .execute()
+              ).map((c) => c.name)
+        const criteria = checkCriteria(body.assessment, expected)
         const score = finalScore(body.score, criteria)
-        const feedback = (body.feedback ?? []).map((f) => f.trim())
+        // A mandatory task's form asks for both feedback texts; a presentation's for none.
+        const feedback =
+          kind === 'assessment'
+            ? checkFeedback(body.feedback)
+            : (body.feedback ?? []).map((f) => f.trim())
         const now = nowIso()
         const result = await db.transaction().execute(async (trx) => {
           const updated = await trx

@@ -14,11 +14,27 @@ export interface Criterion {
   score: number | null
 }
 
-export function checkCriteria(raw: unknown): Criterion[] {
-  if (raw === undefined || raw === null) return []
+/** Mandatory task forms scored criterion by criterion (any other title takes one "Nilai"). */
+export const CRITERIA_FORMS: readonly string[] = ['MiniCex', 'DOPs', 'CBD', 'OSLER']
+
+/** The criteria form a task is scored by: its title, "Presentasi" for a presentation, or none. */
+export function criteriaFormOf(task: { kind: string; title: string; activity: string | null }) {
+  if (task.kind === 'assignment') return 'Presentasi'
+  return CRITERIA_FORMS.includes(task.title) ? task.title : null
+}
+
+/**
+ * The criteria as given, checked against the form's own list (`expected`, in display order;
+ * none for a task scored with one "Nilai"): each criterion of the form exactly once, nothing
+ * else, each with an option 1-5 and a score inside that option's band (none for "Tidak Dinilai").
+ * The first wrong entry is named. The result follows the form's order.
+ */
+export function checkCriteria(raw: unknown, expected: readonly string[]): Criterion[] {
+  if (raw === undefined || raw === null) raw = []
   if (!Array.isArray(raw) || raw.length > 50)
     throw new ApiError(422, 'Format penilaian tidak valid')
-  return raw.map((item: unknown, index) => {
+  const given = new Map<string, Criterion>()
+  raw.forEach((item: unknown, index) => {
     const entry = (item ?? {}) as Record<string, unknown>
     const criteria = typeof entry['criteria'] === 'string' ? entry['criteria'].trim() : ''
     const option = Number(entry['option'])
@@ -28,20 +44,41 @@ export function checkCriteria(raw: unknown): Criterion[] {
     const label = criteria || `ke-${index + 1}`
     if (criteria === '' || criteria.length > 300)
       throw new ApiError(422, `Kriteria ${label} tidak valid`)
+    if (!expected.includes(criteria))
+      throw new ApiError(422, `"${label}" bukan kriteria penilaian tugas ini`)
+    if (given.has(criteria))
+      throw new ApiError(422, `Kriteria "${label}" dinilai lebih dari sekali`)
     if (!Number.isInteger(option) || option < 1 || option > 5) {
       throw new ApiError(422, `Pilihan penilaian kriteria "${label}" harus 1 sampai 5`)
     }
     if (option === 5) {
       if (score !== null)
         throw new ApiError(422, `Kriteria "${label}" tidak dinilai, jadi tidak boleh bernilai`)
-      return { criteria, option, score: null }
+      given.set(criteria, { criteria, option, score: null })
+      return
     }
     const band = BANDS[option] ?? [0, 0]
     if (score === null || !Number.isInteger(score) || score < band[0] || score > band[1]) {
       throw new ApiError(422, `Nilai kriteria "${label}" harus antara ${band[0]} dan ${band[1]}`)
     }
-    return { criteria, option, score }
+    given.set(criteria, { criteria, option, score })
   })
+  const missing = expected.find((name) => !given.has(name))
+  if (missing !== undefined) throw new ApiError(422, `Kriteria "${missing}" belum dinilai`)
+  return expected.flatMap((name) => {
+    const criterion = given.get(name)
+    return criterion ? [criterion] : []
+  })
+}
+
+/** The two feedback texts a mandatory task's form asks for, each holding text. */
+export function checkFeedback(raw: readonly string[] | undefined): string[] {
+  const labels = ['Yang Sudah Bagus', 'Yang Perlu Ditingkatkan']
+  const feedback = (raw ?? []).map((text) => text.trim())
+  labels.forEach((label, index) => {
+    if (!feedback[index]) throw new ApiError(422, `Umpan balik "${label}" wajib diisi`)
+  })
+  return feedback
 }
 
 /** The final score: as given, else the rounded mean of the assessed criteria. */

@@ -8,6 +8,8 @@ import type { Routes } from '../../lib/route'
 import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { envelope } from '../../lib/schemas'
+import { logVerification } from '../../lib/verification_log'
+import { verificationHistoryRoutes } from './history'
 
 const VerifyBody = Type.Object({ verified_by: Type.String({ maxLength: 1000 }) })
 
@@ -17,8 +19,10 @@ const QR_REFUSALS = {
   expired: 'Kode QR sudah kedaluwarsa, minta dosen menampilkan kode terbaru',
 } as const
 
-export const verificationRoutes: Routes = async (app, { ctx }) => {
+export const verificationRoutes: Routes = async (app, opts) => {
+  const { ctx } = opts
   const { db, config } = ctx
+  await app.register(verificationHistoryRoutes, opts)
 
   app.get('/user/qrcode', async (request, reply) => {
     const user = requireRole(request, LECTURER_ROLES)
@@ -112,8 +116,18 @@ export const verificationRoutes: Routes = async (app, { ctx }) => {
             .where('id', '=', id)
             .where('verified_at', 'is', null)
             .executeTakeFirst()
-          if (kind === 'activities' && Number(updated.numUpdatedRows) > 0)
-            await refreshProgress(trx, record.user_id, record.department_id)
+          if (Number(updated.numUpdatedRows) > 0) {
+            await logVerification(trx, {
+              resource: kind,
+              recordId: id,
+              studentId: record.user_id,
+              departmentId: record.department_id,
+              lecturerId: lecturer.id,
+              verifiedAt: values.verified_at,
+            })
+            if (kind === 'activities')
+              await refreshProgress(trx, record.user_id, record.department_id)
+          }
           return updated
         })
         if (Number(result.numUpdatedRows) === 0)

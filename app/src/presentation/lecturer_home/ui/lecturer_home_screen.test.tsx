@@ -4,29 +4,39 @@ import { sl } from '@/di/service_locator'
 import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
 import { GetUserQRCodeUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
+import { GetTodayVerificationCountUseCase } from '@/domains/verification_history/domain/usecase/verification_history_usecases'
 import { LecturerHomeRouter, ProgressRouter } from '@/shared_libraries/utils/navigation/routers'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
+import { TodayVerificationsCubit } from '@/presentation/verification_history/verification_history_holders'
 import { UserQrcodeCubit } from '../user_qrcode_cubit'
 import { LecturerHomeScreen, qrRefreshMs } from './lecturer_home_screen'
 
 let app: TestApp
-const router = { navigateToLecturerBehavioralAssessmentScreen: jest.fn() }
+const router = {
+  navigateToLecturerBehavioralAssessmentScreen: jest.fn(),
+  navigateToVerificationHistoryScreen: jest.fn(),
+}
 const progressRouter = { navigateToStudentsProgressScreen: jest.fn() }
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><path d="M0 0h5v5H0z"/></svg>'
 
-async function renderHome(role: string, qr: () => { status: number; body: unknown }) {
+async function renderHome(
+  role: string,
+  qr: () => { status: number; body: unknown },
+  user: { status: number; body: unknown } = {
+    status: 200,
+    body: { data: { id: 3, name: 'dr. Hendra', role, department_name: 'Ilmu Penyakit Dalam' } },
+  },
+) {
   app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
   sl.registerLazySingleton(LecturerHomeRouter, () => router as unknown as LecturerHomeRouter)
   sl.registerLazySingleton(ProgressRouter, () => progressRouter as unknown as ProgressRouter)
-  app.server.on('GET', 'user', {
-    status: 200,
-    body: { data: { id: 3, name: 'dr. Hendra', role, department_name: 'Ilmu Penyakit Dalam' } },
-  })
+  app.server.on('GET', 'user', user)
   app.server.on('GET', 'user/qrcode', qr)
+  app.server.on('GET', 'user/verifications/today', { status: 200, body: { data: { count: 3 } } })
   const roleCubit = new GetRoleCubit(sl.get(GetCachedUserDataUseCase))
   await roleCubit.getRole()
   render(
@@ -35,6 +45,10 @@ async function renderHome(role: string, qr: () => { status: number; body: unknow
         [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
         [GetRoleCubit, () => roleCubit],
         [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
+        [
+          TodayVerificationsCubit,
+          () => new TodayVerificationsCubit(sl.get(GetTodayVerificationCountUseCase)),
+        ],
       ]}
     >
       <LecturerHomeScreen />
@@ -63,6 +77,29 @@ it.each([
   progressRouter.navigateToStudentsProgressScreen.mockClear()
   fireEvent.press(screen.getByText('Progres Mahasiswa'))
   expect(progressRouter.navigateToStudentsProgressScreen).toHaveBeenCalledTimes(1)
+})
+
+it.each([
+  ['Dosen', ['Penilaian Sikap', 'Progres Mahasiswa', 'Riwayat Verifikasi']],
+  ['Resident', ['Progres Mahasiswa', 'Riwayat Verifikasi']],
+])('a "%s" keeps every entry of the role when the profile fails to load', async (role, entries) => {
+  await renderHome(role, () => ({ status: 200, body: svg }), {
+    status: 500,
+    body: { message: 'Server sibuk' },
+  })
+  expect(await screen.findByText('Scan QR Code ini untuk melakukan verifikasi')).toBeTruthy()
+  expect(screen.getByTestId('user-placeholder')).toBeTruthy()
+  const shown = ['Penilaian Sikap', 'Progres Mahasiswa', 'Riwayat Verifikasi'].filter(
+    (entry) => screen.queryByText(entry) !== null,
+  )
+  expect(shown).toEqual(entries)
+})
+
+it("shows the day's verifications made with the code and opens their history", async () => {
+  await renderHome('Resident', () => ({ status: 200, body: svg }))
+  expect(await screen.findByText('3 verifikasi dengan kode anda hari ini')).toBeTruthy()
+  fireEvent.press(screen.getByText('Riwayat Verifikasi'))
+  expect(router.navigateToVerificationHistoryScreen).toHaveBeenCalledTimes(1)
 })
 
 it('keeps the placeholder while the code fails and fetches it again every 180 seconds', async () => {

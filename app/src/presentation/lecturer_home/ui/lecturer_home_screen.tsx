@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react'
+import { useCallback, useEffect, type ReactNode } from 'react'
 import {
   Platform,
   Pressable,
@@ -28,6 +28,7 @@ import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
+import { TodayVerificationsCubit } from '@/presentation/verification_history/verification_history_holders'
 import { UserQrcodeCubit } from '../user_qrcode_cubit'
 
 /** How often the personal QR code is fetched anew while the home is open. */
@@ -71,17 +72,67 @@ function ChartIcon() {
   )
 }
 
+function HistoryIcon() {
+  const line = { stroke: AppColors.primary, strokeWidth: 1.5, strokeLinecap: 'round' } as const
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4.5 9" {...line} strokeLinejoin="round" />
+      <Path d="M4.5 4.5V9H9" {...line} strokeLinejoin="round" />
+      <Path d="M12 8v4.25l2.75 1.75" {...line} strokeLinejoin="round" />
+    </Svg>
+  )
+}
+
+/** One entry of the lecturer home: a card with an icon, a title, an optional line and a chevron. */
+function HomeEntry({
+  icon,
+  title,
+  note,
+  onPress,
+}: {
+  icon: ReactNode
+  title: string
+  note?: string | null
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={note ? `${title}, ${note}` : title}
+      onPress={onPress}
+    >
+      <CustomCard elevated>
+        <View style={styles.row}>
+          {icon}
+          <View style={styles.entryTexts}>
+            <Text style={styles.department}>{title}</Text>
+            {note ? <Text style={styles.note}>{note}</Text> : null}
+          </View>
+          <ChevronRightIcon color={AppColors.primary} size={20} />
+        </View>
+      </CustomCard>
+    </Pressable>
+  )
+}
+
 export function LecturerHomeScreen() {
   const profileCubit = useBloc(ProfileCubit)
   const qrCubit = useBloc(UserQrcodeCubit)
   const profile = useBlocState(profileCubit).viewData
   const qr = useBlocState(qrCubit).viewData
   const role = useBlocState(useBloc(GetRoleCubit)).viewData.data
+  const todayCubit = useBloc(TodayVerificationsCubit)
+  const today = useBlocState(todayCubit).viewData
   const { width, height } = useWindowDimensions()
 
   const loadData = useCallback(() => {
     void profileCubit.getProfile().then(() => qrCubit.getUserQrcode())
   }, [profileCubit, qrCubit])
+
+  // Each new code the home shows (a load, a refresh, the timer) brings the day's count with it.
+  useEffect(() => {
+    if (qr.status === ViewState.hasData) void todayCubit.load()
+  }, [qr, todayCubit])
 
   useEffect(() => {
     loadData()
@@ -125,35 +176,31 @@ export function LecturerHomeScreen() {
           <View style={styles.departmentPlaceholder} testID="department-placeholder" />
         </ShimmerLoading>
       )}
+      {/* The entries follow the role alone, never whether the profile loaded: both lecturer
+          roles read their department's progress and their code's verifications; only a Dosen
+          assesses behaviour. */}
       {role === AppConstants.appRole.lecturer && (
-        <Pressable
-          accessibilityRole="button"
+        <HomeEntry
+          icon={<ClipboardIcon />}
+          title="Penilaian Sikap"
           onPress={() => sl.get(LecturerHomeRouter).navigateToLecturerBehavioralAssessmentScreen()}
-        >
-          <CustomCard elevated>
-            <View style={styles.row}>
-              <ClipboardIcon />
-              <Text style={styles.department}>Penilaian Sikap</Text>
-              <ChevronRightIcon color={AppColors.primary} size={20} />
-            </View>
-          </CustomCard>
-        </Pressable>
+        />
       )}
-      {/* Both lecturer roles may read their department's progress; only a Dosen assesses. */}
-      {user !== null && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => sl.get(ProgressRouter).navigateToStudentsProgressScreen()}
-        >
-          <CustomCard elevated>
-            <View style={styles.row}>
-              <ChartIcon />
-              <Text style={styles.department}>Progres Mahasiswa</Text>
-              <ChevronRightIcon color={AppColors.primary} size={20} />
-            </View>
-          </CustomCard>
-        </Pressable>
-      )}
+      <HomeEntry
+        icon={<ChartIcon />}
+        title="Progres Mahasiswa"
+        onPress={() => sl.get(ProgressRouter).navigateToStudentsProgressScreen()}
+      />
+      <HomeEntry
+        icon={<HistoryIcon />}
+        title="Riwayat Verifikasi"
+        note={
+          today.status === ViewState.hasData && today.data !== null
+            ? `${today.data} verifikasi dengan kode anda hari ini`
+            : null
+        }
+        onPress={() => sl.get(LecturerHomeRouter).navigateToVerificationHistoryScreen()}
+      />
       <View style={styles.center}>
         {qr.status === ViewState.hasData && qr.data !== null ? (
           <QRCodeCard svg={qr.data} />
@@ -177,6 +224,8 @@ const styles = StyleSheet.create({
   webRefresh: { alignItems: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   department: { ...MyTypography.label1.bold, flex: 1 },
+  entryTexts: { flex: 1, gap: Spacing.xxs },
+  note: { ...MyTypography.label3.regular, color: AppColors.textGrey },
   userPlaceholder: { height: 50, borderRadius: Radius.md, backgroundColor: AppColors.white },
   departmentPlaceholder: { height: 56, borderRadius: Radius.lg, backgroundColor: AppColors.white },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },

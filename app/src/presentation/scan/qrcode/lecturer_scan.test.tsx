@@ -37,6 +37,22 @@ async function scan(payload: string) {
     status: 200,
     body: { data: { id: 7, title: 'MiniCex', name: 'Anisa', created_at: '2024-03-05 10:00:00' } },
   })
+  app.server.on('GET', 'assessments/8', {
+    status: 200,
+    body: {
+      data: {
+        id: 8,
+        title: 'DOPs',
+        is_verified: true,
+        score: 80,
+        created_at: '2024-03-05 10:00:00',
+      },
+    },
+  })
+  app.server.on('GET', 'assignments/20', {
+    status: 200,
+    body: { data: { id: 20, activity: 'Bimbingan', created_at: '2024-03-05 10:00:00' } },
+  })
   const mainHolders = screenRoutes.find((route) => route.name === AppRoutes.main)?.holders?.() ?? []
   render(
     <HolderProvider holders={appHolders()}>
@@ -62,6 +78,18 @@ it("a task's code opens the assessment screen with the record it names", async (
     expect.objectContaining({ id: '7', title: 'MiniCex', name: 'Anisa' }),
   )
   expect(app.server.requests.map((r) => r.url)).toContain('assessments/7')
+})
+
+it.each([
+  ['an assessed task', '#assessments/8', 'Tugas ini sudah dinilai'],
+  ['a guidance record', '#assignments/20', 'Kode QR tidak dikenali sebagai kode tugas mahasiswa'],
+])('%s gives "Oops!" at once and no form', async (_name, payload, message) => {
+  await scan(payload)
+  expect(await screen.findByText('Oops!')).toBeTruthy()
+  expect(screen.getByText(message)).toBeTruthy()
+  expect(router.navigateToLecturerAssessmentScreen).not.toHaveBeenCalled()
+  fireEvent.press(screen.getByRole('button', { name: 'Oke' }))
+  expect(screen.queryByText('Oops!')).toBeNull()
 })
 
 it('a code pointing elsewhere gives "Oops!" and is never requested', async () => {

@@ -68,7 +68,10 @@ export function CustomPagedListViewSepareted<T>({
 
   const loadingMore = items !== null && items.length > 0 && pending !== null
   const failedMore = items !== null && items.length > 0 && error !== null
-  const webRefresh = Platform.OS === 'web' && onRefresh !== undefined
+  // The empty and error views carry their own "Refresh": the list's own stands in for a pull
+  // only above rows.
+  const webRefresh =
+    Platform.OS === 'web' && onRefresh !== undefined && items !== null && items.length > 0
 
   return (
     <FlatList

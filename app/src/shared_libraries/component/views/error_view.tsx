@@ -4,8 +4,10 @@ import { displayMessage } from '@/shared_libraries/utils/state/view_data_state'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { RefreshButton } from './refresh_button'
+import { useClaimRefresh } from './refresh_claim'
 
 export function ErrorView({ message, onRefresh }: { message: string; onRefresh: () => void }) {
+  useClaimRefresh()
   return (
     <View style={styles.center} testID="error-view">
       <Text style={styles.message}>{displayMessage(message)}</Text>

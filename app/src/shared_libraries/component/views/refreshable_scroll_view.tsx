@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useCallback, useState, type ReactNode } from 'react'
 import {
   Platform,
   RefreshControl,
@@ -11,6 +11,7 @@ import {
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { RefreshButton } from './refresh_button'
+import { RefreshClaimContext } from './refresh_claim'
 
 export interface RefreshableScrollViewProps {
   onRefresh: () => void
@@ -32,6 +33,12 @@ export function RefreshableScrollView({
   webRefreshStyle,
   children,
 }: RefreshableScrollViewProps) {
+  // How many views with their own "Refresh" are shown inside; the page's control waits for none.
+  const [claims, setClaims] = useState(0)
+  const claim = useCallback(() => {
+    setClaims((count) => count + 1)
+    return () => setClaims((count) => count - 1)
+  }, [])
   return (
     <ScrollView
       contentContainerStyle={contentContainerStyle}
@@ -46,12 +53,12 @@ export function RefreshableScrollView({
         ) : undefined
       }
     >
-      {Platform.OS === 'web' && (
+      {Platform.OS === 'web' && claims === 0 && (
         <View style={[styles.webRefresh, webRefreshStyle]}>
           <RefreshButton onRefresh={onRefresh} />
         </View>
       )}
-      {children}
+      <RefreshClaimContext.Provider value={claim}>{children}</RefreshClaimContext.Provider>
     </ScrollView>
   )
 }

@@ -33,6 +33,7 @@ export class AppApi {
   readonly examScores = 'exam-scores'
   readonly progress = 'progress'
   readonly studentsProgress = 'students/progress'
+  readonly userVerifications = 'user/verifications'
   readonly announcements = 'announcements'
   readonly notifications = 'notifications'
   readonly guides = 'guides'

@@ -41,6 +41,7 @@ export const AppRoutes = {
   progress: '/progress',
   requirementRecords: '/progress-requirement-records',
   studentsProgress: '/students-progress',
+  verificationHistory: '/verification-history',
   /** Where any name missing from the route table leads. */
   blank: '#blank',
 } as const

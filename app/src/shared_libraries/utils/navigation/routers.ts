@@ -329,6 +329,7 @@ export class NotificationRouterImpl extends NotificationRouter {
 export abstract class LecturerHomeRouter {
   abstract navigateToLecturerBehavioralAssessmentScreen(): void
   abstract navigateToLecturerAssessmentScreen(task: unknown): void
+  abstract navigateToVerificationHistoryScreen(): void
 }
 
 export class LecturerHomeRouterImpl extends LecturerHomeRouter {
@@ -342,6 +343,10 @@ export class LecturerHomeRouterImpl extends LecturerHomeRouter {
 
   navigateToLecturerAssessmentScreen(task: unknown): void {
     void this.navigation.pushNamed(AppRoutes.lecturerAssessment, task)
+  }
+
+  navigateToVerificationHistoryScreen(): void {
+    void this.navigation.pushNamed(AppRoutes.verificationHistory)
   }
 }
 

@@ -4,6 +4,7 @@ import { guard, missingData } from '@/shared_libraries/core/network/remote_call'
 import { DecodingError, FailureResponse } from '@/shared_libraries/utils/error/failure_response'
 import { failure, type Result } from '@/shared_libraries/utils/state/outcome'
 import {
+  notAssessable,
   scannedRecordPath,
   unknownRecordCode,
   type QRCodeParam,
@@ -31,10 +32,13 @@ export class QRCodeRepositoryImpl extends QRCodeRepository {
     const path = scannedRecordPath(payload)
     // Refused before any request: a code must never make the app call another address.
     if (path === null) return failure(new FailureResponse(unknownRecordCode, 400))
-    return guard(async () => {
+    const outcome = await guard(async () => {
       const envelope = await this.remoteDataSource.getQRCodeData(path)
       if (envelope.data === null) throw new DecodingError(missingData)
       return this.taskMapper.mapTaskDataDtoToEntity(envelope.data)
     })
+    if (outcome.kind === 'failure') return outcome
+    const refusal = notAssessable(path, outcome.value)
+    return refusal === null ? outcome : failure(new FailureResponse(refusal, 422))
   }
 }

@@ -1,3 +1,5 @@
+import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
+
 export class QRCodeParam {
   constructor(
     readonly id: string,
@@ -16,4 +18,18 @@ const recordPath = /^(assessments|assignments)\/[A-Za-z0-9_-]+$/
 export function scannedRecordPath(payload: string): string | null {
   const remainder = payload.slice(1)
   return recordPath.test(remainder) ? remainder : null
+}
+
+export const alreadyAssessed = 'Tugas ini sudah dinilai'
+
+/**
+ * Why the task a code named is no task for the lecturer to assess, or null when it is: a
+ * scientific task is assessed only as a presentation (guidance is verified with the lecturer's
+ * own code), and an assessed task is never assessed again, so no form is shown for either.
+ */
+export function notAssessable(path: string, task: TaskDataEntity): string | null {
+  if (path.startsWith('assignments/') && task.activity.trim().toLowerCase() !== 'presentasi') {
+    return unknownRecordCode
+  }
+  return task.isVerified ? alreadyAssessed : null
 }
