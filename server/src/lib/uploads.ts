@@ -22,21 +22,48 @@ export interface UploadLimits {
 }
 
 /**
+ * Bytes of a refused body read (and dropped) after its 413, so that the client, still sending,
+ * gets to read the answer: a socket closed with unread bytes is reset, and a reset can make the
+ * client lose the answer it was sent. Past this the connection is cut.
+ */
+export const REFUSED_BODY_DRAIN_BYTES = 32 * 1024 * 1024
+
+/** Reads and drops what is left of a refused request's body, up to the cap. */
+export function drainRefusedBody(request: FastifyRequest, cap = REFUSED_BODY_DRAIN_BYTES) {
+  const raw = request.raw
+  if (raw.complete || raw.destroyed) return
+  let read = 0
+  raw.on('data', (chunk: Buffer) => {
+    read += chunk.length
+    if (read > cap) raw.socket.destroy()
+  })
+  raw.on('error', () => undefined)
+}
+
+const BOUNDARY = /;\s*boundary=("[^"]+"|[^;\s]+)/i
+
+/**
  * Multipart requests: a body announced larger than the cap is refused before a byte of it is
- * read, and whatever a request streamed to temporary files and did not record is removed when
- * its answer ends (or its connection drops).
+ * kept (what follows is read and dropped, so the client can read the refusal), and whatever a
+ * request streamed to temporary files and did not record is removed when its answer ends (or its
+ * connection drops).
  */
 export function uploadHooks(app: FastifyInstance, files: FileStore, limits: UploadLimits) {
   app.decorateRequest('uploadState', null)
   app.addHook('onRequest', (request, reply, done) => {
     // The body is not parsed yet (isMultipart() knows only after that): the header tells.
-    if (!/^multipart\/form-data/i.test(request.headers['content-type'] ?? '')) {
+    const type = request.headers['content-type'] ?? ''
+    if (!/^multipart\/form-data/i.test(type)) {
       done()
+      return
+    }
+    if (!BOUNDARY.test(type)) {
+      done(new ApiError(400, 'Format unggahan tidak valid: batas bagian (boundary) tidak ada'))
       return
     }
     const declared = Number(request.headers['content-length'] ?? 0)
     if (declared > limits.maxRequestBytes) {
-      reply.header('Connection', 'close')
+      drainRefusedBody(request)
       done(new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan'))
       return
     }

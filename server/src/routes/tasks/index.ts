@@ -16,7 +16,7 @@ import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
-import { cleanName } from '../../lib/text'
+import { cleanName, cleanText } from '../../lib/text'
 import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
@@ -425,8 +425,8 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
       const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
       if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
-      const message = body.message?.trim() || null
-      const typed = body.link?.trim() || null
+      const message = cleanText(body.message ?? '') || null
+      const typed = cleanText(body.link ?? '') || null
       // A link typed without a scheme is a web address: it is stored as https.
       const link =
         typed !== null && !SCHEME.test(typed) ? `https://${typed.replace(/^\/+/, '')}` : typed
