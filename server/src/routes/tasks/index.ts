@@ -35,8 +35,10 @@ const HistoryQuery = Type.Object({
 })
 const SegmentParams = Type.Object({ segment: Type.String({ maxLength: 200 }) })
 const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
-const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) =>
-  Type.Optional(Type.Union([Type.Null(), t]))
+// A list of types, not a union: coerced as one (a one-element list becomes its text), where a
+// union's branch would let the list itself through to the handler.
+const Nullable = (maxLength: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }))
 
 // A score arrives as text or as a number. A list of types (not a union) keeps the coercion off:
 // a union's null branch would take a 0 for null, and an object never reaches the handler.
@@ -51,7 +53,7 @@ const Criterion = Type.Object({
 })
 // Bands and the final score are checked by hand (checkCriteria, finalScore), with their messages.
 const AssessBody = Type.Object({
-  type: Nullable(Type.String({ maxLength: 30 })),
+  type: Nullable(30),
   assessment: Type.Optional(
     Type.Unsafe<unknown[] | null>({
       type: ['array', 'null'],
@@ -68,8 +70,8 @@ const CreateAssignmentBody = Type.Object({
   ),
   name: Type.String({ maxLength: 150 }),
   activity: Type.String({ maxLength: 30 }),
-  message: Nullable(Type.String({ maxLength: 5000 })),
-  link: Nullable(Type.String({ maxLength: 2000 })),
+  message: Nullable(5000),
+  link: Nullable(2000),
 })
 
 const ASSESSMENT_TYPES = ['Sumatif', 'Formatif']
