@@ -220,8 +220,6 @@ export async function buildApp(options: AppOptions) {
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
   app.decorateRequest('foldedHistory', null)
-  uploadHooks(app, ctx.files, config)
-  app.addHook('preValidation', refuseNul)
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   // The web build keeps its token in this origin's storage: only its own scripts run here.
@@ -229,6 +227,8 @@ export async function buildApp(options: AppOptions) {
     reply.headers(SECURITY_HEADERS)
     done()
   })
+  uploadHooks(app, ctx.files, config)
+  app.addHook('preValidation', refuseNul)
   registerJsonCompression(app)
   await app.register(multipart, {
     limits: {

@@ -22,29 +22,39 @@ export interface UploadLimits {
 }
 
 /**
- * Bytes of a refused body read (and dropped) after its 413, so that the client, still sending,
- * gets to read the answer: a socket closed with unread bytes is reset, and a reset can make the
- * client lose the answer it was sent. Past this the connection is cut.
+ * A body refused for its declared size is still read (and dropped) before the 413 is sent, when
+ * it is no longer than this: a client busy sending does not read an early answer, and closing a
+ * socket with unread bytes resets it, which loses the answer. Longer bodies are answered at once
+ * and cut.
  */
-export const REFUSED_BODY_DRAIN_BYTES = 32 * 1024 * 1024
+export function refusedBodyDrainBytes(maxRequestBytes: number): number {
+  return Math.max(32 * 1024 * 1024, maxRequestBytes)
+}
 
-/** Reads and drops what is left of a refused request's body, up to the cap. */
-export function drainRefusedBody(request: FastifyRequest, cap = REFUSED_BODY_DRAIN_BYTES) {
+/** Reads and drops a request's body; `then` runs once it has ended (or the client went away). */
+export function drainBody(request: FastifyRequest, then: () => void) {
   const raw = request.raw
-  if (raw.complete || raw.destroyed) return
-  let read = 0
-  raw.on('data', (chunk: Buffer) => {
-    read += chunk.length
-    if (read > cap) raw.socket.destroy()
-  })
-  raw.on('error', () => undefined)
+  if (raw.complete || raw.destroyed) {
+    then()
+    return
+  }
+  let called = false
+  const once = () => {
+    if (called) return
+    called = true
+    then()
+  }
+  raw.on('data', () => undefined)
+  raw.once('end', once)
+  raw.once('close', once)
+  raw.once('error', once)
 }
 
 const BOUNDARY = /;\s*boundary=("[^"]+"|[^;\s]+)/i
 
 /**
  * Multipart requests: a body announced larger than the cap is refused before a byte of it is
- * kept (what follows is read and dropped, so the client can read the refusal), and whatever a
+ * kept (it is read and dropped first, see refusedBodyDrainBytes), and whatever a
  * request streamed to temporary files and did not record is removed when its answer ends (or its
  * connection drops).
  */
@@ -63,8 +73,13 @@ export function uploadHooks(app: FastifyInstance, files: FileStore, limits: Uplo
     }
     const declared = Number(request.headers['content-length'] ?? 0)
     if (declared > limits.maxRequestBytes) {
-      drainRefusedBody(request)
-      done(new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan'))
+      const refusal = new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan')
+      if (declared <= refusedBodyDrainBytes(limits.maxRequestBytes)) {
+        drainBody(request, () => done(refusal))
+        return
+      }
+      reply.header('Connection', 'close')
+      done(refusal)
       return
     }
     const state: UploadState = { uploads: [], release: null }
