@@ -20,6 +20,7 @@ import { authenticate, authenticateWithHistory } from './lib/auth'
 import { Budget } from './lib/budget'
 import { ApiError, errorBody, messages } from './lib/envelope'
 import { addFailedRequestLines } from './lib/request_lines'
+import { frameworkErrors, refuseNul } from './lib/input'
 import { createContext, type AppContext, type ContextOverrides } from './lib/context'
 import { uploadHooks } from './lib/uploads'
 import { apiRoutes } from './routes/index'
@@ -208,6 +209,7 @@ export async function buildApp(options: AppOptions) {
       connectionsCheckingInterval: Math.min(5000, config.headersTimeoutSeconds * 500),
     },
     clientErrorHandler: answerClientError,
+    frameworkErrors: frameworkErrors(SECURITY_HEADERS),
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: false, allowUnionTypes: true },
@@ -218,7 +220,6 @@ export async function buildApp(options: AppOptions) {
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
   app.decorateRequest('foldedHistory', null)
-  uploadHooks(app, ctx.files, config)
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   // The web build keeps its token in this origin's storage: only its own scripts run here.
@@ -226,6 +227,8 @@ export async function buildApp(options: AppOptions) {
     reply.headers(SECURITY_HEADERS)
     done()
   })
+  uploadHooks(app, ctx.files, config)
+  app.addHook('preValidation', refuseNul)
   registerJsonCompression(app)
   await app.register(multipart, {
     limits: {
@@ -270,6 +273,11 @@ export async function buildApp(options: AppOptions) {
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, clientErrorMessage(error, status)))
+    }
+    if (request.uploadState && request.raw.destroyed) {
+      // The client went away mid-upload: nothing to answer, and no fault of ours.
+      request.log.warn(`upload aborted by the client (${error.message})`)
+      return reply.code(400).send(errorBody(400, 'Unggahan terputus, silahkan kirim ulang'))
     }
     request.log.error({ err: error }, 'unhandled error')
     return reply.code(500).send(errorBody(500, messages.server))

@@ -44,7 +44,10 @@ export interface Config {
   beamsPublishUrl: string
   nodeEnv: string
   seed: boolean
+  /** Sign-in attempts per minute at one account (or unknown name) from one client address. */
   loginRateLimit: number
+  /** Sign-in attempts per minute at one account (or unknown name) from all addresses together. */
+  loginAccountLimit: number
   /** Sign-in attempts per minute from one client address, all names together. */
   loginAddressLimit: number
   /** Fastify's trustProxy: whether (and from which hops) X-Forwarded-For gives the client. */
@@ -137,6 +140,7 @@ export function loadConfig(env: Env = process.env): Config {
     nodeEnv: textSetting(env, 'NODE_ENV', 'development'),
     seed: textSetting(env, 'SEED', 'true').toLowerCase() !== 'false',
     loginRateLimit: intSetting(env, 'LOGIN_RATE_LIMIT', 20, 1),
+    loginAccountLimit: 0,
     loginAddressLimit: intSetting(env, 'LOGIN_ADDRESS_LIMIT', 100, 1),
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY', 'false')),
     maxFileBytes: intSetting(env, 'MAX_FILE_BYTES', 10 * 1024 * 1024, 1),
@@ -156,6 +160,12 @@ export function loadConfig(env: Env = process.env): Config {
     tokenMaxAgeSeconds: intSetting(env, 'TOKEN_MAX_AGE_SECONDS', 180 * 86400, 60),
     tokensPerUser: intSetting(env, 'TOKENS_PER_USER', 10, 1),
   }
+  config.loginAccountLimit = intSetting(
+    env,
+    'LOGIN_ACCOUNT_LIMIT',
+    Math.max(100, 5 * config.loginRateLimit),
+    1,
+  )
   config.maxRequestBytes = intSetting(
     env,
     'MAX_REQUEST_BYTES',
@@ -202,7 +212,17 @@ export function defaultSecretsInUse(config: Config): string[] {
   return found
 }
 
-/** Throws when production would run on a development secret. */
+/** A signing key shorter than this can be guessed offline from one signed value. */
+export const MIN_KEY_BYTES = 32
+
+/** Names of the key settings given with fewer than MIN_KEY_BYTES bytes. */
+export function shortKeysInUse(config: Config): string[] {
+  return KEY_NAMES.filter(
+    (n) => config[n] !== '' && Buffer.byteLength(config[n], 'utf8') < MIN_KEY_BYTES,
+  ).map((n) => KEY_SETTINGS[n])
+}
+
+/** Throws when production would run on a development secret or a short key. */
 export function assertProductionReady(config: Config): void {
   if (config.nodeEnv !== 'production') return
   const unsafe = defaultSecretsInUse(config)
@@ -210,6 +230,14 @@ export function assertProductionReady(config: Config): void {
     throw new ConfigError(
       `Refusing to start in production: ${unsafe.join(', ')} still hold their development default. ` +
         'Set them to secret values.',
+    )
+  }
+  const short = shortKeysInUse(config)
+  if (short.length > 0) {
+    throw new ConfigError(
+      `Refusing to start in production: ${short.join(', ')} ${short.length > 1 ? 'are' : 'is'} ` +
+        `shorter than ${MIN_KEY_BYTES} bytes. Set ${short.length > 1 ? 'them' : 'it'} to at least ` +
+        `${MIN_KEY_BYTES} random bytes (e.g. openssl rand -base64 32).`,
     )
   }
 }

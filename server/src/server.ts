@@ -100,6 +100,9 @@ async function prepareDatabase(config: Config) {
   return db
 }
 
+/** How often a serving process looks for committed uploads left unplaced. */
+const PLACE_COMMITTED_MS = 30_000
+
 /** A worker's exit code that tells the primary the port could not be had. */
 const PORT_UNAVAILABLE = 3
 
@@ -133,7 +136,20 @@ async function serve(config: Config, db: Db) {
     }
     throw error
   }
+  // Uploads whose rows committed in a process that died before moving them (another instance,
+  // say): put in place while serving, not only at the next start.
+  const files = new FileStore(config.filesDir, config.fileUrlKey, config.fileUrlTtlSeconds)
+  const placing = setInterval(() => {
+    files.placeCommitted(db).then(
+      (placed) => {
+        if (placed > 0) process.stdout.write(`Files: ${placed} committed upload(s) put in place\n`)
+      },
+      (error: unknown) => app.log.warn({ err: error }, 'placing committed uploads failed'),
+    )
+  }, PLACE_COMMITTED_MS)
+  placing.unref()
   const stop = async () => {
+    clearInterval(placing)
     // A browser may hold a connection open; stopping must not wait for it for ever.
     setTimeout(() => process.exit(0), 3_000).unref()
     await app.close()

@@ -94,9 +94,10 @@ describe('production settings', () => {
     const secrets: Record<string, string> = {
       DATA_DIR: dataDir,
       DEMO_PASSWORD: 'demo-prod-1',
-      TOKEN_SIGNING_KEY: 'k1-prod',
-      QR_SIGNING_KEY: 'k2-prod',
-      FILE_URL_KEY: 'k3-prod',
+      TOKEN_SIGNING_KEY: 'k1-prod-0123456789abcdef0123456789',
+      QR_SIGNING_KEY: 'k2-prod-0123456789abcdef0123456789',
+      FILE_URL_KEY: 'k3-prod-0123456789abcdef0123456789',
+      PORTFOLIO_SIGNING_KEY: 'k4-prod-0123456789abcdef0123456789',
     }
     assert.doesNotThrow(() =>
       assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets })),
@@ -113,6 +114,47 @@ describe('production settings', () => {
           assertProductionReady(loadConfig({ NODE_ENV: 'production', ...secrets, [name]: value })),
         (e: unknown) => e instanceof ConfigError && e.message.includes(name),
       )
+    }
+  })
+
+  it('refuses a key setting shorter than 32 bytes, naming it in one line', (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-prod-'))
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }))
+    const good = {
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: 'demo-prod-1',
+      TOKEN_SIGNING_KEY: 't'.repeat(32),
+      QR_SIGNING_KEY: 'q'.repeat(32),
+      FILE_URL_KEY: 'f'.repeat(32),
+      PORTFOLIO_SIGNING_KEY: 'p'.repeat(32),
+    }
+    const cases: Array<{ env: Record<string, string>; refused: string[] }> = [
+      { env: {}, refused: [] },
+      { env: { PORTFOLIO_SIGNING_KEY: 'p'.repeat(31) }, refused: ['PORTFOLIO_SIGNING_KEY'] },
+      { env: { QR_SIGNING_KEY: 'kunci' }, refused: ['QR_SIGNING_KEY'] },
+      // Counted in bytes: 11 letters of 3 bytes each are 33.
+      { env: { FILE_URL_KEY: '\u0915'.repeat(11) }, refused: [] },
+      {
+        env: { TOKEN_SIGNING_KEY: 'x'.repeat(20), FILE_URL_KEY: 'y' },
+        refused: ['TOKEN_SIGNING_KEY', 'FILE_URL_KEY'],
+      },
+    ]
+    for (const c of cases) {
+      const config = loadConfig({ NODE_ENV: 'production', ...good, ...c.env })
+      if (c.refused.length === 0) {
+        assert.doesNotThrow(() => assertProductionReady(config), JSON.stringify(c.env))
+        continue
+      }
+      assert.throws(
+        () => assertProductionReady(config),
+        (e: unknown) =>
+          e instanceof ConfigError &&
+          !e.message.includes('\n') &&
+          c.refused.every((name) => e.message.includes(name)),
+        JSON.stringify(c.env),
+      )
+      // Outside production the same settings start (a developer's short key is their own).
+      assert.doesNotThrow(() => assertProductionReady({ ...config, nodeEnv: 'development' }))
     }
   })
 

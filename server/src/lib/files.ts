@@ -233,10 +233,58 @@ export class FileStore {
       this.discardUploads(uploads)
       throw error
     }
-    for (const upload of uploads) {
-      fs.renameSync(this.tempPathOf(upload.id), path.join(this.dir, `${upload.id}.${upload.kind}`))
-    }
+    for (const upload of uploads) this.place(upload.id, `${upload.id}.${upload.kind}`)
     return result
+  }
+
+  /** Moves a committed upload into place; true when this call moved it. */
+  private place(id: string, storedName: string): boolean {
+    try {
+      fs.renameSync(this.tempPathOf(id), path.join(this.dir, storedName))
+      return true
+    } catch (error) {
+      // A sweep (of this process or another instance) may have placed it first.
+      if (
+        (error as NodeJS.ErrnoException).code === 'ENOENT' &&
+        fs.existsSync(this.pathOf(storedName))
+      )
+        return false
+      throw error
+    }
+  }
+
+  /**
+   * Places the temporary files whose rows have committed but which were never moved (the process
+   * that received them died in between): at any age, since a committed row is final. Run
+   * periodically while serving, so that a record never stays without its files for long.
+   */
+  async placeCommitted(db: Db): Promise<number> {
+    let entries: string[]
+    try {
+      entries = fs.readdirSync(this.tempDir).filter((e) => TEMP_NAME.test(e))
+    } catch {
+      return 0
+    }
+    let placed = 0
+    const kinds = Object.keys(CONTENT_TYPES)
+    for (let i = 0; i < entries.length; i += 200) {
+      const ids = entries.slice(i, i + 200)
+      const rows = await db
+        .selectFrom('files')
+        .select('stored_name')
+        .where(
+          'stored_name',
+          'in',
+          ids.flatMap((id) => kinds.map((kind) => `${id}.${kind}`)),
+        )
+        .execute()
+      for (const { stored_name: storedName } of rows) {
+        const id = storedName.split('.')[0] ?? ''
+        if (fs.existsSync(this.pathOf(storedName)) || !fs.existsSync(this.tempPathOf(id))) continue
+        if (this.place(id, storedName)) placed += 1
+      }
+    }
+    return placed
   }
 
   /** Removes the temporary files of uploads (those not claimed, unless `all`). */
@@ -272,15 +320,15 @@ export class FileStore {
     let placed = 0
     let removed = 0
     for (const entry of fs.readdirSync(this.tempDir)) {
-      if (young(path.join(this.tempDir, entry))) continue
       const target = TEMP_NAME.test(entry) ? byId.get(entry) : undefined
+      // A committed row's file is placed whatever its age; only leftovers wait to be old.
       if (target && !fs.existsSync(path.join(this.dir, target))) {
-        fs.renameSync(path.join(this.tempDir, entry), path.join(this.dir, target))
-        placed += 1
-      } else {
-        fs.rmSync(path.join(this.tempDir, entry), { recursive: true, force: true })
-        removed += 1
+        if (this.place(entry, target)) placed += 1
+        continue
       }
+      if (young(path.join(this.tempDir, entry))) continue
+      fs.rmSync(path.join(this.tempDir, entry), { recursive: true, force: true })
+      removed += 1
     }
     const present = new Set<string>()
     for (const entry of fs.readdirSync(this.dir, { withFileTypes: true })) {

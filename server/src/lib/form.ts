@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import type { AppContext } from './context'
 import { ApiError } from './envelope'
 import { KindTracker, unsupportedKind, type FileKind, type Upload } from './files'
+import { NUL_REFUSED } from './input'
 
 export interface Form {
   fields: Map<string, string[]>
@@ -31,6 +32,7 @@ export async function readForm(
 ): Promise<Form> {
   const form: Form = { fields: new Map(), files: [] }
   const add = (name: string, value: string) => {
+    if (value.includes('\u0000') || name.includes('\u0000')) throw new ApiError(422, NUL_REFUSED)
     const list = form.fields.get(name)
     if (list) list.push(value)
     else form.fields.set(name, [value])

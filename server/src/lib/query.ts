@@ -12,19 +12,31 @@ export function pageOf(raw: string | undefined): number {
   return page
 }
 
+/**
+ * Ids are 32-bit integer columns (PostgreSQL refuses a larger value with an error instead of
+ * finding nothing): an id past the range names no record.
+ */
+export const MAX_ID = 2_147_483_647
+
+/** Pages beyond this hold nothing anyone can have, and their offset would leave the id range. */
+export const MAX_PAGE = 100_000_000
+
 /** A page number given as text (none or blank: the first), or null where it is not one. */
 export function pageNumber(raw: string | undefined): number | null {
   if (raw === undefined || raw.trim() === '') return 1
-  return !/^\d{1,9}$/.test(raw.trim()) || Number(raw) < 1 ? null : Number(raw)
+  const text = raw.trim()
+  return !/^\d{1,9}$/.test(text) || Number(text) < 1 || Number(text) > MAX_PAGE
+    ? null
+    : Number(text)
 }
 
-/** A record id from the path or a form: digits only, else null. */
+/** A record id from the path or a form: digits only and inside the columns' range, else null. */
 export function idOf(raw: string | number | null | undefined): number | null {
   if (raw === null || raw === undefined) return null
   const text = String(raw).trim()
   if (!/^\d{1,15}$/.test(text)) return null
   const value = Number(text)
-  return value > 0 && Number.isSafeInteger(value) ? value : null
+  return value > 0 && value <= MAX_ID ? value : null
 }
 
 export function sortOf(raw: string | undefined): 'asc' | 'desc' {

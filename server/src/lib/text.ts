@@ -3,9 +3,23 @@
 // eslint-disable-next-line no-control-regex
 const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
 
+// The same, but for texts of several lines: line breaks and tabs stay.
+// eslint-disable-next-line no-control-regex
+const HIDDEN_IN_TEXT =
+  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+
 /** A one-line name as stored: hidden characters removed, outer spaces trimmed. */
 export function cleanName(text: string): string {
   return text.replace(HIDDEN, '').trim()
+}
+
+/**
+ * Free text as stored (notes, places, messages, links): the hidden characters of names removed,
+ * line breaks kept (as "\n"), outer spaces trimmed. Every text a user types goes through this
+ * or cleanName before it is kept.
+ */
+export function cleanText(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(HIDDEN_IN_TEXT, '').trim()
 }
 
 const SAME_KIND: Record<string, string> = { jpeg: 'jpg' }

@@ -22,22 +22,64 @@ export interface UploadLimits {
 }
 
 /**
+ * A body refused for its declared size is still read (and dropped) before the 413 is sent, when
+ * it is no longer than this: a client busy sending does not read an early answer, and closing a
+ * socket with unread bytes resets it, which loses the answer. Longer bodies are answered at once
+ * and cut.
+ */
+export function refusedBodyDrainBytes(maxRequestBytes: number): number {
+  return Math.max(32 * 1024 * 1024, maxRequestBytes)
+}
+
+/** Reads and drops a request's body; `then` runs once it has ended (or the client went away). */
+export function drainBody(request: FastifyRequest, then: () => void) {
+  const raw = request.raw
+  if (raw.complete || raw.destroyed) {
+    then()
+    return
+  }
+  let called = false
+  const once = () => {
+    if (called) return
+    called = true
+    then()
+  }
+  raw.on('data', () => undefined)
+  raw.once('end', once)
+  raw.once('close', once)
+  raw.once('error', once)
+}
+
+const BOUNDARY = /;\s*boundary=("[^"]+"|[^;\s]+)/i
+
+/**
  * Multipart requests: a body announced larger than the cap is refused before a byte of it is
- * read, and whatever a request streamed to temporary files and did not record is removed when
- * its answer ends (or its connection drops).
+ * kept (it is read and dropped first, see refusedBodyDrainBytes), and whatever a
+ * request streamed to temporary files and did not record is removed when its answer ends (or its
+ * connection drops).
  */
 export function uploadHooks(app: FastifyInstance, files: FileStore, limits: UploadLimits) {
   app.decorateRequest('uploadState', null)
   app.addHook('onRequest', (request, reply, done) => {
     // The body is not parsed yet (isMultipart() knows only after that): the header tells.
-    if (!/^multipart\/form-data/i.test(request.headers['content-type'] ?? '')) {
+    const type = request.headers['content-type'] ?? ''
+    if (!/^multipart\/form-data/i.test(type)) {
       done()
+      return
+    }
+    if (!BOUNDARY.test(type)) {
+      done(new ApiError(400, 'Format unggahan tidak valid: batas bagian (boundary) tidak ada'))
       return
     }
     const declared = Number(request.headers['content-length'] ?? 0)
     if (declared > limits.maxRequestBytes) {
+      const refusal = new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan')
+      if (declared <= refusedBodyDrainBytes(limits.maxRequestBytes)) {
+        drainBody(request, () => done(refusal))
+        return
+      }
       reply.header('Connection', 'close')
-      done(new ApiError(413, 'Ukuran unggahan melebihi batas yang diizinkan'))
+      done(refusal)
       return
     }
     const state: UploadState = { uploads: [], release: null }

@@ -6,15 +6,21 @@ import path from 'node:path'
 import { describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import SQLite from 'better-sqlite3'
+import { openDatabase } from '../../src/db/index'
+import { postgresUrl, testDatabaseEnv } from '../databases'
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const PASSWORD = 'rahasia-crash-1'
 
-async function start(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+async function start(
+  dataDir: string,
+  database: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
+      ...database,
       DATA_DIR: dataDir,
       PORT: '0',
       DEMO_PASSWORD: PASSWORD,
@@ -79,10 +85,13 @@ describe('a server killed during parallel uploads', () => {
   it('keeps the database sound and no file without its row, nor a row without its file', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-crash-'))
     t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }))
+    // On PostgreSQL the start-up sweep leaves young leftovers (other instances may be receiving
+    // them), but a committed record's files must be in place all the same.
+    const database = await testDatabaseEnv(t)
     let settled = 0
     let refused = 0
     for (let round = 0; round < 4; round++) {
-      const { child } = await start(dataDir)
+      const { child } = await start(dataDir, database)
       const base = `http://127.0.0.1:${portOf(child.pid ?? 0)}`
       try {
         const login = await fetch(`${base}/api/login`, {
@@ -125,17 +134,30 @@ describe('a server killed during parallel uploads', () => {
       }
     }
     // The next start mends what the last kill left; then look at what is stored.
-    const { child } = await start(dataDir)
+    const { child } = await start(dataDir, database)
     child.kill('SIGTERM')
     await new Promise((r) => child.once('exit', r))
 
-    const db = new SQLite(path.join(dataDir, 'varneta.sqlite'), { readonly: true })
-    const integrity = db.pragma('integrity_check', { simple: true })
-    const names = (
-      db.prepare('select stored_name from files').all() as Array<{ stored_name: string }>
-    ).map((r) => r.stored_name)
-    db.close()
-    assert.equal(integrity, 'ok')
+    let names: string[]
+    if (postgresUrl) {
+      const db = await openDatabase({
+        dataDir,
+        databaseFile: '',
+        databaseUrl: database['DATABASE_URL'] ?? '',
+      })
+      names = (await db.selectFrom('files').select('stored_name').execute()).map(
+        (r) => r.stored_name,
+      )
+      await db.destroy()
+    } else {
+      const db = new SQLite(path.join(dataDir, 'varneta.sqlite'), { readonly: true })
+      const integrity = db.pragma('integrity_check', { simple: true })
+      names = (
+        db.prepare('select stored_name from files').all() as Array<{ stored_name: string }>
+      ).map((r) => r.stored_name)
+      db.close()
+      assert.equal(integrity, 'ok')
+    }
     const filesDir = path.join(dataDir, 'files')
     const onDisk = fs
       .readdirSync(filesDir, { withFileTypes: true })
@@ -151,7 +173,18 @@ describe('a server killed during parallel uploads', () => {
       [],
       'files without rows',
     )
-    assert.deepEqual(fs.readdirSync(path.join(filesDir, '.incoming')), [], 'temporary files')
+    const left = fs.readdirSync(path.join(filesDir, '.incoming'))
+    if (postgresUrl) {
+      // Only uploads that never committed, too young to be taken for leftovers yet.
+      const ids = new Set(names.map((n) => n.split('.')[0]))
+      assert.deepEqual(
+        left.filter((e) => ids.has(e)),
+        [],
+        'committed uploads still in .incoming',
+      )
+    } else {
+      assert.deepEqual(left, [], 'temporary files')
+    }
     t.diagnostic(`before the kills: ${settled} uploads stored, ${refused} refused`)
   })
 })

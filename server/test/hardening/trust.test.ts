@@ -340,8 +340,12 @@ describe('sessions', () => {
     assert.equal(live.length, 3)
   })
 
-  it('budget sign-ins per account, whichever name is typed, and in total per address', async (t) => {
-    const h = await build(t, { LOGIN_RATE_LIMIT: '3', LOGIN_ADDRESS_LIMIT: '7' })
+  it('budget sign-ins per account and address, per account, and in total per address', async (t) => {
+    const h = await build(t, {
+      LOGIN_RATE_LIMIT: '3',
+      LOGIN_ACCOUNT_LIMIT: '5',
+      LOGIN_ADDRESS_LIMIT: '9',
+    })
     const attempt = (username: string, ip = '10.0.0.1', password = 'salah') =>
       h.app.inject({
         method: 'POST',
@@ -352,17 +356,20 @@ describe('sessions', () => {
     const steps: Array<[username: string, ip: string, status: number]> = [
       ['dosen1', '10.0.0.1', 401],
       ['dosen1@varneta.test', '10.0.0.1', 401],
-      ['DOSEN1@varneta.test', '10.0.0.2', 401],
-      // The account's budget is spent, from any address and under either name.
+      ['DOSEN1@varneta.test', '10.0.0.1', 401],
+      // The account's budget at this address is spent, under either name ...
+      ['dosen1', '10.0.0.1', 429],
+      // ... but not at another address (the owner's phone) ...
+      ['dosen1', '10.0.0.2', 401],
+      // ... until the account-wide cap is spent too.
       ['dosen1', '10.0.0.3', 429],
-      ['dosen1@varneta.test', '10.0.0.1', 429],
-      // Other accounts from the same address still may sign in ...
-      ['mahasiswa2', '10.0.0.1', 401],
-      // ... and names of no account count only toward the address.
+      // A name of no account is counted the same way: its 429 comes as an account's would.
       ['tamu1', '10.0.0.1', 401],
-      ['tamu2', '10.0.0.1', 401],
-      ['tamu3', '10.0.0.1', 401],
-      ['tamu4', '10.0.0.1', 429],
+      ['tamu1', '10.0.0.1', 401],
+      ['tamu1', '10.0.0.1', 401],
+      ['tamu1', '10.0.0.1', 429],
+      // Other names from the same address count only toward the address, till it is spent.
+      ['mahasiswa2', '10.0.0.1', 401],
       ['mahasiswa1', '10.0.0.1', 429],
       ['tamu5', '10.0.0.9', 401],
     ]
@@ -377,6 +384,13 @@ describe('sessions', () => {
     // A spent account refuses even the right password until its minute is over.
     const right = await attempt('dosen1', '10.0.0.5', 'rahasia-uji-123')
     assert.equal(right.statusCode, 429)
+    // An existing account and a made-up name answer alike, try by try.
+    const seen = async (username: string, ip: string) => {
+      const codes: number[] = []
+      for (let i = 0; i < 6; i++) codes.push((await attempt(username, ip)).statusCode)
+      return codes
+    }
+    assert.deepEqual(await seen('dosen2', '10.0.1.1'), await seen('tidak-ada', '10.0.1.2'))
   })
 
   it('read X-Forwarded-For only behind a trusted proxy', async (t) => {

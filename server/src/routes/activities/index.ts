@@ -17,6 +17,7 @@ import { attachFiles, filesOf, only, softDeleteWithFiles, verificationDto } from
 import type { Routes } from '../../lib/route'
 import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
+import { cleanName } from '../../lib/text'
 import { ActivitySchema, envelope, NoData, paged } from '../../lib/schemas'
 
 const ListQuery = Type.Object({
@@ -184,8 +185,8 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     const age = field(form, 'age')?.trim() ?? ''
     if (!/^\d{1,4}$/.test(age) || Number(age) > 1800)
       throw new ApiError(422, 'Usia pasien tidak valid')
-    const location = field(form, 'location')?.trim() ?? ''
-    const room = field(form, 'room')?.trim() ?? ''
+    const location = cleanName(field(form, 'location') ?? '')
+    const room = cleanName(field(form, 'room') ?? '')
     if (location === '' || location.length > 200) throw new ApiError(422, 'Lokasi wajib diisi')
     if (room === '' || room.length > 200) throw new ApiError(422, 'Ruangan wajib diisi')
     const caseIds = indexedValues(form, 'cases').map((v) => idOf(v))

@@ -19,6 +19,7 @@ import { attachFiles, filesOf, verificationDto, only } from '../../lib/records'
 import { AttendanceSchema, ErrorEnvelope, pagedEnvelope } from '../../lib/schemas'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
+import { cleanText } from '../../lib/text'
 import {
   hotReads,
   sameAsk,
@@ -182,7 +183,7 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
           throw new ApiError(422, 'Anda sedang diluar jangkauan lokasi')
         }
       }
-      const note = field(form, 'note')?.trim() ?? ''
+      const note = cleanText(field(form, 'note') ?? '')
       if (LEAVE_TYPES.includes(type) && note === '')
         throw new ApiError(422, 'Keterangan izin wajib diisi')
       if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')

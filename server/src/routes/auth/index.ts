@@ -5,6 +5,7 @@ import { ApiError, success } from '../../lib/envelope'
 import { dummyPasswordHash, verifyPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
 import { envelope, NoData } from '../../lib/schemas'
+import { cleanName } from '../../lib/text'
 
 const LoginBody = Type.Object({
   username: Type.String({ maxLength: 200 }),
@@ -14,7 +15,10 @@ const LoginBody = Type.Object({
 
 export const authRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
-  const perAccount = new Budget(db, 'login-account', config.loginRateLimit, 60_000)
+  // Per account and address, so that one address's guessing does not lock the owner out
+  // elsewhere; and per account from everywhere, higher, against guessing spread over addresses.
+  const perAccountAddress = new Budget(db, 'login-account-address', config.loginRateLimit, 60_000)
+  const perAccount = new Budget(db, 'login-account', config.loginAccountLimit, 60_000)
   const perAddress = new Budget(db, 'login-address', config.loginAddressLimit, 60_000)
 
   app.post(
@@ -57,11 +61,15 @@ export const authRoutes: Routes = async (app, { ctx }) => {
         )
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
-      // One budget per account, whichever of its names (user name, e-mail) is typed.
-      if (user) {
-        const accountWait = await perAccount.take(String(user.id))
-        if (accountWait > 0) throw refuse(accountWait)
-      }
+      // One budget per account, whichever of its names (user name, e-mail) is typed. A name of
+      // no account counts alike, so a refusal tells nothing of whether the account exists.
+      const account = user ? `user:${user.id}` : `name:${username.toLowerCase()}`
+      const [pairWait, accountWait] = await Promise.all([
+        perAccountAddress.take(`${account}|${request.ip}`),
+        perAccount.take(account),
+      ])
+      const wait = Math.max(pairWait, accountWait)
+      if (wait > 0) throw refuse(wait)
       const valid = await verifyPassword(
         password,
         user?.password_hash ?? (await dummyPasswordHash()),
@@ -71,7 +79,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
         db,
         ctx.tokens,
         user.id,
-        request.body.device_name?.trim() || 'unknown',
+        cleanName(request.body.device_name ?? '').slice(0, 200) || 'unknown',
       )
       return success('Login berhasil', null, { token })
     },

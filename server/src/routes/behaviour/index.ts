@@ -145,8 +145,24 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
               .executeTakeFirst()
       if (!student || student.role !== 'Mahasiswa')
         throw new ApiError(422, 'Mahasiswa tidak ditemukan')
-      if (!(await rotatesIn(db, student.id, lecturer.department_id))) {
+      const rotations =
+        lecturer.department_id === null
+          ? []
+          : await db
+              .selectFrom('rotations')
+              .select('status')
+              .where('user_id', '=', student.id)
+              .where('department_id', '=', lecturer.department_id)
+              .execute()
+      if (rotations.length === 0) {
         throw new ApiError(403, 'Penilaian sikap hanya untuk mahasiswa pada stase anda')
+      }
+      // Like every other write to a rotation that has ended.
+      if (rotations.every((r) => r.status === 'completed')) {
+        throw new ApiError(
+          422,
+          'Stase mahasiswa ini sudah selesai, penilaian sikap baru tidak dapat diberikan',
+        )
       }
       const behaviour =
         behaviourId === null

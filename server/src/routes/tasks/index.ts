@@ -16,7 +16,7 @@ import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
-import { cleanName } from '../../lib/text'
+import { cleanName, cleanText } from '../../lib/text'
 import { refreshProgress } from '../../lib/progress'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
@@ -35,8 +35,10 @@ const HistoryQuery = Type.Object({
 })
 const SegmentParams = Type.Object({ segment: Type.String({ maxLength: 200 }) })
 const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
-const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) =>
-  Type.Optional(Type.Union([Type.Null(), t]))
+// A list of types, not a union: coerced as one (a one-element list becomes its text), where a
+// union's branch would let the list itself through to the handler.
+const Nullable = (maxLength: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }))
 
 // A score arrives as text or as a number. A list of types (not a union) keeps the coercion off:
 // a union's null branch would take a 0 for null, and an object never reaches the handler.
@@ -51,7 +53,7 @@ const Criterion = Type.Object({
 })
 // Bands and the final score are checked by hand (checkCriteria, finalScore), with their messages.
 const AssessBody = Type.Object({
-  type: Nullable(Type.String({ maxLength: 30 })),
+  type: Nullable(30),
   assessment: Type.Optional(
     Type.Unsafe<unknown[] | null>({
       type: ['array', 'null'],
@@ -68,8 +70,8 @@ const CreateAssignmentBody = Type.Object({
   ),
   name: Type.String({ maxLength: 150 }),
   activity: Type.String({ maxLength: 30 }),
-  message: Nullable(Type.String({ maxLength: 5000 })),
-  link: Nullable(Type.String({ maxLength: 2000 })),
+  message: Nullable(5000),
+  link: Nullable(2000),
 })
 
 const ASSESSMENT_TYPES = ['Sumatif', 'Formatif']
@@ -441,8 +443,8 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(422, 'Jenis tugas ilmiah tidak dikenal')
       const activity = ACTIVITIES[body.activity.trim().toLowerCase()]
       if (!activity) throw new ApiError(422, 'Kegiatan harus bimbingan atau presentasi')
-      const message = body.message?.trim() || null
-      const typed = body.link?.trim() || null
+      const message = cleanText(body.message ?? '') || null
+      const typed = cleanText(body.link ?? '') || null
       // A link typed without a scheme is a web address: it is stored as https.
       const link =
         typed !== null && !SCHEME.test(typed) ? `https://${typed.replace(/^\/+/, '')}` : typed
