@@ -185,7 +185,7 @@ describe('StudentRotationActivityScreen', () => {
     await open([activity('1'), activity('2', { is_verified: true, gender: 'laki-laki', age: '7' })])
     await waitFor(() => expect(cards()).toHaveLength(2))
     expect(within(cards()[0]!).getByText('Perempuan, 2 tahun 6 bulan')).toBeTruthy()
-    expect(within(cards()[1]!).getByText('Laki-laki, 7 bulan')).toBeTruthy()
+    expect(within(cards()[1]!).getByText('Laki-Laki, 7 bulan')).toBeTruthy()
     expect(within(cards()[0]!).getByLabelText('Hapus')).toBeTruthy()
     expect(within(cards()[1]!).queryByLabelText('Hapus')).toBeNull()
   })

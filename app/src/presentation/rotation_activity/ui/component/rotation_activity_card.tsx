@@ -4,7 +4,7 @@ import type { RotationActivityDataEntity } from '@/domains/rotation_activity/dom
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { RowLabelValue } from '@/shared_libraries/component/rows/label_value'
 import { StatusVerificationItem } from '@/shared_libraries/component/status/status_verification_item'
-import { toYear } from '@/shared_libraries/utils/helpers/text_helpers'
+import { genderText, toYear } from '@/shared_libraries/utils/helpers/text_helpers'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
@@ -24,7 +24,7 @@ export function RotationActivityCard({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${activity.location} ${activity.gender}`}
+      accessibilityLabel={`${activity.location} ${genderText(activity.gender)}`}
     >
       <CustomCard elevated width="100%" radius={8} style={styles.card}>
         <StatusVerificationItem
@@ -40,7 +40,7 @@ export function RotationActivityCard({
         </View>
         <RowLabelValue
           label="Jenis Kelamin"
-          value={`${activity.gender}, ${toYear(activity.age)}`}
+          value={`${genderText(activity.gender)}, ${toYear(activity.age)}`}
         />
       </CustomCard>
     </Pressable>
