@@ -107,6 +107,9 @@ async function lecturerScans(
   }
 }
 
+/** The lowest score of each rating's band: where the number wheel starts. */
+const bandLowest: Record<string, number> = { 'Sangat Baik': 86, Baik: 71 }
+
 async function rateEvery(lecturer: Page, criteria: readonly string[], rating: string) {
   for (const [index, criterion] of criteria.entries()) {
     await lecturer.getByRole('textbox', { name: criterion, exact: true }).click()
@@ -126,10 +129,11 @@ async function rateEvery(lecturer: Page, criteria: readonly string[], rating: st
       const wheel = lecturer.getByRole('slider', { name: 'Nilai' })
       await wheel.focus()
       for (let step = 0; step < 5; step++) await lecturer.keyboard.press('ArrowDown')
-      await expect(wheel).toHaveAttribute('aria-valuenow', '76')
+      const fifth = String((bandLowest[rating] ?? 0) + 5)
+      await expect(wheel).toHaveAttribute('aria-valuenow', fifth)
       // Once the wheel has come to rest it still shows the fifth step.
       await lecturer.waitForTimeout(600)
-      await expect(wheel).toHaveAttribute('aria-valuenow', '76')
+      await expect(wheel).toHaveAttribute('aria-valuenow', fifth)
     }
     await lecturer.getByRole('button', { name: 'Oke' }).click()
   }
@@ -355,7 +359,7 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
   for (const criterion of presentationCriteria)
     await expect(details.getByText(criterion)).toBeVisible()
-  await expect(details.getByText('Sangat Baik (87)')).toHaveCount(1)
+  await expect(details.getByText('Sangat Baik (91)')).toHaveCount(1)
   await expect(details.getByText('Sangat Baik (86)')).toHaveCount(presentationCriteria.length - 1)
   await expect(details.getByText('Nilai Akhir')).toBeVisible()
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)

@@ -146,7 +146,9 @@ export function CustomTextField({
   useEffect(
     () =>
       controller.subscribe((next) => {
-        setError((shown) => (shown !== null && (latest.current.rule?.(next) ?? null) === null ? null : shown))
+        setError((shown) =>
+          shown !== null && (latest.current.rule?.(next) ?? null) === null ? null : shown,
+        )
       }),
     [controller],
   )
