@@ -141,14 +141,20 @@ test.describe('leave', () => {
 
     // An empty form is not sent.
     await page.getByRole('button', { name: 'Kirim' }).click()
-    await expect(page.getByText('Tidak boleh kosong')).toHaveCount(3)
+    const errors = page.getByText('Tidak boleh kosong').filter({ visible: true })
+    await expect(errors).toHaveCount(3)
 
-    await page.getByPlaceholder('Pilih lokasi').click()
+    // Each field's error goes once it is filled; the others stay. Enter opens a picker field.
+    await page.getByPlaceholder('Pilih lokasi').focus()
+    await page.keyboard.press('Enter')
     await expect(page.getByText('Pilih Lokasi')).toBeVisible()
     await page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }).click()
+    await expect(errors).toHaveCount(2)
     await page.getByPlaceholder('Pilih izin / sakit').click()
     await page.getByRole('button', { name: 'Izin', exact: true }).last().click()
+    await expect(errors).toHaveCount(1)
     await page.getByPlaceholder('Pilih keterangan').fill('Seminar nasional')
+    await expect(errors).toHaveCount(0)
 
     await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
     const chooser = page.waitForEvent('filechooser')

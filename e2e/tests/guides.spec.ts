@@ -12,8 +12,12 @@ test.describe('guides', () => {
     await expect(page.getByRole('button', { name: 'Panduan Penggunaan Logbook' })).toBeVisible()
     await page.getByRole('button', { name: 'Panduan Umum Pendidikan Profesi Dokter' }).click()
 
-    await expect(page.getByRole('img', { name: 'Halaman 1 dari 5' })).toBeVisible()
+    const firstPage = page.getByRole('img', { name: 'Halaman 1 dari 5' })
+    await expect(firstPage).toBeVisible()
     await expect(page.getByText('1 / 5')).toBeVisible()
+    // At phone width the page fills the width of the window.
+    await page.setViewportSize({ width: 412, height: 860 })
+    await expect.poll(async () => Math.round((await firstPage.boundingBox())?.width ?? 0)).toBe(412)
 
     const input = page.getByPlaceholder('Masukkan nomor halaman')
     await page.getByRole('button', { name: 'Pergi ke halaman' }).click()

@@ -39,6 +39,9 @@ async function openWeek(page: Page, week: number) {
 
 const cards = (page: Page): Locator =>
   page.getByRole('button', { name: new RegExp(`^${hospital}`) })
+/** The cards with their delete icons, which sit beside the cards' buttons, not inside them. */
+const records = (page: Page): Locator =>
+  page.getByRole('group').filter({ has: cards(page), visible: true })
 
 test('a student logs an activity with two skills and a photo, and finds it in the week', async ({
   page,
@@ -96,7 +99,7 @@ test("an activity is verified by scanning the lecturer's code", async ({
     // The newest activity of the week is the seeded unverified one.
     const card = cards(page).first()
     await expect(card.getByText('Belum Diverifikasi')).toBeVisible()
-    await expect(card.getByRole('button', { name: 'Hapus' })).toBeVisible()
+    await expect(records(page).first().getByRole('button', { name: 'Hapus' })).toBeVisible()
     await card.click()
 
     const details = page.getByTestId('activity-details')
@@ -117,7 +120,7 @@ test("an activity is verified by scanning the lecturer's code", async ({
     // Back in the week, the list was reloaded: the card is verified and offers no delete.
     await page.getByRole('button', { name: 'Kembali' }).click()
     await expect(cards(page).first().getByText('Diverifikasi', { exact: true })).toBeVisible()
-    await expect(cards(page).first().getByRole('button', { name: 'Hapus' })).toHaveCount(0)
+    await expect(records(page).first().getByRole('button', { name: 'Hapus' })).toHaveCount(0)
   } finally {
     await camera.close()
   }
@@ -127,7 +130,7 @@ test('the student deletes an unverified activity after confirming', async ({ pag
   await openWeeks(page, server)
   await openWeek(page, 3)
   await expect(cards(page)).toHaveCount(2)
-  const unverified = cards(page).filter({ hasText: 'Belum Diverifikasi' })
+  const unverified = records(page).filter({ hasText: 'Belum Diverifikasi' })
   await expect(unverified).toHaveCount(1)
   await unverified.getByRole('button', { name: 'Hapus' }).click()
   await expect(page.getByText('Anda yakin ingin menghapus ini?')).toBeVisible()

@@ -10,7 +10,8 @@ import { cameraFilmingLecturer, cameraPage, pick } from '../support/logbook'
 // late in the rotation; mahasiswa3 and mahasiswa4 of the same department are not.
 const interna = 'Ilmu Penyakit Dalam'
 const hospital = 'RSUP Dr. M. Djamil Padang'
-const behindBanner = 'Capaian di bawah target pertengahan stase'
+// mahasiswa1 is in the last week of the rotation, so the flag speaks of its end.
+const behindBanner = 'Capaian masih di bawah target di minggu terakhir stase'
 const shots = process.env.PROGRESS_SHOTS
 
 async function shot(page: Page, name: string) {

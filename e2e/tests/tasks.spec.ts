@@ -107,6 +107,9 @@ async function lecturerScans(
   }
 }
 
+/** The lowest score of each rating's band: where the number wheel starts. */
+const bandLowest: Record<string, number> = { 'Sangat Baik': 86, Baik: 71 }
+
 async function rateEvery(lecturer: Page, criteria: readonly string[], rating: string) {
   for (const [index, criterion] of criteria.entries()) {
     await lecturer.getByRole('textbox', { name: criterion, exact: true }).click()
@@ -122,9 +125,15 @@ async function rateEvery(lecturer: Page, criteria: readonly string[], rating: st
     await expect(lecturer.getByText('Pilih Nilai', { exact: true })).toBeVisible()
     if (index === 0) {
       await shot(lecturer, 'number_wheel')
-      // The wheel answers the arrow keys: one step down from the band's lowest score.
-      await lecturer.getByRole('slider', { name: 'Nilai' }).focus()
-      await lecturer.keyboard.press('ArrowDown')
+      // The wheel answers the arrow keys, however fast: five steps down from the band's lowest.
+      const wheel = lecturer.getByRole('slider', { name: 'Nilai' })
+      await wheel.focus()
+      for (let step = 0; step < 5; step++) await lecturer.keyboard.press('ArrowDown')
+      const fifth = String((bandLowest[rating] ?? 0) + 5)
+      await expect(wheel).toHaveAttribute('aria-valuenow', fifth)
+      // Once the wheel has come to rest it still shows the fifth step.
+      await lecturer.waitForTimeout(600)
+      await expect(wheel).toHaveAttribute('aria-valuenow', fifth)
     }
     await lecturer.getByRole('button', { name: 'Oke' }).click()
   }
@@ -142,11 +151,14 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await visible(page.getByRole('button', { name: 'CBD', exact: true })).click()
   await expect(visible(page.getByRole('button', { name: 'Tipe' }))).toBeVisible()
   await shot(page, 'history')
+  // A type filter hides tasks not assessed yet, such as the one about to be made.
+  await visible(page.getByRole('button', { name: 'Tipe' })).click()
+  await page.getByRole('button', { name: 'Formatif', exact: true }).click()
   await visible(page.getByRole('button', { name: 'Buat Tugas' })).click()
 
-  // Sent without a case, the form asks for it.
+  // Sent without a case, the form asks for it; choosing one clears the error.
   await page.getByRole('button', { name: 'Kirim' }).click()
-  await expect(page.getByText('Tidak boleh kosong')).toBeVisible()
+  await expect(visible(page.getByText('Tidak boleh kosong'))).toBeVisible()
   await page.getByPlaceholder('Pilih penyakit').click()
   await expect(page.getByText('Pilih Sistem Penyakit')).toBeVisible()
   const token = await apiToken(server, 'mahasiswa1')
@@ -156,6 +168,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   const chosen = cases.data[0]!
   await page.getByRole('button', { name: `${chosen.name} ${chosen.level}`, exact: true }).click()
   await expect(page.getByText(`Kompetensi : ${chosen.level}`)).toBeVisible()
+  await expect(visible(page.getByText('Tidak boleh kosong'))).toHaveCount(0)
 
   await page.getByRole('button', { name: 'Pilih', exact: true }).click()
   const chooser = page.waitForEvent('filechooser')
@@ -166,10 +179,16 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await expect(page.getByText('Yeah!')).toBeVisible()
   await page.getByRole('button', { name: 'Oke' }).click()
 
-  // Back in the history, the new task opens with its QR code.
+  // Back in the history, the filter is cleared and the new task is on top; its delete icon is a
+  // control of its own next to the card, and a tap on the status strip opens the task.
   const card = visible(page.getByRole('button', { name: 'CBD', exact: true })).first()
   await expect(card).toBeVisible()
-  await card.click()
+  await expect(visible(page.getByRole('button', { name: 'Tipe' }))).toContainText('Semua')
+  await expect(card.getByRole('button', { name: 'Hapus' })).toHaveCount(0)
+  await card.focus()
+  await page.keyboard.press('Tab')
+  await expect(visible(page.getByRole('button', { name: 'Hapus' })).first()).toBeFocused()
+  await card.getByText('Belum Diverifikasi').click()
   const details = visible(page.getByTestId('task-details'))
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toBeVisible()
   await expect(details.getByText(chosen.name)).toBeVisible()
@@ -185,9 +204,17 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
     async (lecturer) => {
       await expect(lecturer.getByText('Anisa Rahmawati')).toBeVisible()
       await expect(lecturer.getByText(chosen.name)).toBeVisible()
-      await lecturer.getByPlaceholder('Pilih jenis penilaian').click()
+      // Sent empty, every field asks; each error goes once its field is filled.
+      await lecturer.getByRole('button', { name: 'Kirim' }).click()
+      const errors = visible(lecturer.getByText('Tidak boleh kosong'))
+      const empty = cbdCriteria.length + 3
+      await expect(errors).toHaveCount(empty)
+      await lecturer.getByPlaceholder('Pilih jenis penilaian').focus()
+      await lecturer.keyboard.press('Enter')
       await lecturer.getByRole('button', { name: 'Sumatif' }).click()
+      await expect(errors).toHaveCount(empty - 1)
       await rateEvery(lecturer, cbdCriteria, 'Baik')
+      await expect(errors).toHaveCount(2)
       await lecturer.getByRole('textbox', { name: 'Yang Sudah Bagus' }).fill('Catatan lengkap')
       await lecturer
         .getByRole('textbox', { name: 'Yang Perlu Ditingkatkan' })
@@ -202,7 +229,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)
   for (const criterion of cbdCriteria) await expect(details.getByText(criterion)).toBeVisible()
-  await expect(details.getByText('Baik (72)')).toHaveCount(1)
+  await expect(details.getByText('Baik (76)')).toHaveCount(1)
   await expect(details.getByText('Baik (71)')).toHaveCount(cbdCriteria.length - 1)
   await expect(details.getByText('Nilai Akhir')).toBeVisible()
   await expect(details.getByText('Sumatif')).toBeVisible()
@@ -284,7 +311,8 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
     const card = visible(student.getByRole('button', { name: 'Bimbingan Referat', exact: true }))
     await expect(card.first()).toBeVisible()
     await expect(visible(student.getByText('Konsultasi judul referat')).first()).toBeVisible()
-    await card.first().click()
+    // The status strip is part of the card: a tap there opens the record too.
+    await card.first().getByText('Belum Diverifikasi').click()
     const details = visible(student.getByTestId('task-details'))
     await expect(details.getByText('Konsultasi judul referat')).toBeVisible()
     await details.getByRole('button', { name: 'Verifikasi' }).click()
@@ -331,7 +359,7 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   await expect(details.getByText('Diverifikasi', { exact: true })).toBeVisible()
   for (const criterion of presentationCriteria)
     await expect(details.getByText(criterion)).toBeVisible()
-  await expect(details.getByText('Sangat Baik (87)')).toHaveCount(1)
+  await expect(details.getByText('Sangat Baik (91)')).toHaveCount(1)
   await expect(details.getByText('Sangat Baik (86)')).toHaveCount(presentationCriteria.length - 1)
   await expect(details.getByText('Nilai Akhir')).toBeVisible()
   await expect(details.getByText('Scan QR Code ini untuk melakukan verifikasi')).toHaveCount(0)

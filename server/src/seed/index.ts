@@ -49,6 +49,37 @@ async function isEmpty(db: Db): Promise<boolean> {
   return Number(row.n) === 0
 }
 
+/**
+ * The patients of the two students' first six activities, [gender, age in months], each fitting
+ * its room (ROOMS by index): adults on the internal ward, children (a newborn in perinatology) on
+ * the paediatric one.
+ */
+const DEMO_PATIENTS: Record<'interna' | 'anak', Array<[string, number]>> = {
+  interna: [
+    ['Laki-laki', 52 * 12],
+    ['Perempuan', 47 * 12 + 3],
+    ['Perempuan', 63 * 12],
+    ['Laki-laki', 35 * 12 + 8],
+    ['Perempuan', 71 * 12],
+    ['Laki-laki', 58 * 12 + 6],
+  ],
+  anak: [
+    ['Perempuan', 4 * 12],
+    ['Laki-laki', 0],
+    ['Laki-laki', 7 * 12 + 2],
+    ['Perempuan', 18],
+    ['Laki-laki', 10 * 12],
+    ['Perempuan', 3 * 12 + 2],
+  ],
+}
+
+/** A patient's gender that fits a ward kept for one sex, else alternating. */
+function patientGender(room: string, index: number): string {
+  if (room.endsWith(' Pria')) return 'Laki-laki'
+  if (room.endsWith(' Wanita')) return 'Perempuan'
+  return index % 2 ? 'Laki-laki' : 'Perempuan'
+}
+
 const PROFILES = {
   mahasiswa1: {
     nim: '2210312001',
@@ -566,8 +597,8 @@ export async function seedIfEmpty(
               user_id: uid(s.name),
               department_id: dept[s.key],
               week: 1 + (i % 3),
-              gender: i % 2 ? 'Laki-laki' : 'Perempuan',
-              age: String(24 + i * 37),
+              gender: DEMO_PATIENTS[s.key][i]?.[0] ?? 'Perempuan',
+              age: String(DEMO_PATIENTS[s.key][i]?.[1] ?? 0),
               location: hospital.name,
               room: ROOMS[s.key][i % ROOMS[s.key].length] ?? '',
               deleted_at: null,
@@ -615,9 +646,14 @@ export async function seedIfEmpty(
           case_id: caseIds.interna[0] ?? null,
           skill_id: null,
           assessment_type: 'Formatif',
+          // The rounded mean of the criteria, as the server works it out (581 / 7 = 83).
           score: 83,
           detail: JSON.stringify(
-            CRITERIA.MiniCex?.map((criteria, i) => ({ criteria, option: 3, score: 80 + (i % 4) })),
+            CRITERIA.MiniCex?.map((criteria, i) => ({
+              criteria,
+              option: 3,
+              score: [82, 84, 83, 85, 81, 84, 82][i] ?? 83,
+            })),
           ),
           feedback: JSON.stringify([
             'Anamnesis runtut dan lengkap.',
@@ -810,7 +846,7 @@ export async function seedIfEmpty(
               department_id: dept[key],
               // The week of the rotation the day falls in (counted from its approval).
               week: Math.min(weeks, Math.max(1, Math.floor((approvedDay - day) / 7) + 1)),
-              gender: i % 2 ? 'Laki-laki' : 'Perempuan',
+              gender: patientGender(ROOMS[key][i % ROOMS[key].length] ?? '', i),
               // In months, as the app's form sends it.
               age: String((19 + ((i * 13) % 60)) * 12 + (i % 12)),
               location: HOSPITALS[0].name,

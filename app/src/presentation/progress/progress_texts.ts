@@ -3,7 +3,16 @@ import type {
   RequirementKind,
 } from '@/domains/progress/domain/entity/progress_entities'
 
-export const behindText = 'Capaian di bawah target pertengahan stase'
+export const behindMidText = 'Capaian di bawah target pertengahan stase'
+export const behindEndText = 'Capaian masih di bawah target di minggu terakhir stase'
+
+/**
+ * The behind-schedule flag, worded for where the rotation stands: past its middle, or in its last
+ * week (a completed rotation counts as in its last week).
+ */
+export function behindText(week: number | null, weeks: number): string {
+  return week !== null && weeks > 0 && week >= weeks ? behindEndText : behindMidText
+}
 
 /** The sections of the progress screen, in their order. */
 export const progressSections: readonly { kind: RequirementKind; title: string }[] = [

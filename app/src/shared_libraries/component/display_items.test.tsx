@@ -83,7 +83,7 @@ describe('StatusVerificationItem', () => {
       <StatusVerificationItem isVerified={false} date={date} onDelete={onDelete} />,
     )
     expect(screen.getByText('Belum Diverifikasi')).toBeOnTheScreen()
-    expect(screen.getByText('05 Mar 2024, 9:5')).toBeOnTheScreen()
+    expect(screen.getByText('05 Mar 2024, 09:05')).toBeOnTheScreen()
     fireEvent.press(screen.getByLabelText('Hapus'))
     expect(onDelete).toHaveBeenCalledTimes(1)
 

@@ -200,6 +200,13 @@ describe('ProfileScreen', () => {
     expect(screen.getAllByText('-').length).toBeGreaterThan(0)
   })
 
+  it('shows the stored gender as the sheet offers it', async () => {
+    await renderPage('Mahasiswa', <ProfileScreen />)
+    app.server.on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
+    expect(await screen.findByText('Perempuan')).toBeTruthy()
+    expect(screen.queryByText('perempuan')).toBeNull()
+  })
+
   it('changes nothing when no picture is chosen', async () => {
     await renderPage('Mahasiswa', <ProfileScreen />)
     app.server.on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })

@@ -20,6 +20,7 @@ import {
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { textStyle } from '@/shared_libraries/utils/style/typography'
+import { genderText } from '@/shared_libraries/utils/helpers/text_helpers'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdatePhotoProfileCubit } from '../update_photo_profile_cubit'
@@ -40,7 +41,7 @@ export function profileRows(p: ProfileDataEntity, role: string): [string, string
     ...(student
       ? ([
           ['No. Telepon', p.phone],
-          ['Jenis Kelamin', p.gender],
+          ['Jenis Kelamin', genderText(p.gender)],
           ['Alamat', p.address],
           ['Tahun Yudisium', p.tahunYudisium],
           ['Tahun Mulai Rotasi Profesi', p.tahunProfesi],

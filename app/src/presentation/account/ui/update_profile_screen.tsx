@@ -17,6 +17,7 @@ import {
   useTextEditingController,
   type TextEditingController,
 } from '@/shared_libraries/component/text_field/text_editing_controller'
+import { genderOptions, genderText } from '@/shared_libraries/utils/helpers/text_helpers'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
@@ -29,7 +30,7 @@ import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdateProfile, UpdateProfileBloc } from '../update_profile_bloc'
 
-const genders = ['Laki-Laki', 'Perempuan'] as const
+const genders = genderOptions
 
 export default function UpdateProfileScreen({ argument }: { argument: ProfileDataEntity }) {
   const p = argument
@@ -43,7 +44,7 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
   const nimS1 = useTextEditingController(p.nimS1)
   const email = useTextEditingController(p.email)
   const phone = useTextEditingController(p.phone)
-  const gender = useTextEditingController(p.gender)
+  const gender = useTextEditingController(p.gender === '' ? '' : genderText(p.gender))
   const address = useTextEditingController(p.address)
   const tahunYudisium = useTextEditingController(p.tahunYudisium)
   const tahunProfesi = useTextEditingController(p.tahunProfesi)

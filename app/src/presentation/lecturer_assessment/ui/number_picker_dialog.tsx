@@ -5,9 +5,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { Barrier } from '@/shared_libraries/component/overlay/barrier'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
-import { AppColors } from '@/shared_libraries/utils/style/palette'
+import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { WheelSteps } from '../wheel_steps'
 
 interface NumberPickerProps {
   lowest: number
@@ -17,7 +18,30 @@ interface NumberPickerProps {
   close: () => void
 }
 
+/**
+ * The selected value's band: a primary border (over 3:1 against the white card, as a control's
+ * boundary needs) on a light tint that leaves the black value above 4.5:1.
+ */
+export const wheelSelection = {
+  border: AppColors.primary,
+  tint: AppColors.primary,
+  tintOpacity: 0.1,
+  text: AppColors.black,
+  card: AppColors.white,
+} as const
+
+/** The keys of the focused wheel on the web: the moves of a slider, and Enter for "Oke". */
+const keyMoves: Record<string, (steps: WheelSteps, lowest: number, highest: number) => number> = {
+  ArrowDown: (steps) => steps.step(1),
+  ArrowUp: (steps) => steps.step(-1),
+  PageDown: (steps) => steps.step(10),
+  PageUp: (steps) => steps.step(-10),
+  Home: (steps, lowest) => steps.moveTo(lowest),
+  End: (steps, _lowest, highest) => steps.moveTo(highest),
+}
+
 function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: NumberPickerProps) {
+  const [steps] = useState(() => new WheelSteps(start, lowest, highest))
   const [value, setValue] = useState(start)
   const data = useMemo(
     () =>
@@ -27,15 +51,19 @@ function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: Numbe
       })),
     [lowest, highest],
   )
+  const confirm = () => {
+    onConfirmed(steps.current)
+    close()
+  }
   // The keyboard moves the wheel on the web, where a wheel cannot be dragged by keys.
-  const step = (delta: number) =>
-    setValue((current) => Math.min(highest, Math.max(lowest, current + delta)))
   const keys =
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
-            if (event.nativeEvent.key === 'ArrowDown') step(1)
-            else if (event.nativeEvent.key === 'ArrowUp') step(-1)
+            const key = event.nativeEvent.key
+            const move = keyMoves[key]
+            if (move !== undefined) setValue(move(steps, lowest, highest))
+            else if (key === 'Enter') confirm()
             else return
             event.preventDefault()
           },
@@ -57,7 +85,7 @@ function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: Numbe
             aria-valuetext={String(value)}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(event) =>
-              step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+              setValue(steps.step(event.nativeEvent.actionName === 'increment' ? 1 : -1))
             }
             focusable
             {...keys}
@@ -69,7 +97,8 @@ function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: Numbe
               visibleItemCount={3}
               itemHeight={44}
               enableScrollByTapOnItem
-              onValueChanged={({ item }) => setValue(item.value)}
+              onValueChanging={({ item }) => steps.passing(item.value)}
+              onValueChanged={({ item }) => setValue(steps.settled(item.value))}
               itemTextStyle={styles.item}
               overlayItemStyle={styles.selected}
             />
@@ -84,10 +113,7 @@ function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: Numbe
             <CustomButton
               {...buttonColors.primary}
               text="Oke"
-              onPressed={() => {
-                onConfirmed(value)
-                close()
-              }}
+              onPressed={confirm}
               style={styles.flexButton}
             />
           </View>
@@ -130,7 +156,14 @@ const styles = StyleSheet.create({
   title: { ...MyTypography.label1.semiBold, textAlign: 'center' },
   wheel: { alignSelf: 'stretch' },
   item: { ...MyTypography.label1.semiBold, color: AppColors.black },
-  selected: { backgroundColor: AppColors.primarySoft, borderRadius: Radius.md },
+  // The library draws this band over the values; its tint is light enough to read them through.
+  selected: {
+    opacity: 1,
+    backgroundColor: withOpacity(wheelSelection.tint, wheelSelection.tintOpacity),
+    borderWidth: 2,
+    borderColor: wheelSelection.border,
+    borderRadius: Radius.md,
+  },
   buttons: { flexDirection: 'row', gap: Spacing.md },
   flexButton: { flex: 1 },
 })

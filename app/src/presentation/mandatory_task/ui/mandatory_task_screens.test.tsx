@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 import { RefreshControl } from 'react-native'
 
@@ -199,6 +199,43 @@ describe('StudentMandatoryTaskHistoriesScreen', () => {
       expect(screen.queryAllByRole('button', { name: 'Hapus' })).toHaveLength(deletes)
     },
   )
+
+  it('opens a task from anywhere on its card, its status strip included, but not from delete', async () => {
+    await open('CBD')
+    await screen.findByText('Formatif')
+    fireEvent.press(screen.getByText('Belum Diverifikasi'))
+    fireEvent.press(screen.getByText('Diverifikasi'))
+    expect(router.navigateToStudentMandatoryTaskDetailsScreen.mock.calls).toEqual([
+      [{ isFromNotification: false, notificationPath: null, id: '2' }],
+      [{ isFromNotification: false, notificationPath: null, id: '1' }],
+    ])
+    // The delete icon is a control beside the card's button, not inside it.
+    const card = screen.getAllByRole('button', { name: 'CBD' })[1]!
+    expect(within(card).queryByRole('button', { name: 'Hapus' })).toBeNull()
+    press('Hapus')
+    expect(screen.getByText('Anda yakin ingin menghapus ini?')).toBeTruthy()
+    expect(router.navigateToStudentMandatoryTaskDetailsScreen).toHaveBeenCalledTimes(2)
+  })
+
+  it('after a create, clears the filters so the new task is on top', async () => {
+    router.navigateToStudentCreateMandatoryTaskScreen.mockResolvedValueOnce(true as never)
+    await open('CBD')
+    await screen.findByText('Formatif')
+    fireEvent.press(screen.getByText('Semua'))
+    pick('Sumatif')
+    fireEvent.press(screen.getByText('Terbaru'))
+    pick('Terlama')
+    await waitFor(() => expect(requestsTo('assessments/CBD')).toHaveLength(3))
+    expect(requestsTo('assessments/CBD')[2]?.params).toMatchObject({ type: 'Sumatif', sort: 'asc' })
+
+    await act(async () => press('Buat Tugas'))
+    await waitFor(() => expect(requestsTo('assessments/CBD')).toHaveLength(4))
+    const last = requestsTo('assessments/CBD')[3]?.params as Record<string, unknown>
+    expect('type' in last).toBe(false)
+    expect(last.sort).toBe('desc')
+    expect(screen.getByText('Semua')).toBeTruthy()
+    expect(screen.getByText('Terbaru')).toBeTruthy()
+  })
 
   it('deletes an unverified task after "Ya" and reloads the list', async () => {
     await open('CBD')

@@ -39,12 +39,12 @@ export default function StudentMandatoryTaskHistoriesScreen({ argument }: { argu
       controller={histories.pagingController}
       requestPage={requestPage}
       deleteHolder={deletion}
-      createRows={(refresh) => [
+      createRows={(showCreated) => [
         {
           title: 'Buat Tugas',
           onTap: () =>
             void router.navigateToStudentCreateMandatoryTaskScreen(name).then((result) => {
-              if (result !== null) refresh()
+              if (result !== null) showCreated()
             }),
         },
       ]}

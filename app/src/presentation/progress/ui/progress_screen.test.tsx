@@ -132,6 +132,13 @@ describe('ProgressScreen', () => {
     expect(screen.getByText('Demam Berdarah Dengue')).toBeTruthy()
   })
 
+  it('words the banner for the last week of the rotation', async () => {
+    await renderProgress(ok(progress({ week: 8, weeks: 8 })))
+    expect(await screen.findByText('Minggu ke-8 dari 8')).toBeTruthy()
+    expect(screen.getByText('Capaian masih di bawah target di minggu terakhir stase')).toBeTruthy()
+    expect(screen.queryByText('Capaian di bawah target pertengahan stase')).toBeNull()
+  })
+
   it.each([
     ['on schedule', { behind: false }, true],
     ['with no plan yet', { week: null, weeks: 0, behind: false }, false],

@@ -169,7 +169,7 @@ function Summary({ progress, forLecturer }: { progress: ProgressEntity; forLectu
       </CustomCard>
       {progress.behind && (
         <View style={styles.banner} accessibilityRole="alert">
-          <Text style={styles.bannerText}>{behindText}</Text>
+          <Text style={styles.bannerText}>{behindText(progress.week, progress.weeks)}</Text>
         </View>
       )}
     </>

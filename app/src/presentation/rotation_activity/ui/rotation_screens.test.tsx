@@ -160,6 +160,8 @@ describe('StudentRotationActivityScreen', () => {
       status,
     )
   const cards = () => screen.queryAllByRole('button', { name: /^RSUP/ })
+  /** A card with its delete icon, which sits beside the card's button. */
+  const records = () => screen.queryAllByTestId('activity-card')
 
   it('an empty week offers "Tambah Data", "Riwayat" and the empty view', async () => {
     await open([])
@@ -185,20 +187,21 @@ describe('StudentRotationActivityScreen', () => {
     await open([activity('1'), activity('2', { is_verified: true, gender: 'laki-laki', age: '7' })])
     await waitFor(() => expect(cards()).toHaveLength(2))
     expect(within(cards()[0]!).getByText('Perempuan, 2 tahun 6 bulan')).toBeTruthy()
-    expect(within(cards()[1]!).getByText('Laki-laki, 7 bulan')).toBeTruthy()
-    expect(within(cards()[0]!).getByLabelText('Hapus')).toBeTruthy()
-    expect(within(cards()[1]!).queryByLabelText('Hapus')).toBeNull()
+    expect(within(cards()[1]!).getByText('Laki-Laki, 7 bulan')).toBeTruthy()
+    expect(within(records()[0]!).getByLabelText('Hapus')).toBeTruthy()
+    expect(within(records()[1]!).queryByLabelText('Hapus')).toBeNull()
+    expect(within(cards()[0]!).queryByLabelText('Hapus')).toBeNull()
   })
 
   it('deletes after "Ya" and reloads; "Batal" sends nothing', async () => {
     await open([activity('1')])
     await waitFor(() => expect(cards()).toHaveLength(1))
     app.server.on('DELETE', 'activities/1', { status: 200, body: { message: 'Dihapus' } })
-    fireEvent.press(within(cards()[0]!).getByLabelText('Hapus'))
+    fireEvent.press(within(records()[0]!).getByLabelText('Hapus'))
     expect(screen.getByText('Anda yakin ingin menghapus ini?')).toBeTruthy()
     press('Batal')
     expect(requestsTo('activities/1')).toHaveLength(0)
-    fireEvent.press(within(cards()[0]!).getByLabelText('Hapus'))
+    fireEvent.press(within(records()[0]!).getByLabelText('Hapus'))
     press('Ya')
     expect(await screen.findByText('Dihapus')).toBeTruthy()
     expect(requestsTo('activities/1')).toHaveLength(1)
@@ -212,7 +215,7 @@ describe('StudentRotationActivityScreen', () => {
       status: 422,
       body: { message: 'Kegiatan yang sudah diverifikasi tidak dapat dihapus' },
     })
-    fireEvent.press(within(cards()[0]!).getByLabelText('Hapus'))
+    fireEvent.press(within(records()[0]!).getByLabelText('Hapus'))
     press('Ya')
     expect(
       await screen.findByText('Kegiatan yang sudah diverifikasi tidak dapat dihapus'),

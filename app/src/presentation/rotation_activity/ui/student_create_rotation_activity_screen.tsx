@@ -25,6 +25,7 @@ import {
 import { DocumentUpload } from '@/shared_libraries/component/upload/document_upload'
 import { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
 import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
+import { genderOptions } from '@/shared_libraries/utils/helpers/text_helpers'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { CaseParam } from '@/shared_libraries/utils/parameter/case_param'
 import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
@@ -72,7 +73,7 @@ const emptyRow = (): SkillRow => ({
   skill: new Skill(),
 })
 
-const genders = ['Laki-Laki', 'Perempuan'] as const
+const genders = genderOptions
 const activityKinds = [
   { title: 'Observasi', type: 'observasi' },
   { title: 'Dilaksanakan', type: 'dilaksanakan' },

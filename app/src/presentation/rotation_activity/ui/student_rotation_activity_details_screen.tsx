@@ -17,7 +17,7 @@ import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
 import { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
-import { capitalize, toYear } from '@/shared_libraries/utils/helpers/text_helpers'
+import { genderText, toYear } from '@/shared_libraries/utils/helpers/text_helpers'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import {
@@ -117,7 +117,7 @@ function Details({
       <TitleSubtitle title="Lokasi" subtitle={activity.location} />
       <TitleSubtitle title="Ruangan" subtitle={activity.room} />
       <SectionHeading title="Data Pasien" />
-      <TitleSubtitle title="Jenis Kelamin" subtitle={capitalize(activity.gender)} />
+      <TitleSubtitle title="Jenis Kelamin" subtitle={genderText(activity.gender)} />
       <TitleSubtitle title="Usia" subtitle={toYear(activity.age)} />
       <SectionHeading title="Sistem Penyakit" />
       {activity.cases.map((item, index) => (

@@ -41,9 +41,12 @@ export default function StudentScientificTaskHistoriesScreen({ argument }: { arg
       controller={histories.pagingController}
       requestPage={requestPage}
       deleteHolder={deletion}
-      createRows={(refresh) => [
-        { title: 'Buat Bimbingan', onTap: () => create(ScientificTaskType.bimbingan, refresh) },
-        { title: 'Buat Presentasi', onTap: () => create(ScientificTaskType.presentasi, refresh) },
+      createRows={(showCreated) => [
+        { title: 'Buat Bimbingan', onTap: () => create(ScientificTaskType.bimbingan, showCreated) },
+        {
+          title: 'Buat Presentasi',
+          onTap: () => create(ScientificTaskType.presentasi, showCreated),
+        },
       ]}
       itemBuilder={(task, refresh) => (
         <ScientificTaskHistoryCard

@@ -211,6 +211,33 @@ describe('StudentAttendancePermissionScreen', () => {
     expect(location.getCurrentPosition).not.toHaveBeenCalled()
   })
 
+  it("clears a field's error once it is filled, and keeps the others until the next Kirim", async () => {
+    await open()
+    press('Kirim')
+    expect(await screen.findAllByText('Tidak boleh kosong')).toHaveLength(3)
+
+    // A picker's choice counts as filling its field.
+    fireEvent.press(screen.getByPlaceholderText('Pilih lokasi'))
+    fireEvent.press(await screen.findByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }))
+    await waitFor(() => expect(screen.getAllByText('Tidak boleh kosong')).toHaveLength(2))
+    fireEvent.press(screen.getByPlaceholderText('Pilih izin / sakit'))
+    press('Sakit')
+    expect(screen.getAllByText('Tidak boleh kosong')).toHaveLength(1)
+
+    // Typing that leaves the field empty keeps its error; a typed value clears it.
+    fireEvent.changeText(screen.getByPlaceholderText('Pilih keterangan'), '')
+    expect(screen.getAllByText('Tidak boleh kosong')).toHaveLength(1)
+    fireEvent.changeText(screen.getByPlaceholderText('Pilih keterangan'), 'Demam')
+    expect(screen.queryByText('Tidak boleh kosong')).toBeNull()
+
+    // Emptied again, it shows nothing new until the form is sent again.
+    fireEvent.changeText(screen.getByPlaceholderText('Pilih keterangan'), '')
+    expect(screen.queryByText('Tidak boleh kosong')).toBeNull()
+    press('Kirim')
+    expect(screen.getAllByText('Tidak boleh kosong')).toHaveLength(1)
+    expect(location.getCurrentPosition).not.toHaveBeenCalled()
+  })
+
   it('lists every picked file in order, twice when picked twice, and removes one', async () => {
     await open()
     const pdf = new PickedFile('file:///d/surat.pdf', 'surat.pdf', 1024)

@@ -31,7 +31,7 @@ describe('AnnouncementItem', () => {
     const onTap = jest.fn()
     render(<AnnouncementItem announcement={announcement} onTap={onTap} />)
     expect(screen.getByTestId('picture-fallback')).toBeTruthy()
-    expect(screen.getByText('05 Mar 2026, 9:5')).toBeTruthy()
+    expect(screen.getByText('05 Mar 2026, 09:05')).toBeTruthy()
     fireEvent.press(screen.getByText('Jadwal rotasi klinik'))
     expect(onTap).toHaveBeenCalledTimes(1)
   })

@@ -11,12 +11,37 @@ export interface StatusVerificationItemProps {
   date: Date | null
   /** Offered only while the record is not verified. */
   onDelete?: () => void
+  /**
+   * Keeps the delete icon's room free without drawing it: a record card draws the icon over that
+   * room as a control of its own, beside the card's button rather than inside it.
+   */
+  deleteRoom?: boolean
+}
+
+/** The strip's inner padding; a delete icon drawn over the strip keeps the same. */
+export const stripPadding = { horizontal: Spacing.md, vertical: Spacing.sm } as const
+
+/** The red delete badge of a record, a 44 x 44 target. */
+export function DeleteRecordButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Hapus"
+      style={styles.deleteTarget}
+    >
+      <View style={styles.delete}>
+        <TrashIcon size={18} color={AppColors.danger} />
+      </View>
+    </Pressable>
+  )
 }
 
 export function StatusVerificationItem({
   isVerified,
   date,
   onDelete,
+  deleteRoom = false,
 }: StatusVerificationItemProps) {
   const color = isVerified ? AppColors.success : AppColors.textGrey
   return (
@@ -28,18 +53,8 @@ export function StatusVerificationItem({
       <Text style={[styles.date, { color }]} numberOfLines={1}>
         {dateTextOrDash(date, true)}
       </Text>
-      {onDelete !== undefined && !isVerified && (
-        <Pressable
-          onPress={onDelete}
-          accessibilityRole="button"
-          accessibilityLabel="Hapus"
-          style={styles.deleteTarget}
-        >
-          <View style={styles.delete}>
-            <TrashIcon size={18} color={AppColors.danger} />
-          </View>
-        </Pressable>
-      )}
+      {onDelete !== undefined && !isVerified && <DeleteRecordButton onPress={onDelete} />}
+      {deleteRoom && <View style={styles.deleteRoom} />}
     </View>
   )
 }
@@ -50,8 +65,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.sm,
     borderRadius: Radius.md,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
+    paddingHorizontal: stripPadding.horizontal,
+    paddingVertical: stripPadding.vertical,
     minHeight: 44,
   },
   status: textStyle(12, 'bold'),
@@ -66,6 +81,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The badge's own size: 18 + 2 x 6.
+  deleteRoom: { width: 30, height: 30 },
   delete: {
     padding: Spacing.xs + 2,
     borderRadius: Radius.md,

@@ -26,14 +26,29 @@ describe('CustomTextField', () => {
     expect(valid).toBe(false)
     expect(screen.getByText('Tidak boleh kosong')).toBeOnTheScreen()
 
-    // Typing does not re-validate; the error stays until the next validate().
+    // The error goes as soon as the value passes (a blank is not trimmed away).
     fireEvent.changeText(screen.getByPlaceholderText('Masukkan email'), ' ')
-    expect(screen.getByText('Tidak boleh kosong')).toBeOnTheScreen()
+    expect(screen.queryByText('Tidak boleh kosong')).toBeNull()
     act(() => {
       valid = form.validate()
     })
-    expect(valid).toBe(true) // a blank is not trimmed away
-    expect(screen.queryByText('Tidak boleh kosong')).toBeNull()
+    expect(valid).toBe(true)
+  })
+
+  it('keeps an error while the value still fails, and clears it when set from outside', () => {
+    const form = new FormController()
+    const controller = new TextEditingController('abc')
+    const short = (text: string) => (text.length < 8 ? 'Minimal 8 karakter' : null)
+    render(<Field hint="Kata sandi" validator={short} form={form} controller={controller} />)
+    act(() => {
+      form.validate()
+    })
+    fireEvent.changeText(screen.getByPlaceholderText('Kata sandi'), 'abcdefg')
+    expect(screen.getByText('Minimal 8 karakter')).toBeOnTheScreen()
+    act(() => {
+      controller.text = 'abcdefgh'
+    })
+    expect(screen.queryByText('Minimal 8 karakter')).toBeNull()
   })
 
   it('uses its own validator over the standard rule and reports all fields', () => {

@@ -141,6 +141,18 @@ export function CustomTextField({
   }))
   useEffect(() => form?.register(self), [form, self])
 
+  // A shown error goes as soon as the value passes its rule, whether typed or put in by a picker;
+  // a value that still fails keeps the error until the form validates again.
+  useEffect(
+    () =>
+      controller.subscribe((next) => {
+        setError((shown) =>
+          shown !== null && (latest.current.rule?.(next) ?? null) === null ? null : shown,
+        )
+      }),
+    [controller],
+  )
+
   // Number fields take digits only, whatever is pasted or typed on a full keyboard.
   const formatters = isNumberKeyboard(keyboardType)
     ? [...digitsOnly, ...(inputFormatters ?? [])]
@@ -152,9 +164,21 @@ export function CustomTextField({
   }
 
   const onSubmitEditing = () => {
+    // Enter on a picker field opens its picker, as a tap does.
+    if (readOnly) {
+      if (enabled) onPress?.()
+      return
+    }
     // "next" moves on to the following field; the last one submits like "done".
     if (inputAction === 'next' && form?.focusNext(self)) return
     onSubmitted?.(controller.text)
+  }
+
+  // Space opens a picker field too, as it presses a button.
+  const onPickerKey = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    if (event.nativeEvent.key !== ' ' || !enabled) return
+    event.preventDefault?.()
+    onPress?.()
   }
 
   const plainText =
@@ -190,6 +214,7 @@ export function CustomTextField({
         returnKeyType={inputAction}
         submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}
+        onKeyPress={readOnly ? onPickerKey : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         secureTextEntry={isPassword && hidden}

@@ -39,9 +39,9 @@ export function toDateFormat(date: Date): string {
   return format(date, 'dd MMM yyyy')
 }
 
-/** "05 Mar 2024, 9:5": hour 0-23 and minutes, both without a leading zero. */
+/** "05 Mar 2024, 09:05": hour 00-23 and minutes, each with two digits. */
 export function toDateFormatWithTime(date: Date): string {
-  return format(date, 'dd MMM yyyy, H:m')
+  return format(date, 'dd MMM yyyy, HH:mm')
 }
 
 /** The formats for a value that may be missing: an absent date shows "-". */

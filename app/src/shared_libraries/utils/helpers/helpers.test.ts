@@ -4,17 +4,21 @@ import { assessmentFormat } from './assessment_format'
 import { parseWireDate, toDateFormat, toDateFormatWithTime } from './date_format'
 import { fileSizeText } from './file_size'
 import { FileHelper } from './file_helper'
-import { capitalize, getInitials, stringValidate, toYear } from './text_helpers'
+import { capitalize, genderText, getInitials, stringValidate, toYear } from './text_helpers'
 import { UrlHelper } from './url_helper'
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }))
 
 describe('date formats', () => {
   it.each([
-    ['2024-03-05T09:05:00.000000Z', '05 Mar 2024', '05 Mar 2024, 9:5'],
-    ['2024-03-05 00:00:00', '05 Mar 2024', '05 Mar 2024, 0:0'],
+    // Hours and minutes always take two digits, however small.
+    ['2024-03-05T09:05:00.000000Z', '05 Mar 2024', '05 Mar 2024, 09:05'],
+    ['2024-03-05T09:00:00', '05 Mar 2024', '05 Mar 2024, 09:00'],
+    ['2024-03-05T06:08:00', '05 Mar 2024', '05 Mar 2024, 06:08'],
+    ['2024-03-05T12:30:00', '05 Mar 2024', '05 Mar 2024, 12:30'],
+    ['2024-03-05 00:00:00', '05 Mar 2024', '05 Mar 2024, 00:00'],
     ['2024-12-31T23:59:59+07:00', '31 Dec 2024', '31 Dec 2024, 23:59'],
-    ['2024-01-09', '09 Jan 2024', '09 Jan 2024, 0:0'],
+    ['2024-01-09', '09 Jan 2024', '09 Jan 2024, 00:00'],
   ])('%s is shown as written', (text, date, dateTime) => {
     const parsed = parseWireDate(text)
     expect(parsed).not.toBeNull()
@@ -74,6 +78,15 @@ describe('text helpers', () => {
     ['30', '2 tahun 6 bulan'],
     ['dua', 'dua'],
   ])('toYear(%p) = %p', (text, expected) => expect(toYear(text)).toBe(expected))
+
+  it.each([
+    ['perempuan', 'Perempuan'],
+    ['laki-laki', 'Laki-Laki'],
+    ['Laki-laki', 'Laki-Laki'],
+    [' PEREMPUAN ', 'Perempuan'],
+    ['', '-'],
+    ['lainnya', 'lainnya'],
+  ])('genderText(%p) = %p', (text, expected) => expect(genderText(text)).toBe(expected))
 })
 
 describe('fileSizeText', () => {

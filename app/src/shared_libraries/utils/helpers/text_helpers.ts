@@ -34,3 +34,15 @@ export function toYear(text: string): string {
   const rest = months % 12
   return rest === 0 ? `${years} tahun` : `${years} tahun ${rest} bulan`
 }
+
+/** The genders as the pickers offer them; the wire carries them in lower case. */
+export const genderOptions = ['Laki-Laki', 'Perempuan'] as const
+
+/**
+ * A stored gender as the picker offers it, whatever its letter case ("perempuan" and
+ * "PEREMPUAN" give "Perempuan"); any other text is shown as written, an empty one as "-".
+ */
+export function genderText(text: string): string {
+  const known = genderOptions.find((option) => option.toLowerCase() === text.trim().toLowerCase())
+  return known ?? stringValidate(text)
+}

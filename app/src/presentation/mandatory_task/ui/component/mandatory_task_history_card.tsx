@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { RowLabelValue } from '@/shared_libraries/component/rows/label_value'
-import { StatusVerificationItem } from '@/shared_libraries/component/status/status_verification_item'
+import { VerificationRecordCard } from '@/shared_libraries/component/status/verification_record_card'
 import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ViewState } from '@/shared_libraries/utils/state/view_data'
@@ -29,22 +29,19 @@ export function MandatoryTaskHistoryCard({
   const isStudent = useIsStudent()
   return (
     <CustomCard elevated padding={0}>
-      <StatusVerificationItem
+      <VerificationRecordCard
         isVerified={task.isVerified}
         date={task.createdAt}
+        onTap={onTap}
         onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
-      />
-      {/* The delete icon sits outside the tappable body: no button inside a button. */}
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={task.title}
-        style={styles.body}
+        label={task.title}
       >
-        {task.type !== '' && <SoftPill text={capitalize(task.type)} />}
-        <RowLabelValue label="Nama Tugas" value={task.title} />
-        {task.score !== '' && <RowLabelValue label="Nilai Akhir" value={task.score} />}
-      </Pressable>
+        <View style={styles.body}>
+          {task.type !== '' && <SoftPill text={capitalize(task.type)} />}
+          <RowLabelValue label="Nama Tugas" value={task.title} />
+          {task.score !== '' && <RowLabelValue label="Nilai Akhir" value={task.score} />}
+        </View>
+      </VerificationRecordCard>
     </CustomCard>
   )
 }

@@ -26,6 +26,7 @@ import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_u
 import { HistoryHead } from './task_components'
 
 const all = 'Semua'
+const initialFilters: HistoryFilters = { kind: null, sort: SortList.desc }
 
 export interface HistoryFilters {
   /** The first filter's choice; null for "Semua". */
@@ -41,8 +42,11 @@ export interface TaskHistoryPageProps<T> {
   /** Asks for one page with the filters of the moment. */
   requestPage: (page: number, filters: HistoryFilters) => void
   deleteHolder: Cubit<ViewDataState<ApiResponse<null>>>
-  /** The create rows, shown only while the department is not completed. */
-  createRows: (refresh: () => void) => readonly { title: string; onTap: () => void }[]
+  /**
+   * The create rows, shown only while the department is not completed. `showCreated` is for a
+   * create that succeeded: it clears the filters, so the new record is on top of the list.
+   */
+  createRows: (showCreated: () => void) => readonly { title: string; onTap: () => void }[]
   itemBuilder: (item: T, refresh: () => void) => ReactElement
   keyOf: (item: T) => string
 }
@@ -52,7 +56,7 @@ export function TaskHistoryPage<T>(props: TaskHistoryPageProps<T>) {
   const { controller, requestPage } = props
   const cached = useBloc(GetCachedUserDataCubit)
   const session = useBlocState(cached).viewData
-  const [filters, setFilters] = useState<HistoryFilters>({ kind: null, sort: SortList.desc })
+  const [filters, setFilters] = useState<HistoryFilters>(initialFilters)
   // The page listener reads the filters of the moment it is asked.
   const current = useRef(filters)
   current.current = filters
@@ -83,6 +87,10 @@ export function TaskHistoryPage<T>(props: TaskHistoryPageProps<T>) {
     close()
   }
 
+  // A new record has no assessment type yet and is the newest: under a type filter or "Terlama"
+  // it would be out of sight, as if the create had failed.
+  const showCreated = () => change(initialFilters, () => undefined)
+
   let body: ReactElement
   if (session.status === ViewState.hasData) {
     const open = session.data?.departmentStatus !== 'completed'
@@ -91,7 +99,7 @@ export function TaskHistoryPage<T>(props: TaskHistoryPageProps<T>) {
         listController={controller}
         header={
           <View style={styles.header}>
-            {open && <HistoryHead createRows={props.createRows(refresh)} onRefresh={refresh} />}
+            {open && <HistoryHead createRows={props.createRows(showCreated)} onRefresh={refresh} />}
             <View style={styles.filters}>
               <FilterItem
                 label={props.filterLabel}

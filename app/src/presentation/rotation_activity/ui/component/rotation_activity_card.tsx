@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import type { RotationActivityDataEntity } from '@/domains/rotation_activity/domain/entity/rotation_activity_entities'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { RowLabelValue } from '@/shared_libraries/component/rows/label_value'
-import { StatusVerificationItem } from '@/shared_libraries/component/status/status_verification_item'
-import { toYear } from '@/shared_libraries/utils/helpers/text_helpers'
+import { VerificationRecordCard } from '@/shared_libraries/component/status/verification_record_card'
+import { genderText, toYear } from '@/shared_libraries/utils/helpers/text_helpers'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
@@ -21,17 +21,17 @@ export function RotationActivityCard({
   onDelete: () => void
 }) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${activity.location} ${activity.gender}`}
-    >
-      <CustomCard elevated width="100%" radius={8} style={styles.card}>
-        <StatusVerificationItem
-          isVerified={activity.isVerified}
-          date={activity.createdAt}
-          onDelete={onDelete}
-        />
+    <CustomCard elevated width="100%" radius={8} padding={0}>
+      <VerificationRecordCard
+        isVerified={activity.isVerified}
+        date={activity.createdAt}
+        onTap={onTap}
+        onDelete={onDelete}
+        label={`${activity.location} ${genderText(activity.gender)}`}
+        padding={Spacing.lg}
+        gap={Spacing.md}
+        testID="activity-card"
+      >
         <View style={styles.pill}>
           <SvgAsset path="assets/images/icons/global/location.svg" width={18} height={18} />
           <Text style={styles.location} numberOfLines={2}>
@@ -40,15 +40,14 @@ export function RotationActivityCard({
         </View>
         <RowLabelValue
           label="Jenis Kelamin"
-          value={`${activity.gender}, ${toYear(activity.age)}`}
+          value={`${genderText(activity.gender)}, ${toYear(activity.age)}`}
         />
-      </CustomCard>
-    </Pressable>
+      </VerificationRecordCard>
+    </CustomCard>
   )
 }
 
 const styles = StyleSheet.create({
-  card: { gap: Spacing.md },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
