@@ -29,9 +29,7 @@ import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { UserQrcodeCubit } from '../user_qrcode_cubit'
-
-/** How often the personal QR code is fetched anew while the home is open. */
-export const qrRefreshMs = 180_000
+import { useFreshQrCode } from './fresh_qr_code'
 
 function ClipboardIcon() {
   return (
@@ -83,11 +81,8 @@ export function LecturerHomeScreen() {
     void profileCubit.getProfile().then(() => qrCubit.getUserQrcode())
   }, [profileCubit, qrCubit])
 
-  useEffect(() => {
-    loadData()
-    const timer = setInterval(() => void qrCubit.getUserQrcode(), qrRefreshMs)
-    return () => clearInterval(timer)
-  }, [loadData, qrCubit])
+  useEffect(() => loadData(), [loadData])
+  useFreshQrCode(qrCubit)
 
   const user = profile.status === ViewState.hasData ? profile.data : null
 
