@@ -45,7 +45,7 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    files: ['app/index.ts', 'app/jest.setup.ts'],
+    files: ['app/index.ts', 'app/jest.setup.ts', 'app/metro_cache_key.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 )

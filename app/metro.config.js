@@ -2,7 +2,12 @@
 const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
 
+const { metroCacheVersion } = require('./metro_cache_key')
+
 const config = getDefaultConfig(__dirname)
+
+// The flavor and the other build settings are part of every cached module's key.
+config.cacheVersion = metroCacheVersion(__dirname)
 
 // The stack navigator reads InteractionManager through `import * as ReactNative`, which on the web
 // pulls every export of react-native-web (lists, switches, check boxes...) into the first bundle.

@@ -1,6 +1,5 @@
 // `npm start`: builds the web app if needed, then serves it and the API with demo data.
 import { spawn } from 'node:child_process'
-import { createRequire } from 'node:module'
 import path from 'node:path'
 
 import { buildWebIfNeeded, distDir } from './web_build.mjs'
@@ -8,14 +7,28 @@ import { buildWebIfNeeded, distDir } from './web_build.mjs'
 const root = path.resolve(distDir, '..', '..')
 const serverDir = path.join(root, 'server')
 
-buildWebIfNeeded()
+// A WEB_DIR of one's own is served as it is; app/dist is built first when it is stale.
+if (process.env.WEB_DIR === undefined) {
+  try {
+    buildWebIfNeeded()
+  } catch {
+    process.exit(1)
+  }
+}
 // The server runs directly rather than through `npm start -w server`: a failure to start (a
 // taken port) then ends with the server's own one-line message, not a block of npm error lines.
-const tsx = createRequire(path.join(serverDir, 'package.json')).resolve('tsx/cli')
-const server = spawn(process.execPath, [tsx, 'src/server.ts'], {
+// It is one process (tsx as a loader, not tsx's own launcher, which would be a second one), so a
+// signal passed on reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: serverDir,
   stdio: 'inherit',
   env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? distDir },
 })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
+// Stopping `npm start` (Ctrl+C, kill, a closed terminal) stops the server, and this process waits
+// for it to be gone, so the port is free again once `npm start` has ended.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (server.exitCode === null && server.signalCode === null) server.kill(signal)
+  })
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 1 : 0)))

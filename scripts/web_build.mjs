@@ -1,6 +1,6 @@
 // Builds the app's web bundle into app/dist when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -29,6 +29,7 @@ const sources = [
   'app.config.ts',
   'package.json',
   'metro.config.js',
+  'metro_cache_key.js',
 ]
 
 export function webBuildIsCurrent() {
@@ -38,16 +39,32 @@ export function webBuildIsCurrent() {
   return sources.every((source) => newest(path.join(appDir, source)) <= built)
 }
 
-export function buildWebIfNeeded({ force = false } = {}) {
+/** Where the bundler's output of the last build is kept (shown only when the build fails). */
+export const buildLog = path.join(appDir, 'web-build.log')
+
+/**
+ * Builds the web app when it is missing or stale. The bundler's output (some 75 lines) goes to
+ * `buildLog` and is shown only when the build fails; `verbose` shows it as it comes.
+ */
+export function buildWebIfNeeded({ force = false, verbose = false } = {}) {
   if (!force && webBuildIsCurrent()) return
-  console.log('Building the web app (app/dist)...')
+  if (verbose) console.log('Building the web app (app/dist)...')
+  else console.log('Building the web app... (once, about 40 seconds)')
+  const log = verbose ? null : openSync(buildLog, 'w')
   const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: log === null ? 'inherit' : ['ignore', log, log],
   })
-  if (result.status !== 0) throw new Error('The web build failed')
+  if (log !== null) closeSync(log)
+  if (result.status !== 0) {
+    if (log !== null) {
+      process.stderr.write(readFileSync(buildLog, 'utf8'))
+      process.stderr.write(`\nThe web build failed; its output is above and in ${buildLog}\n`)
+    }
+    throw new Error('The web build failed')
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWebIfNeeded({ force: process.argv.includes('--force') })
+  buildWebIfNeeded({ force: process.argv.includes('--force'), verbose: true })
 }

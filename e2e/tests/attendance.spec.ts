@@ -68,6 +68,32 @@ test.describe('arrival at a hospital', () => {
     await recordArrival(page, server)
   })
 
+  test('a second arrival before the departure is refused with the reason', async ({
+    page,
+    server,
+  }) => {
+    await recordArrival(page, server)
+    await page.getByRole('button', { name: 'Oke' }).click()
+    await page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }).click()
+    await page.getByRole('button', { name: 'Ya' }).click()
+    await expect(page.getByText('Oops!')).toBeVisible()
+    await expect(
+      page.getByText(
+        'Anda sudah absen masuk dinas dan belum absen pulang. Lakukan absen pulang terlebih dahulu',
+      ),
+    ).toBeVisible()
+    await page.getByRole('button', { name: 'Oke' }).click()
+    await expect(page.getByText('Dinas - Masuk')).toBeVisible()
+    const history = await (
+      await apiGet(server, await tokenOf(page), `attendances/history?page=1&department_id=1`)
+    ).json()
+    // One new arrival above the seeded leave of today.
+    expect(history.data.slice(0, 2).map((r: { type: string }) => r.type)).toEqual([
+      'masuk',
+      'sakit',
+    ])
+  })
+
   test('is refused from about 700 m away', async ({ page, server, context }) => {
     await context.setGeolocation(north(700))
     await openCreateScreen(page, server)

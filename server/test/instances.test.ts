@@ -193,13 +193,15 @@ describe('two server instances over one database', () => {
       [1, 19],
     )
 
-    // 40 simultaneous creates, half on each: every filter group's positions stay 1..n.
+    // 40 simultaneous creates, half on each: every filter group's positions stay 1..n. (Leave
+    // records: arrivals and departures at once would be refused by their order rule.)
     const creates = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
         createAttendance(i % 2 ? a : b, student, {
           ...fields,
-          type: i % 3 ? 'masuk' : 'pulang',
+          type: i % 3 ? 'izin' : 'sakit',
           category: i % 4 ? 'dinas' : 'jaga',
+          note: 'Keperluan keluarga',
         }).then((res) => res.status),
       ),
     )
@@ -207,6 +209,17 @@ describe('two server instances over one database', () => {
       creates,
       Array.from({ length: 40 }, () => 200),
     )
+    // Ten arrivals at once, half on each instance: one is recorded, the rest refused (never 500).
+    const arrivals = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        createAttendance(i % 2 ? a : b, student, {
+          ...fields,
+          type: 'masuk',
+          category: 'jaga',
+        }).then((res) => res.status),
+      ),
+    )
+    assert.deepEqual(arrivals.sort(), [200, ...Array.from({ length: 9 }, () => 422)])
     const db = await openDatabase({
       dataDir: path.join(root, 'data'),
       databaseFile: 'varneta.sqlite',

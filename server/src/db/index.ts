@@ -169,10 +169,15 @@ export const LOCKS = { seed: 1 } as const
 
 /**
  * Holds a lock till the end of the transaction `trx`, so writers that read before they write take
- * turns across every instance. PostgreSQL only: SQLite already lets one writer at a time in.
+ * turns across every instance. SQLite has one lock, the file's write lock: a write that changes
+ * nothing takes it now, before the reads (a transaction that read first and another process wrote
+ * meanwhile could not write at all: SQLITE_BUSY).
  */
 export async function lockInTransaction(trx: Db, key: number | [number, number]): Promise<void> {
-  if (!isPostgres(trx)) return
+  if (!isPostgres(trx)) {
+    await sql`delete from kysely_migration where 0`.execute(trx)
+    return
+  }
   if (typeof key === 'number') await sql`select pg_advisory_xact_lock(${key}::bigint)`.execute(trx)
   else await sql`select pg_advisory_xact_lock(${key[0]}::int, ${key[1]}::int)`.execute(trx)
 }

@@ -213,6 +213,73 @@ describe('creating attendance', () => {
   })
 })
 
+describe('arrivals and departures in order', () => {
+  it('refuses a second arrival before its departure and a departure without an arrival', async (t) => {
+    const h = await build(t)
+    const { token, department, hospital } = await setup(h)
+    const send = (type: string, category = 'dinas') =>
+      post(
+        h,
+        token,
+        createForm({
+          department_id: department,
+          hospital_id: hospital.id,
+          type,
+          category,
+          coordinates: '-0.9432,100.3671',
+          note: 'Keperluan keluarga',
+        }),
+      )
+    const refusedArrival = (category: string) =>
+      `Anda sudah absen masuk ${category} dan belum absen pulang. Lakukan absen pulang terlebih dahulu`
+    const refusedDeparture = (category: string) =>
+      `Anda belum absen masuk ${category}. Lakukan absen masuk terlebih dahulu`
+    // The seed ends every category with a departure.
+    const steps: [type: string, category: string, status: number, message?: string][] = [
+      ['pulang', 'dinas', 422, refusedDeparture('dinas')],
+      ['masuk', 'dinas', 200],
+      ['masuk', 'dinas', 422, refusedArrival('dinas')],
+      // Leave records and the other category are not in the way.
+      ['izin', 'dinas', 200],
+      ['masuk', 'dinas', 422, refusedArrival('dinas')],
+      ['masuk', 'jaga', 200],
+      ['pulang', 'jaga', 200],
+      ['pulang', 'jaga', 422, refusedDeparture('jaga')],
+      ['pulang', 'dinas', 200],
+      ['pulang', 'dinas', 422, refusedDeparture('dinas')],
+      ['masuk', 'dinas', 200],
+    ]
+    for (const [type, category, status, message] of steps) {
+      const res = await send(type, category)
+      assert.equal(res.statusCode, status, `${type} ${category}: ${res.body}`)
+      if (message !== undefined) assert.equal(res.json().message, message)
+    }
+
+    // An arrival left open longer than its shift no longer holds the next one back, nor takes a
+    // departure.
+    const open = await h.db
+      .selectFrom('attendances')
+      .select('id')
+      .where('type', '=', 'masuk')
+      .where('category', '=', 'dinas')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+    await h.db
+      .updateTable('attendances')
+      .set({ created_at: new Date(Date.now() - 17 * 3_600_000).toISOString() })
+      .where('id', '=', open.id)
+      .execute()
+    assert.equal((await send('pulang')).statusCode, 422)
+    assert.equal((await send('masuk')).statusCode, 200)
+
+    // Ten arrivals at once: one is recorded.
+    const together = await Promise.all(
+      Array.from({ length: 10 }, () => send('masuk', 'jaga').then((res) => res.statusCode)),
+    )
+    assert.deepEqual(together.sort(), [200, ...Array.from({ length: 9 }, () => 422)])
+  })
+})
+
 describe('attendance history', () => {
   it('filters by the screen labels, sorts and pages to the end', async (t) => {
     const h = await build(t)
@@ -307,7 +374,8 @@ describe('attendance history', () => {
   it('numbers records created at once without gaps, so pages neither skip nor repeat', async (t) => {
     const h = await build(t)
     const { token, department, hospital } = await setup(h)
-    const types = ['masuk', 'pulang', 'izin', 'sakit']
+    // Leave records: arrivals and departures at once would be refused by their order rule.
+    const types = ['izin', 'sakit']
     await Promise.all(
       Array.from({ length: 24 }, (_, i) =>
         post(
@@ -316,7 +384,7 @@ describe('attendance history', () => {
           createForm({
             department_id: department,
             hospital_id: hospital.id,
-            type: types[i % 4] ?? 'masuk',
+            type: types[i % 2] ?? 'izin',
             category: i % 3 ? 'dinas' : 'jaga',
             coordinates: '-0.9432,100.3671',
             note: 'Keperluan',

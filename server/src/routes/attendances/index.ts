@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import type { Db } from '../../db/index'
+import { lockInTransaction, type Db } from '../../db/index'
 import {
   isStudent,
   LECTURER_ROLES_READ,
@@ -27,7 +27,7 @@ import {
   type HistoryFile,
   type HistoryRecord,
 } from '../../db/hot_reads'
-import { insertAttendance } from './repository'
+import { attendanceOrderProblem, insertAttendance } from './repository'
 import { envelope } from '../../lib/schemas'
 
 export const ATTENDANCE_TYPES = ['masuk', 'pulang', 'izin', 'sakit'] as const
@@ -193,6 +193,15 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
         checked,
         { kind: 'attendance', id: null },
         async (trx, fileIds) => {
+          // A second arrival before the departure (a double tap, a retry) would need verifying
+          // twice and say nothing true; so would a departure without an arrival.
+          await lockInTransaction(trx, [user.id, department])
+          const problem = await attendanceOrderProblem(
+            trx,
+            { user_id: user.id, department_id: department, type, category },
+            new Date(),
+          )
+          if (problem !== null) throw new ApiError(422, problem)
           const recordId = await insertAttendance(trx, {
             user_id: user.id,
             department_id: department,

@@ -12,7 +12,10 @@ import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { TodayVerificationsCubit } from '@/presentation/verification_history/verification_history_holders'
 import { UserQrcodeCubit } from '../user_qrcode_cubit'
-import { LecturerHomeScreen, qrRefreshMs } from './lecturer_home_screen'
+import { AppState, type AppStateStatus } from 'react-native'
+
+import { qrRefreshMs } from './fresh_qr_code'
+import { LecturerHomeScreen } from './lecturer_home_screen'
 
 let app: TestApp
 const router = {
@@ -121,4 +124,40 @@ it('keeps the placeholder while the code fails and fetches it again every 180 se
   expect(qrRequests()).toBe(2)
   expect(screen.getByText('Scan QR Code ini untuk melakukan verifikasi')).toBeTruthy()
   expect(screen.queryByTestId('qr-placeholder')).toBeNull()
+})
+
+it('fetches a new code on return to the foreground and once the shown one is too old', async () => {
+  jest.useFakeTimers()
+  await renderHome('Dosen', () => ({ status: 200, body: svg }))
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10)
+  })
+  expect(qrRequests()).toBe(1)
+  const listeners = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([event]) => event === 'change')
+    .map(([, listener]) => listener as (state: AppStateStatus) => void)
+  const moveTo = async (state: AppStateStatus) =>
+    act(async () => {
+      for (const listener of listeners) listener(state)
+      await jest.advanceTimersByTimeAsync(1)
+    })
+  // Locked or hidden for a moment, then back: a new code at once.
+  await moveTo('background')
+  expect(qrRequests()).toBe(1)
+  await moveTo('active')
+  expect(qrRequests()).toBe(2)
+  await moveTo('active')
+  expect(qrRequests()).toBe(2)
+  // A sleep that stops the timers: the clock jumps past the refresh interval, and the next look at
+  // the code's age fetches a new one, without waiting another full interval.
+  jest.setSystemTime(Date.now() + qrRefreshMs + 1)
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5_000)
+  })
+  expect(qrRequests()).toBe(3)
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(qrRefreshMs - 10_000)
+  })
+  expect(qrRequests()).toBe(3)
 })

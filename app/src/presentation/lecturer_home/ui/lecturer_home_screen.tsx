@@ -30,9 +30,7 @@ import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { TodayVerificationsCubit } from '@/presentation/verification_history/verification_history_holders'
 import { UserQrcodeCubit } from '../user_qrcode_cubit'
-
-/** How often the personal QR code is fetched anew while the home is open. */
-export const qrRefreshMs = 180_000
+import { useFreshQrCode } from './fresh_qr_code'
 
 function ClipboardIcon() {
   return (
@@ -134,11 +132,8 @@ export function LecturerHomeScreen() {
     if (qr.status === ViewState.hasData) void todayCubit.load()
   }, [qr, todayCubit])
 
-  useEffect(() => {
-    loadData()
-    const timer = setInterval(() => void qrCubit.getUserQrcode(), qrRefreshMs)
-    return () => clearInterval(timer)
-  }, [loadData, qrCubit])
+  useEffect(() => loadData(), [loadData])
+  useFreshQrCode(qrCubit)
 
   const user = profile.status === ViewState.hasData ? profile.data : null
 
