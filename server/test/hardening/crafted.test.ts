@@ -113,6 +113,12 @@ async function fixtures(h: Harness) {
   const behaviour = String(
     (await h.db.selectFrom('behaviours').select('id').executeTakeFirstOrThrow()).id,
   )
+  const verification = await h.db
+    .selectFrom('verifications')
+    .select('id')
+    .where('lecturer_id', '=', Number(dosen1))
+    .orderBy('id')
+    .executeTakeFirst()
   const file = await h.db.selectFrom('files').select('stored_name').executeTakeFirstOrThrow()
   const signed = new URL(h.files.signedPath(file.stored_name), 'http://x')
   return {
@@ -131,6 +137,7 @@ async function fixtures(h: Harness) {
     hospital: String(hospital.id),
     coordinates: hospital.cordinates ?? '',
     behaviour,
+    verification: String(verification?.id ?? 1),
     file: file.stored_name,
     expires: signed.searchParams.get('expires') ?? '',
     signature: signed.searchParams.get('signature') ?? '',
@@ -206,6 +213,14 @@ function routes(f: Awaited<ReturnType<typeof fixtures>>): Route[] {
       body: { password: 'x' },
     },
     { method: 'GET', route: '/api/user/qrcode', who: d },
+    { method: 'GET', route: '/api/user/verifications', who: d, query: { page: '1' } },
+    { method: 'GET', route: '/api/user/verifications/today', who: d },
+    {
+      method: 'POST',
+      route: '/api/user/verifications/:id/cancel',
+      who: d,
+      params: { id: f.verification },
+    },
     { method: 'GET', route: '/api/hospitals', who: s, query: { page: '1', q: 'RS', ...dq } },
     { method: 'GET', route: '/api/rooms', who: s, query: { page: '1', q: 'I', ...dq } },
     { method: 'GET', route: '/api/rotations', who: s },
@@ -375,6 +390,13 @@ function routes(f: Awaited<ReturnType<typeof fixtures>>): Route[] {
       who: null,
       params: { code: 'VZP1.abc.def' },
     },
+    {
+      method: 'GET',
+      route: '/portfolio/verify/:code/',
+      who: null,
+      params: { code: 'VZP1.abc.def' },
+    },
+    { method: 'GET', route: '/portfolio/verify.js', who: null },
     { method: 'GET', route: '/pusher/beams-auth', who: s, query: { user_id: f.m1 } },
   ]
 }
