@@ -180,9 +180,14 @@ export async function recordedPortfolio(db: Db, code: string): Promise<RecordedP
     .where('code', '=', code)
     .executeTakeFirst()
   if (!row) return null
-  return {
-    madeAt: row.made_at,
-    sha256: row.sha256,
-    snapshot: JSON.parse(row.snapshot) as PortfolioSnapshot,
+  try {
+    return {
+      madeAt: row.made_at,
+      sha256: row.sha256,
+      snapshot: JSON.parse(row.snapshot) as PortfolioSnapshot,
+    }
+  } catch {
+    // A record whose snapshot cannot be read proves nothing.
+    return null
   }
 }
