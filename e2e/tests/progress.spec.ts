@@ -252,4 +252,5 @@ test('the portfolio downloads and names the student; the address on every page s
   await verification.goto(`${server.url}/portfolio/verify/${forged}`)
   await expect(verification.getByRole('heading', { name: 'Dokumen Tidak Asli' })).toBeVisible()
   await expect(verification.getByText('Anisa Rahmawati')).toHaveCount(0)
+  await shot(verification, 'portfolio_not_genuine')
 })

@@ -260,6 +260,31 @@ describe('two server instances over one database', () => {
     }
     assert.ok(rows.length >= 41)
 
+    // 12 simultaneous portfolio requests, half on each: each instance draws one (each prints its
+    // own address), and a clash of their codes is settled, never a failure.
+    const portfolios = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        fetch(
+          `${(i % 2 ? a : b).url}/api/progress/portfolio?department_id=${department.department_id}`,
+          {
+            headers: { ...json, authorization: `Bearer ${student}` },
+          },
+        ).then(async (res) => ({
+          at: i % 2,
+          status: res.status,
+          id: ((await res.json()) as { data?: { id?: number } }).data?.id,
+        })),
+      ),
+    )
+    assert.deepEqual(
+      portfolios.map((p) => p.status),
+      Array.from({ length: 12 }, () => 200),
+    )
+    for (const at of [0, 1])
+      assert.equal(new Set(portfolios.filter((p) => p.at === at).map((p) => p.id)).size, 1)
+    const codes = await db.selectFrom('portfolios').select('code').execute()
+    assert.equal(codes.length, 2)
+
     // Each instance's reads see the other's writes at once, and a sign-out on one ends the
     // session on both.
     const bearer = { ...json, authorization: `Bearer ${student}` }

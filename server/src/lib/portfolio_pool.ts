@@ -1,5 +1,5 @@
 import os from 'node:os'
-import { Piscina } from 'piscina'
+import type { Piscina } from 'piscina'
 import type { PortfolioData, RenderOptions } from './portfolio'
 import type { RenderTask } from './portfolio_worker'
 
@@ -15,8 +15,10 @@ export class PortfolioPool {
   constructor(private readonly threads = PORTFOLIO_THREADS) {}
 
   async render(data: PortfolioData, options: RenderOptions): Promise<Buffer> {
-    // Threads start on the first portfolio and end after a minute without one.
-    this.pool ??= new Piscina<RenderTask, Uint8Array>({
+    // Loaded and started on the first portfolio (a server start waits for neither); threads
+    // end after a minute without one.
+    const { Piscina: Pool } = await import('piscina')
+    this.pool ??= new Pool<RenderTask, Uint8Array>({
       filename: new URL('./portfolio_worker.ts', import.meta.url).href,
       minThreads: 0,
       maxThreads: this.threads,

@@ -50,6 +50,8 @@ export function snapshotOf(data: PortfolioData): PortfolioSnapshot {
   }
 }
 
+class CodeTaken extends Error {}
+
 export const sha256Hex = (content: string | Buffer) =>
   createHash('sha256').update(content).digest('hex')
 
@@ -112,54 +114,69 @@ export async function rotationPortfolio(
     if (!data) throw new ApiError(404, messages.notFound)
     const verifyBase = `${baseUrl}/portfolio/verify/`
     const inputHash = sha256Hex(JSON.stringify({ data, verifyBase, offset }))
-    const latest = await db
-      .selectFrom('portfolios')
-      .innerJoin('files', 'files.id', 'portfolios.file_id')
-      .select(['portfolios.made_at', 'portfolios.input_hash', 'files.id', 'files.stored_name'])
-      .where('portfolios.student_id', '=', studentId)
-      .where('portfolios.department_id', '=', departmentId)
-      .orderBy('portfolios.id', 'desc')
-      .limit(1)
-      .executeTakeFirst()
-    if (latest?.input_hash === inputHash && fs.existsSync(ctx.files.pathOf(latest.stored_name)))
-      return latest.id
-    // One code per second of a rotation: a change within the second of the last one moves on.
-    const now = Math.floor(Date.now() / 1000)
-    const madeAt = latest ? Math.max(now, Math.floor(Date.parse(latest.made_at) / 1000) + 1) : now
-    const code = issuePortfolioCode(
-      { studentId, departmentId, madeAt },
-      ctx.config.portfolioSigningKey,
-    )
-    const madeIso = new Date(madeAt * 1000).toISOString()
-    const content = await pool.render(data, {
-      madeAt: madeIso,
-      verifyUrl: verifyBase + code,
-      offsetMinutes: offset,
-    })
     const fileName = cleanName(
       `Portofolio-${data.student.nim ?? studentId}-${data.department.name}.pdf`,
     ).replace(/[\\/]/g, '-')
-    return db.transaction().execute(async (trx) => {
-      const [saved = -1] = await ctx.files.save(
-        trx,
-        [{ field: 'portfolio', fileName, content, kind: 'pdf' }],
-        { kind: 'portfolio', id: studentId },
+    // Other processes serve the same rotation: the code's uniqueness decides who records a
+    // second's portfolio; a loser answers the winner's when it holds the same, else moves on.
+    for (let attempt = 1; ; attempt++) {
+      const latest = await db
+        .selectFrom('portfolios')
+        .innerJoin('files', 'files.id', 'portfolios.file_id')
+        .select(['portfolios.made_at', 'portfolios.input_hash', 'files.id', 'files.stored_name'])
+        .where('portfolios.student_id', '=', studentId)
+        .where('portfolios.department_id', '=', departmentId)
+        .orderBy('portfolios.id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      if (latest?.input_hash === inputHash && fs.existsSync(ctx.files.pathOf(latest.stored_name)))
+        return latest.id
+      // One code per second of a rotation: a change within the second of the last one moves on.
+      const now = Math.floor(Date.now() / 1000)
+      const madeAt = latest ? Math.max(now, Math.floor(Date.parse(latest.made_at) / 1000) + 1) : now
+      const code = issuePortfolioCode(
+        { studentId, departmentId, madeAt },
+        ctx.config.portfolioSigningKey,
       )
-      await trx
-        .insertInto('portfolios')
-        .values({
-          code,
-          student_id: studentId,
-          department_id: departmentId,
-          made_at: madeIso,
-          sha256: sha256Hex(content),
-          snapshot: JSON.stringify(snapshotOf(data)),
-          input_hash: inputHash,
-          file_id: saved,
+      const madeIso = new Date(madeAt * 1000).toISOString()
+      const content = await pool.render(data, {
+        madeAt: madeIso,
+        verifyUrl: verifyBase + code,
+        offsetMinutes: offset,
+      })
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const taken = await trx
+            .selectFrom('portfolios')
+            .select('id')
+            .where('code', '=', code)
+            .executeTakeFirst()
+          if (taken) throw new CodeTaken()
+          const [saved = -1] = await ctx.files.save(
+            trx,
+            [{ field: 'portfolio', fileName, content, kind: 'pdf' }],
+            { kind: 'portfolio', id: studentId },
+          )
+          await trx
+            .insertInto('portfolios')
+            .values({
+              code,
+              student_id: studentId,
+              department_id: departmentId,
+              made_at: madeIso,
+              sha256: sha256Hex(content),
+              snapshot: JSON.stringify(snapshotOf(data)),
+              input_hash: inputHash,
+              file_id: saved,
+            })
+            .execute()
+          return saved
         })
-        .execute()
-      return saved
-    })
+      } catch (error) {
+        // A unique-code clash from another process shows only as the insert's failure.
+        if (attempt >= 3) throw error
+      }
+    }
   })
   const file = await db.selectFrom('files').selectAll().where('id', '=', fileId).executeTakeFirst()
   if (!file) throw new ApiError(404, messages.notFound)
@@ -180,9 +197,14 @@ export async function recordedPortfolio(db: Db, code: string): Promise<RecordedP
     .where('code', '=', code)
     .executeTakeFirst()
   if (!row) return null
-  return {
-    madeAt: row.made_at,
-    sha256: row.sha256,
-    snapshot: JSON.parse(row.snapshot) as PortfolioSnapshot,
+  try {
+    return {
+      madeAt: row.made_at,
+      sha256: row.sha256,
+      snapshot: JSON.parse(row.snapshot) as PortfolioSnapshot,
+    }
+  } catch {
+    // A record whose snapshot cannot be read proves nothing.
+    return null
   }
 }

@@ -72,3 +72,19 @@ export async function profileDto(db: Db, files: FileStore, baseUrl: string, user
   if (!dto) throw new Error('profile mapping lost its user')
   return dto
 }
+
+export const NIM_TAKEN = 'NIM sudah digunakan oleh mahasiswa lain'
+
+/**
+ * Whether another account (a deleted one too) holds this NIM. A NIM names one student: a
+ * portfolio printed under it must be that student's. Every write of a NIM asks this first.
+ */
+export async function nimTaken(db: Db, nim: string, exceptUserId: number | null): Promise<boolean> {
+  const holder = await db
+    .selectFrom('users')
+    .select('id')
+    .where('nim', '=', nim)
+    .where('id', '!=', exceptUserId ?? -1)
+    .executeTakeFirst()
+  return holder !== undefined
+}

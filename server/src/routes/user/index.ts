@@ -4,7 +4,7 @@ import { ApiError, success } from '../../lib/envelope'
 import { PHOTO_KINDS } from '../../lib/files'
 import { field, readForm } from '../../lib/form'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
-import { profileDto } from '../../lib/profiles'
+import { NIM_TAKEN, nimTaken, profileDto } from '../../lib/profiles'
 import type { Routes } from '../../lib/route'
 import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
@@ -79,17 +79,8 @@ export const userRoutes: Routes = async (app, { ctx }) => {
         // Keys the app leaves out (empty on its form) keep their stored value.
         if (value !== undefined) changes[key] = cleanName(value).slice(0, 300) || null
       }
-      // A NIM names one student: a portfolio printed under it must be that student's.
       const nim = changes['nim']
-      if (nim) {
-        const holder = await db
-          .selectFrom('users')
-          .select('id')
-          .where('id', '!=', user.id)
-          .where('nim', '=', nim)
-          .executeTakeFirst()
-        if (holder) throw new ApiError(422, 'NIM sudah digunakan oleh mahasiswa lain')
-      }
+      if (nim && (await nimTaken(db, nim, user.id))) throw new ApiError(422, NIM_TAKEN)
       await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
       const updated = await loadUser(user.id)
       return success(
