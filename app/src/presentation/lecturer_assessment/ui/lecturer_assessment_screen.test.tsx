@@ -13,7 +13,7 @@ import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { AssessmentCriteriaCubit, CreateAssessmentBloc } from '../lecturer_assessment_holders'
-import LecturerAssessmentScreen from './lecturer_assessment_screen'
+import LecturerAssessmentScreen, { criteriaFailed } from './lecturer_assessment_screen'
 
 let app: TestApp
 const navigation = { pop: jest.fn(), settle: jest.fn() }
@@ -44,7 +44,10 @@ const task = (fields: Partial<TaskDataEntity>): TaskDataEntity => ({
 
 async function open(
   argument: TaskDataEntity,
-  criteriaReply: { status: number; body: unknown } = { status: 200, body: { data: criteria } },
+  criteriaReply: { status: number; body: unknown } | (() => { status: number; body: unknown }) = {
+    status: 200,
+    body: { data: criteria },
+  },
 ) {
   app = await startTestApp({ token: 'tok' })
   sl.registerLazySingleton(NavigationHelper, () => navigation as unknown as NavigationHelper)
@@ -184,12 +187,27 @@ describe('scoring by criteria', () => {
 })
 
 describe('criteria that cannot be loaded', () => {
-  it('show the failure and nothing is sent', async () => {
-    await open(task({ title: 'DOPs', id: '9' }), { status: 500, body: { message: 'Gagal memuat' } })
-    expect(await screen.findByText('Gagal memuat')).toBeTruthy()
+  it('show the error view, "Kirim" stays unusable, and Refresh loads them again', async () => {
+    const replies = [{ status: 500, body: { message: 'Server sibuk' } }]
+    // The first answer fails, the next one (the Refresh) brings the criteria.
+    await open(
+      task({ title: 'DOPs' }),
+      () => replies.shift() ?? { status: 200, body: { data: criteria } },
+    )
+    expect(await screen.findByText(`${criteriaFailed}\nServer sibuk`)).toBeTruthy()
+    const kirim = () => screen.getByRole('button', { name: 'Kirim' })
+    expect(kirim().props.accessibilityState).toEqual({ disabled: true })
     await fillFeedback()
     press('Kirim')
     expect(posts()).toEqual([])
+
+    press('Refresh')
+    expect(await screen.findByLabelText('Anamnesis')).toBeTruthy()
+    expect(screen.queryByText(`${criteriaFailed}\nServer sibuk`)).toBeNull()
+    expect(kirim().props.accessibilityState).toEqual({ disabled: false })
+    for (const criterion of criteria) await rateCriterion(criterion, 'Tidak Dinilai')
+    press('Kirim')
+    await waitFor(() => expect(posts()).toHaveLength(1))
   })
 })
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react'
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
@@ -34,6 +34,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { CustomCircularProgressIndicator } from '@/shared_libraries/component/loading/custom_circular_progress_indicator'
+import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import {
   Caption,
   SectionHeader,
@@ -86,6 +87,8 @@ function choose(title: string, options: readonly string[], onChosen: (option: st
 }
 
 const dropDown = <ChevronDownIcon color={AppColors.black} size={20} />
+
+export const criteriaFailed = 'Kriteria gagal dimuat'
 
 function CriterionFields({
   entry,
@@ -168,11 +171,14 @@ export default function LecturerAssessmentScreen({ argument }: { argument: TaskD
   const [entries, setEntries] = useState<readonly CriterionEntry[]>([])
   const entriesMade = useRef(false)
 
-  useEffect(() => {
+  const loadCriteria = useCallback(() => {
     if (flags.byCriteria) {
       void criteriaCubit.getAssessmentCriteria(flags.presentation ? task.activity : task.title)
     }
   }, [criteriaCubit, flags, task])
+  useEffect(loadCriteria, [loadCriteria])
+  // A form scored by criteria has nothing to send until they are there.
+  const ready = !flags.byCriteria || entries.length > 0
 
   // The first list of names makes the entries; later redraws keep what was rated.
   useEffect(() => {
@@ -190,9 +196,7 @@ export default function LecturerAssessmentScreen({ argument }: { argument: TaskD
   )
 
   const send = () => {
-    if (!form.validate()) return
-    // Without its criteria a form scored by criteria has nothing to send; the list says why.
-    if (flags.byCriteria && entries.length === 0) return
+    if (!ready || !form.validate()) return
     void bloc.add(
       new CreateAssessment(
         new CreateAssessmentRequestEntity(
@@ -231,9 +235,10 @@ export default function LecturerAssessmentScreen({ argument }: { argument: TaskD
         ))
       case ViewState.error:
         return (
-          <Text style={styles.error}>
-            {criteriaState.failure?.message ?? criteriaState.message}
-          </Text>
+          <ErrorView
+            message={`${criteriaFailed}\n${criteriaState.failure?.message ?? criteriaState.message}`}
+            onRefresh={loadCriteria}
+          />
         )
       default:
         return <CustomCircularProgressIndicator />
@@ -340,7 +345,11 @@ export default function LecturerAssessmentScreen({ argument }: { argument: TaskD
           </>
         )}
         <View style={styles.body}>
-          <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+          <CustomButton
+            {...buttonColors.primary}
+            text="Kirim"
+            onPressed={ready ? send : undefined}
+          />
         </View>
       </ScrollView>
     </View>
@@ -357,7 +366,6 @@ const styles = StyleSheet.create({
   criterion: { gap: Spacing.sm },
   scoreField: { gap: Spacing.xs },
   note: { ...MyTypography.label3.regular, color: AppColors.textGrey },
-  error: { ...MyTypography.label2.semiBold, textAlign: 'center' },
   sheet: { paddingHorizontal: Spacing.lg },
   sheetTitle: { ...MyTypography.label1.bold, marginBottom: Spacing.sm },
 })
