@@ -1,6 +1,6 @@
 /**
  * Attendance history paging figures: 100 000 records of one student, page 1 and page 5 000, and
- * an attendance create, 50 connections on loopback, a bounded run per URL, plus sign-ins at 10
+ * an attendance create (then page 1 again, after another student's uploads with files), 50 connections on loopback, a bounded run per URL, plus sign-ins at 10
  * connections, against the server started as `npm start` would: on SQLite with one process, then
  * WORKERS processes; beside a PostgreSQL server (BENCH_DATABASE_URL or TEST_DATABASE_URL) also on
  * PostgreSQL with one instance, then as many separate instances. Each figure carries the server's
@@ -149,7 +149,12 @@ async function fillDatabase(dataDir: string, databaseUrl = '') {
     }
     // As autovacuum would soon after such a load (its vacuum would otherwise start during the
     // runs, and pages would need heap visits until it had).
-    if (isPostgres(db)) await sql`vacuum analyze`.execute(db)
+    if (isPostgres(db)) {
+      await sql`vacuum analyze`.execute(db)
+      // The files table keeps the statistics of its 18 seeded rows through the uploads below, as
+      // it would until autovacuum next looks (the page after the uploads is read on those).
+      await sql`alter table files set (autovacuum_enabled = false)`.execute(db)
+    }
     process.stdout.write(`Seeded ${RECORDS} attendance records in ${Date.now() - started} ms\n`)
     return department.id
   } finally {
@@ -342,6 +347,11 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
       multipart,
     ),
   )
+  // The first page again, now that the other student's uploads fill the files table.
+  const pageOne = READS[0]?.query ?? ''
+  figures.push(
+    await load(servers, `/api/attendances/history?${pageOne}&department_id=${department}`, headers),
+  )
   // Sign-ins of another user: the student's token above stays among its live ones.
   const signIn = JSON.stringify({ username: 'dosen3', password: PASSWORD, device_name: 'bench' })
   figures.push(
@@ -492,6 +502,7 @@ const ROWS = [
   ...READS.map((r) => `history ${r.label}`),
   'create (one student)',
   'create, 10 KB file',
+  'page 1 after uploads',
   'sign-in',
 ]
 
