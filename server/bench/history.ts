@@ -232,12 +232,35 @@ interface Figure {
   faults: number
   /** Server CPU time per request, µs. */
   cpuUs: number
+  /** PostgreSQL's CPU time per request (its backends serving the bench's database), µs. */
+  dbCpuUs?: number
 }
 
 /**
  * The connections spread over the instances as a load balancer would (each autocannon holds its
  * share): req/s add up, the p99 is the worst instance's.
  */
+/**
+ * CPU seconds of the PostgreSQL backends serving the database of `url` (a server on this
+ * machine; read from /proc, so a backend that ends during a run takes its share along).
+ */
+function databaseCpu(url: string): { read: () => Promise<number>; close: () => Promise<void> } {
+  const client = new pg.Client({ connectionString: url })
+  const connected = client.connect()
+  return {
+    async read() {
+      await connected
+      const { rows } = await client.query<{ pid: number }>(
+        'select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+      )
+      return rows.reduce((sum, r) => sum + cpuSeconds(r.pid), 0)
+    },
+    close: () => connected.then(() => client.end()),
+  }
+}
+
+let dbCpu: ReturnType<typeof databaseCpu> | null = null
+
 async function load(
   servers: Server[],
   pathAndQuery: string,
@@ -262,9 +285,12 @@ async function load(
   await run(2)
   const cpu = () => servers.reduce((sum, s) => sum + cpuSeconds(s.child.pid ?? 0), 0)
   const cpuBefore = cpu()
+  const dbBefore = dbCpu ? await dbCpu.read() : 0
   const results = await run(DURATION_SECONDS)
+  const dbAfter = dbCpu ? await dbCpu.read() : 0
   const requests = results.reduce((sum, r) => sum + r.requests.total, 0)
   return {
+    ...(dbCpu && requests > 0 ? { dbCpuUs: ((dbAfter - dbBefore) / requests) * 1e6 } : {}),
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     faults: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
@@ -453,12 +479,15 @@ async function main() {
               servers.push(started)
             }
             loads.push(os.loadavg()[0] ?? 0)
+            dbCpu = databaseCpu(postgres.url)
             keep(
               columns,
               `PostgreSQL ${instances}i`,
               variant.name,
               await measure(servers, pgDepartment),
             )
+            await dbCpu.close()
+            dbCpu = null
             await stopAll(children.splice(0))
           }
         }
@@ -469,7 +498,7 @@ async function main() {
         `loopback, ${RECORDS} records; ${os.availableParallelism()} cores ` +
         `(${os.cpus()[0]?.model ?? 'cpu'}), load average ${Math.min(...loads).toFixed(1)}-` +
         `${Math.max(...loads).toFixed(1)} over the runs\n` +
-        `req/s, p99 ms, server CPU µs per request${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +
+        `req/s, p99 ms, server CPU µs per request (+ PostgreSQL's)${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +
         'p = processes (WORKERS), ' +
         'i = instances (one port each, connections spread)\n' +
         (before ? `before: ${before}\nafter:  ${serverDir}\n` : '') +
@@ -510,6 +539,7 @@ function cell(f: Figure | undefined): string {
   if (!f) return ''
   return (
     `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(4)} ${f.cpuUs.toFixed(0).padStart(5)}` +
+    (f.dbCpuUs === undefined ? '' : `+${f.dbCpuUs.toFixed(0).padStart(5)}`) +
     (f.faults ? ` (${f.faults} failed)` : '')
   )
 }
@@ -517,7 +547,7 @@ function cell(f: Figure | undefined): string {
 /** One block per configuration: a line per URL, before and after side by side when compared. */
 function table(columns: Column[], compared: boolean): string {
   const labels = [...new Set(columns.map((c) => c.label))]
-  const width = 20
+  const width = 26
   let out = ''
   for (const label of labels) {
     const of = (variant: Column['variant']) =>
