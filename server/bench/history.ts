@@ -1,6 +1,6 @@
 /**
  * Attendance history paging figures: 100 000 records of one student, page 1 and page 5 000, and
- * an attendance create, 50 connections on loopback, a bounded run per URL, plus sign-ins at 10
+ * an attendance create (then page 1 again, after another student's uploads with files), 50 connections on loopback, a bounded run per URL, plus sign-ins at 10
  * connections, against the server started as `npm start` would: on SQLite with one process, then
  * WORKERS processes; beside a PostgreSQL server (BENCH_DATABASE_URL or TEST_DATABASE_URL) also on
  * PostgreSQL with one instance, then as many separate instances. Each figure carries the server's
@@ -149,7 +149,12 @@ async function fillDatabase(dataDir: string, databaseUrl = '') {
     }
     // As autovacuum would soon after such a load (its vacuum would otherwise start during the
     // runs, and pages would need heap visits until it had).
-    if (isPostgres(db)) await sql`vacuum analyze`.execute(db)
+    if (isPostgres(db)) {
+      await sql`vacuum analyze`.execute(db)
+      // The files table keeps the statistics of its 18 seeded rows through the uploads below, as
+      // it would until autovacuum next looks (the page after the uploads is read on those).
+      await sql`alter table files set (autovacuum_enabled = false)`.execute(db)
+    }
     process.stdout.write(`Seeded ${RECORDS} attendance records in ${Date.now() - started} ms\n`)
     return department.id
   } finally {
@@ -227,12 +232,35 @@ interface Figure {
   faults: number
   /** Server CPU time per request, µs. */
   cpuUs: number
+  /** PostgreSQL's CPU time per request (its backends serving the bench's database), µs. */
+  dbCpuUs?: number
 }
 
 /**
  * The connections spread over the instances as a load balancer would (each autocannon holds its
  * share): req/s add up, the p99 is the worst instance's.
  */
+/**
+ * CPU seconds of the PostgreSQL backends serving the database of `url` (a server on this
+ * machine; read from /proc, so a backend that ends during a run takes its share along).
+ */
+function databaseCpu(url: string): { read: () => Promise<number>; close: () => Promise<void> } {
+  const client = new pg.Client({ connectionString: url })
+  const connected = client.connect()
+  return {
+    async read() {
+      await connected
+      const { rows } = await client.query<{ pid: number }>(
+        'select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+      )
+      return rows.reduce((sum, r) => sum + cpuSeconds(r.pid), 0)
+    },
+    close: () => connected.then(() => client.end()),
+  }
+}
+
+let dbCpu: ReturnType<typeof databaseCpu> | null = null
+
 async function load(
   servers: Server[],
   pathAndQuery: string,
@@ -257,9 +285,12 @@ async function load(
   await run(2)
   const cpu = () => servers.reduce((sum, s) => sum + cpuSeconds(s.child.pid ?? 0), 0)
   const cpuBefore = cpu()
+  const dbBefore = dbCpu ? await dbCpu.read() : 0
   const results = await run(DURATION_SECONDS)
+  const dbAfter = dbCpu ? await dbCpu.read() : 0
   const requests = results.reduce((sum, r) => sum + r.requests.total, 0)
   return {
+    ...(dbCpu && requests > 0 ? { dbCpuUs: ((dbAfter - dbBefore) / requests) * 1e6 } : {}),
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     faults: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
@@ -341,6 +372,11 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
       },
       multipart,
     ),
+  )
+  // The first page again, now that the other student's uploads fill the files table.
+  const pageOne = READS[0]?.query ?? ''
+  figures.push(
+    await load(servers, `/api/attendances/history?${pageOne}&department_id=${department}`, headers),
   )
   // Sign-ins of another user: the student's token above stays among its live ones.
   const signIn = JSON.stringify({ username: 'dosen3', password: PASSWORD, device_name: 'bench' })
@@ -443,12 +479,15 @@ async function main() {
               servers.push(started)
             }
             loads.push(os.loadavg()[0] ?? 0)
+            dbCpu = databaseCpu(postgres.url)
             keep(
               columns,
               `PostgreSQL ${instances}i`,
               variant.name,
               await measure(servers, pgDepartment),
             )
+            await dbCpu.close()
+            dbCpu = null
             await stopAll(children.splice(0))
           }
         }
@@ -459,7 +498,7 @@ async function main() {
         `loopback, ${RECORDS} records; ${os.availableParallelism()} cores ` +
         `(${os.cpus()[0]?.model ?? 'cpu'}), load average ${Math.min(...loads).toFixed(1)}-` +
         `${Math.max(...loads).toFixed(1)} over the runs\n` +
-        `req/s, p99 ms, server CPU µs per request${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +
+        `req/s, p99 ms, server CPU µs per request (+ PostgreSQL's)${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +
         'p = processes (WORKERS), ' +
         'i = instances (one port each, connections spread)\n' +
         (before ? `before: ${before}\nafter:  ${serverDir}\n` : '') +
@@ -492,6 +531,7 @@ const ROWS = [
   ...READS.map((r) => `history ${r.label}`),
   'create (one student)',
   'create, 10 KB file',
+  'page 1 after uploads',
   'sign-in',
 ]
 
@@ -499,6 +539,7 @@ function cell(f: Figure | undefined): string {
   if (!f) return ''
   return (
     `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(4)} ${f.cpuUs.toFixed(0).padStart(5)}` +
+    (f.dbCpuUs === undefined ? '' : `+${f.dbCpuUs.toFixed(0).padStart(5)}`) +
     (f.faults ? ` (${f.faults} failed)` : '')
   )
 }
@@ -506,7 +547,7 @@ function cell(f: Figure | undefined): string {
 /** One block per configuration: a line per URL, before and after side by side when compared. */
 function table(columns: Column[], compared: boolean): string {
   const labels = [...new Set(columns.map((c) => c.label))]
-  const width = 20
+  const width = 26
   let out = ''
   for (const label of labels) {
     const of = (variant: Column['variant']) =>

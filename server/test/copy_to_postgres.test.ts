@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import { fileURLToPath } from 'node:url'
+import { sql } from 'kysely'
 import { completeKeys, loadConfig } from '../src/config'
 import { openDatabase, type Db } from '../src/db/index'
 import { FileStore } from '../src/lib/files'
@@ -59,6 +60,14 @@ describe(
       const db = await openDatabase(config)
       t.after(() => db.destroy())
       assert.deepEqual(await counts(db), before)
+      // Planned from the loaded rows, not from statistics of empty tables.
+      const { rows: stats } = await sql<{ relname: string; analyzed: boolean }>`
+        select relname, last_analyze is not null as analyzed from pg_stat_user_tables
+        where relname in ('files', 'attendances') order by relname`.execute(db)
+      assert.deepEqual(stats, [
+        { relname: 'attendances', analyzed: true },
+        { relname: 'files', analyzed: true },
+      ])
       await completeKeys(config, db)
       assert.equal(config.tokenSigningKey, sqliteConfig.tokenSigningKey)
       assert.equal(config.fileUrlKey, sqliteConfig.fileUrlKey)

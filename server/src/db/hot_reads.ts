@@ -159,20 +159,41 @@ function sizeText(f: Pick<HistoryFilter, 'category' | 'type'>, p: Placeholder) {
       order by a.${column} desc limit 1), 0) as n`
 }
 
+/**
+ * The page's files. On PostgreSQL a lookup per record (a lateral subquery keyed by the record's
+ * id, kept apart from the join by its ORDER BY), so that it is an index seek whatever the
+ * statistics say: planned as a join from statistics of a nearly empty files table, the page
+ * scanned every attendance file of every student (ten times the CPU after 2 000 uploads).
+ * SQLite has no LATERAL and seeks the index for the join anyway.
+ */
+function filesJoin(lateral: boolean) {
+  return lateral
+    ? `left join lateral (select f.id as file_id, f.stored_name, f.original_name, f.mime, f.size
+          from files f where f.owner_kind = 'attendance' and f.owner_id = a.id
+          order by f.id) f on true`
+    : `left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id`
+}
+
+/** The file columns of a page row, named as `filesJoin` makes them. */
+const fileColumns = (lateral: boolean) =>
+  lateral
+    ? 'f.file_id, f.stored_name, f.original_name, f.mime, f.size'
+    : 'f.id as file_id, f.stored_name, f.original_name, f.mime, f.size'
+
 function rangeText(
   f: Pick<HistoryFilter, 'category' | 'type'>,
   sort: 'asc' | 'desc',
   p: Placeholder,
+  lateral: boolean,
 ) {
   const column = seqColumnOf(f)
   const { where, next } = groupWhere(f, p(1), 2, p)
   return `select a.id, a.type, a.category, a.note, a.location, a.coordinates, a.created_at,
-      a.verified_at, a.verified_by_name, a.verified_by_role,
-      f.id as file_id, f.stored_name, f.original_name, f.mime, f.size
+      a.verified_at, a.verified_by_name, a.verified_by_role, ${fileColumns(lateral)}
     from attendances a
-      left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
+      ${filesJoin(lateral)}
     where ${where} and a.${column} >= ${p(next)} and a.${column} <= ${p(next + 1)}
-    order by a.${column} ${sort}, f.id`
+    order by a.${column} ${sort}, file_id`
 }
 
 /**
@@ -201,10 +222,10 @@ function pageText(f: Pick<HistoryFilter, 'category' | 'type'>, sort: 'asc' | 'de
           order by a.${column} desc limit 1), 0) as n
     ) s left join lateral (
       select a.id, a.type, a.category, a.note, a.location, a.coordinates, a.created_at,
-          a.verified_at, a.verified_by_name, a.verified_by_role,
-          f.id as file_id, f.stored_name, f.original_name, f.mime, f.size, a.${column} as pos
+          a.verified_at, a.verified_by_name, a.verified_by_role, ${fileColumns(true)},
+          a.${column} as pos
         from attendances a
-          left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
+          ${filesJoin(true)}
         where ${where} and a.${column} >= ${from} and a.${column} <= ${to}
     ) r on s.in_rotation
     order by r.pos ${sort}, r.file_id`
@@ -273,7 +294,7 @@ const filterKey = (f: Pick<HistoryFilter, 'category' | 'type'>) =>
 type Rows = (key: string, text: () => string, params: unknown[]) => Promise<unknown[][]>
 
 /** The reads over an asynchronous way of running a text by its key (texts are made once). */
-function asynchronous(rows: Rows): HotReads {
+function asynchronous(rows: Rows, lateral: boolean): HotReads {
   return {
     async tokenUser(hash) {
       const [row] = await rows('token', () => TOKEN_USER, [hash])
@@ -290,10 +311,11 @@ function asynchronous(rows: Rows): HotReads {
       const { inRotation, total } = sizeOf(row)
       const range = inRotation ? pageRange(total, skip, size, sort) : null
       if (range === null) return { inRotation, total, records: [] }
-      const found = await rows(`range:${filterKey(f)}:${sort}`, () => rangeText(f, sort, dollars), [
-        ...groupParams(f),
-        ...range,
-      ])
+      const found = await rows(
+        `range:${filterKey(f)}:${sort}`,
+        () => rangeText(f, sort, dollars, lateral),
+        [...groupParams(f), ...range],
+      )
       return { inRotation, total, records: toRecords(found) }
     },
   }
@@ -319,7 +341,7 @@ function portable(db: Db): HotReads {
     const query = CompiledQuery.raw(textOf(key, text), params)
     const result = await db.executeQuery<Record<string, unknown>>(query)
     return result.rows.map((row) => Object.values(row))
-  })
+  }, false)
 }
 
 /** PostgreSQL: named statements, parsed and planned once per connection, rows as arrays. */
@@ -335,7 +357,7 @@ function postgres(pool: pg.Pool): HotReads {
     return result.rows
   }
   return {
-    ...asynchronous(rows),
+    ...asynchronous(rows, true),
     // The token and the page in one round trip (a page without the token: size, then range).
     async tokenUserWithHistory(hash, ask) {
       const found = await rows(
@@ -390,7 +412,7 @@ function prepared(connection: SQLite.Database, busy: () => boolean, fallback: Ho
       const range = inRotation ? pageRange(total, skip, size, sort) : null
       if (range === null) return { inRotation, total, records: [] }
       const rows = statement(`range:${filterKey(f)}:${sort}`, () =>
-        rangeText(f, sort, questionMarks),
+        rangeText(f, sort, questionMarks, false),
       ).all(...groupParams(f), ...range)
       return { inRotation, total, records: toRecords(rows) }
     },

@@ -4,8 +4,8 @@
 const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
 
 // The same, but for texts of several lines: line breaks and tabs stay.
-// eslint-disable-next-line no-control-regex
 const HIDDEN_IN_TEXT =
+  // eslint-disable-next-line no-control-regex
   /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
 
 /** A one-line name as stored: hidden characters removed, outer spaces trimmed. */

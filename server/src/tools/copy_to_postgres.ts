@@ -84,6 +84,10 @@ async function main() {
         process.stdout.write(`${table}: ${rows.length}\n`)
       }
     })
+    // Statistics of the loaded tables now, not whenever autovacuum gets to them: plans made from
+    // those of the empty tables would scan where an index serves.
+    await sql`analyze`.execute(target)
+    process.stdout.write('Statistics gathered (ANALYZE)\n')
     // The keys the SQLite installation generated (DATA_DIR/keys.json), so that tokens, QR codes
     // and file addresses it issued stay valid; keys given as settings are not stored.
     const keys = loadConfig({ ...process.env, DATABASE_URL: '' })

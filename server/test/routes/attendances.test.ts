@@ -485,6 +485,59 @@ describe('attendance history', () => {
   )
 })
 
+describe('the history page on stale statistics', () => {
+  it(
+    "seeks each record's files by index on PostgreSQL after other students' uploads",
+    { skip: !postgresUrl && 'needs PostgreSQL' },
+    async (t) => {
+      const h = await build(t)
+      const { token, department } = await setup(h)
+      // Statistics of a nearly empty files table, then another student's 2 000 uploads.
+      await sql`analyze`.execute(h.db)
+      await sql`alter table files set (autovacuum_enabled = false)`.execute(h.db)
+      const other = sql`(select id from users where username = 'mahasiswa3')`
+      await sql`with made as (
+          insert into attendances (user_id, department_id, hospital_id, location, type, category,
+              coordinates, created_at, seq, seq_c, seq_t, seq_ct)
+            select ${other}, ${Number(department)}, h.id, h.name, 'izin', 'dinas', '0,0',
+                '2026-01-01T00:00:00.000Z', 1000 + g, 1000 + g, 1000 + g, 1000 + g
+              from generate_series(1, 2000) g cross join (select * from hospitals limit 1) h
+            returning id)
+        insert into files (owner_kind, owner_id, stored_name, original_name, mime, content_type,
+            size, created_at)
+          select 'attendance', id, md5(id::text) || '.pdf', 'bukti.pdf', 'pdf',
+            'application/pdf', 10, '2026-01-01T00:00:00.000Z' from made`.execute(h.db)
+      const statements = capturedStatements(t)
+      const res = await h.app.inject({
+        url: `/api/attendances/history?page=1&department_id=${department}`,
+        headers: appHeaders(token),
+      })
+      assert.equal(res.statusCode, 200)
+      const [page] = statements
+      assert.ok(page && statements.length === 1)
+      const plan = await h.db.transaction().execute(async (trx) => {
+        await sql`set local plan_cache_mode = force_custom_plan`.execute(trx)
+        await sql.raw(`prepare hot_files_plan as ${page.text}`).execute(trx)
+        const values = page.values.map((v) =>
+          typeof v === 'number' ? String(v) : `'${String(v)}'`,
+        )
+        const found = await sql
+          .raw<{
+            'QUERY PLAN': string
+          }>(
+            `explain (analyze, costs off, timing off) execute hot_files_plan(${values.join(', ')})`,
+          )
+          .execute(trx)
+        await sql`deallocate hot_files_plan`.execute(trx)
+        return found.rows.map((row) => row['QUERY PLAN']).join('\n')
+      })
+      // One index seek per record: no file row of anyone else is read and thrown away.
+      assert.doesNotMatch(plan, /Seq Scan on files|Rows Removed by Join Filter/, plan)
+      assert.match(plan, /Index Scan using files_owner on files/, plan)
+    },
+  )
+})
+
 /** The texts and values of the PostgreSQL statements sent from now until the test ends. */
 function capturedStatements(t: TestContext) {
   const statements: Array<{ text: string; values: unknown[] }> = []

@@ -20,10 +20,40 @@ describe('sanitizeElement', () => {
     const picture = {
       name: 'img',
       children: [],
-      attribs: { src: 'data:image/png;base64,AAAA', alt: 'foto' },
+      attribs: { src: 'data:image/svg+xml;base64,AAAA', alt: 'foto' },
     }
     sanitizeElement(picture)
     expect(picture.attribs).toEqual({ alt: 'foto' })
+  })
+
+  it.each([
+    [
+      'https://logbook.example/files/a.png?expires=1',
+      'https://logbook.example/files/a.png?expires=1',
+    ],
+    ['/files/a.png', 'https://logbook.example/files/a.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['https://tracker.example/pixel.gif?u=1', undefined],
+    ['http://logbook.example/files/a.png', undefined],
+    ['//tracker.example/pixel.gif', undefined],
+    ['data:image/svg+xml;base64,PHN2Zz4=', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('a picture at %p loads from %p (server https://logbook.example)', (src, kept) => {
+    const picture = { name: 'img', children: [], attribs: { src, alt: 'foto' } }
+    sanitizeElement(picture, 'https://logbook.example')
+    expect(picture.attribs).toEqual(
+      kept === undefined ? { alt: 'foto' } : { src: kept, alt: 'foto' },
+    )
+  })
+
+  it('keeps no window target on a link', () => {
+    const link = {
+      name: 'a',
+      children: [],
+      attribs: { href: 'https://example.org/', target: '_blank', rel: 'opener' },
+    }
+    sanitizeElement(link, 'https://logbook.example')
+    expect(link.attribs).toEqual({ href: 'https://example.org/' })
   })
 
   it.each([
@@ -72,5 +102,12 @@ describe('AnnouncementHtml', () => {
     await new Promise((resolve) => setImmediate(resolve))
     expect(linkOpener.openWebPage).toHaveBeenCalledTimes(1)
     expect(linkOpener.openWebPage).toHaveBeenCalledWith('https://example.org/jadwal')
+  })
+
+  it('opens a link with a new-window target through the link opener too', async () => {
+    render(<AnnouncementHtml body={'<a href="https://example.org/x" target="_blank">baca</a>'} />)
+    fireEvent.press(screen.getByText('baca'))
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(linkOpener.openWebPage).toHaveBeenCalledWith('https://example.org/x')
   })
 })

@@ -3,6 +3,7 @@ import { useMemo } from 'react'
 import { useWindowDimensions } from 'react-native'
 
 import { launchableUrl, UrlHelper } from '@/shared_libraries/utils/helpers/url_helper'
+import { Config } from '@/shared_libraries/utils/setup/flavor'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { fontFamilyFor } from '@/shared_libraries/utils/style/typography'
 
@@ -35,7 +36,32 @@ export const blockedTags = new Set([
 ])
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:'])
-const pictureSchemes = new Set(['http:', 'https:'])
+// Embedded raster pictures only (an SVG could carry a script or fetch other addresses).
+const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[a-z0-9+/=\s]+$/i
+
+/** The origin of the server the app talks to: pictures load from there only. */
+export function serverOrigin(): string {
+  return new URL(Config.baseUrl).origin
+}
+
+/**
+ * The address a picture may be loaded from, else null: the server's own origin (a relative
+ * address is taken against it) or a data: picture. A picture elsewhere would tell another
+ * server who read the announcement, and when.
+ */
+export function safePictureUrl(src: string | undefined, origin: string): string | null {
+  if (src === undefined) return null
+  const text = src.trim()
+  if (DATA_PICTURE.test(text)) return text
+  try {
+    const url = new URL(text, origin)
+    return url.origin === origin && (url.protocol === 'http:' || url.protocol === 'https:')
+      ? url.toString()
+      : null
+  } catch {
+    return null
+  }
+}
 
 /** The address of a link that may be followed, else null. */
 export function safeLinkUrl(href: string | undefined): string | null {
@@ -46,11 +72,15 @@ export function safeLinkUrl(href: string | undefined): string | null {
 
 /**
  * Empties a blocked element (it becomes an empty span) and keeps only harmless attributes on the
- * rest: no event handlers, inline styles or classes; a link keeps its address only when it is a
- * web, mail or phone address; a picture only a web address. Runs on each element once it is
- * complete, before anything is drawn.
+ * rest: no event handlers, inline styles, classes or window targets; a link keeps its address
+ * only when it is a web, mail or phone address (it opens through the app's link opener); a
+ * picture only an address of the server's own origin or a data: picture. Runs on each element
+ * once it is complete, before anything is drawn.
  */
-export function sanitizeElement(element: Pick<Element, 'name' | 'attribs' | 'children'>): void {
+export function sanitizeElement(
+  element: Pick<Element, 'name' | 'attribs' | 'children'>,
+  origin: string = serverOrigin(),
+): void {
   if (blockedTags.has(element.name.toLowerCase())) {
     // The renderer's own tag filter loses track of text next to a dropped element, so the
     // element is emptied here instead.
@@ -63,14 +93,18 @@ export function sanitizeElement(element: Pick<Element, 'name' | 'attribs' | 'chi
   const attribs = element.attribs
   for (const name of Object.keys(attribs)) {
     const lower = name.toLowerCase()
-    if (lower.startsWith('on') || lower === 'style' || lower === 'class' || lower === 'id') {
+    if (
+      lower.startsWith('on') ||
+      ['style', 'class', 'id', 'target', 'rel', 'srcset', 'formaction'].includes(lower)
+    ) {
       delete attribs[name]
     }
   }
   if (element.name === 'a' && safeLinkUrl(attribs.href) === null) delete attribs.href
   if (element.name === 'img') {
-    const src = attribs.src === undefined ? null : launchableUrl(attribs.src)
-    if (src === null || !pictureSchemes.has(src.protocol)) delete attribs.src
+    const src = safePictureUrl(attribs.src, origin)
+    if (src === null) delete attribs.src
+    else attribs.src = src
   }
 }
 
@@ -103,6 +137,10 @@ const tagsStyles = {
 /** An announcement's HTML body; links open through the app's link opener. */
 export function AnnouncementHtml({ body }: { body: string }) {
   const { width } = useWindowDimensions()
+  const domVisitors = useMemo(() => {
+    const origin = serverOrigin()
+    return { onElement: (element: Element) => sanitizeElement(element, origin) }
+  }, [])
   const source = useMemo(() => ({ html: bodyHtml(body) }), [body])
   const renderersProps = useMemo(
     () => ({
@@ -119,7 +157,7 @@ export function AnnouncementHtml({ body }: { body: string }) {
     <RenderHTML
       source={source}
       contentWidth={Math.max(0, Math.min(width, 800) - 32)}
-      domVisitors={{ onElement: sanitizeElement }}
+      domVisitors={domVisitors}
       enableCSSInlineProcessing={false}
       systemFonts={systemFonts}
       tagsStyles={tagsStyles}
