@@ -260,7 +260,12 @@ export function CustomTextField({
       {readOnly ? (
         // On web the input ignores onPress; the tap reaches this wrapper instead. The keyboard
         // stops at the input only (Enter or Space opens the picker), not on this wrapper too.
-        <Pressable onPress={enabled ? onPress : undefined} disabled={!enabled} focusable={false}>
+        <Pressable
+          onPress={enabled ? onPress : undefined}
+          disabled={!enabled}
+          focusable={false}
+          tabIndex={-1}
+        >
           {input}
         </Pressable>
       ) : (
