@@ -80,7 +80,11 @@ test.describe('account', () => {
     // Back on the profile page, reloaded.
     await expect(page.getByText('Ubah Foto')).toBeVisible()
     await expect(page.getByText('081299990000')).toBeVisible()
-    await expect(page.getByText('laki-laki', { exact: true })).toBeVisible()
+    // Stored in lower case, the gender reads as the sheet offers it.
+    await expect(
+      page.getByText('Laki-Laki', { exact: true }).filter({ visible: true }),
+    ).toBeVisible()
+    await expect(page.getByText('laki-laki', { exact: true })).toHaveCount(0)
   })
 
   test('a new password replaces the old one after signing out', async ({ page, server }) => {

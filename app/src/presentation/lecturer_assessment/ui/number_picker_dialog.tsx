@@ -30,6 +30,8 @@ export const wheelSelection = {
   card: AppColors.white,
 } as const
 
+const itemHeight = 44
+
 /** The keys of the focused wheel on the web: the moves of a slider, and Enter for "Oke". */
 const keyMoves: Record<string, (steps: WheelSteps, lowest: number, highest: number) => number> = {
   ArrowDown: (steps) => steps.step(1),
@@ -95,7 +97,7 @@ function NumberPickerLayer({ lowest, highest, start, onConfirmed, close }: Numbe
               data={data}
               value={value}
               visibleItemCount={3}
-              itemHeight={44}
+              itemHeight={itemHeight}
               enableScrollByTapOnItem
               onValueChanging={({ item }) => steps.passing(item.value)}
               onValueChanged={({ item }) => setValue(steps.settled(item.value))}
@@ -155,7 +157,8 @@ const styles = StyleSheet.create({
   },
   title: { ...MyTypography.label1.semiBold, textAlign: 'center' },
   wheel: { alignSelf: 'stretch' },
-  item: { ...MyTypography.label1.semiBold, color: AppColors.black },
+  // The row's own height as line height, so the value sits in the middle of the band.
+  item: { ...MyTypography.label1.semiBold, lineHeight: itemHeight, color: wheelSelection.text },
   // The library draws this band over the values; its tint is light enough to read them through.
   selected: {
     opacity: 1,

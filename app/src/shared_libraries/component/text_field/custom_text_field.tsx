@@ -258,8 +258,14 @@ export function CustomTextField({
         </Text>
       )}
       {readOnly ? (
-        // On web the input ignores onPress; the tap reaches this wrapper instead.
-        <Pressable onPress={enabled ? onPress : undefined} disabled={!enabled}>
+        // On web the input ignores onPress; the tap reaches this wrapper instead. The keyboard
+        // stops at the input only (Enter or Space opens the picker), not on this wrapper too.
+        <Pressable
+          onPress={enabled ? onPress : undefined}
+          disabled={!enabled}
+          focusable={false}
+          tabIndex={-1}
+        >
           {input}
         </Pressable>
       ) : (
