@@ -144,9 +144,31 @@ export const usernameField = (page: Page) =>
 export const passwordField = (page: Page) => page.getByPlaceholder('Masukkan password anda')
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'Masuk' })
 
-/** Opens the app and waits out the splash until the sign-in form is usable. */
+/** How long the app's splash waits before it moves on (`splashDelayMs` of the app). */
+const splashDelayMs = 3_000
+const clocked = new WeakSet<Page>()
+
+/**
+ * Skips the wait of the app's splash on the page's clock: the splash's timer is set while its
+ * logo is drawn, so once the logo is there the clock jumps over those 3 s. The clock is installed
+ * before the page is first opened and otherwise runs as the real one. Journeys about the splash
+ * itself open the page on their own and wait it out.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await expect(page.getByLabel('Varneta Zelta', { exact: true }).first()).toBeAttached({
+    timeout: 15_000,
+  })
+  await page.clock.fastForward(splashDelayMs)
+}
+
+/** Opens the app, skips the splash and waits until the sign-in form is usable. */
 export async function openSignIn(page: Page, server: ReferenceServer): Promise<void> {
+  if (!clocked.has(page)) {
+    await page.clock.install()
+    clocked.add(page)
+  }
   await page.goto(server.url)
+  await skipSplash(page)
   await expect(passwordField(page)).toBeVisible({ timeout: 15_000 })
 }
 

@@ -334,13 +334,15 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
       ),
     )
   }
-  // One student's arrivals: every create takes the same group's positions (the worst case).
+  // One student's leave records: every create takes the same group's positions (the worst case).
+  // (Arrivals would be refused after the first: an arrival waits for its departure.)
   const create = JSON.stringify({
     department_id: String(department),
     hospital_id: hospital?.id ?? '',
-    type: 'masuk',
+    type: 'izin',
     category: 'dinas',
     coordinates: hospital?.cordinates ?? '',
+    note: 'Keperluan keluarga',
   })
   figures.push(await load(servers, '/api/attendances', writer, create))
   // The same with a 10 KB evidence file: streamed to a temporary file, moved after the commit.

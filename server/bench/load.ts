@@ -35,8 +35,11 @@ async function main() {
           body: JSON.stringify({
             department_id: department,
             hospital_id: hospital,
-            type: 'masuk',
+            // A leave record: repeated arrivals would be refused after the first (one arrival
+            // waits for its departure).
+            type: 'izin',
             category: 'dinas',
+            note: 'Keperluan keluarga',
             coordinates: position,
           }),
         },

@@ -1,5 +1,7 @@
 // The server suite's console: one summary line when everything passes, and for each failure its
 // name, place and error in full. (The default TAP output is hundreds of lines for a green run.)
+import { writeFileSync } from 'node:fs'
+import { basename } from 'node:path'
 import { inspect } from 'node:util'
 
 function place(data) {
@@ -58,5 +60,10 @@ export default async function* summary(source) {
   const parts = [`${passed} passed`]
   if (failed > 0) parts.push(`${failed} failed`)
   if (skipped > 0) parts.push(`${skipped} skipped`)
-  yield `server tests: ${parts.join(', ')} (${(durationMs / 1000).toFixed(1)} s)\n`
+  // The same reporter serves the repository's script tests, run from its root.
+  const suite = basename(process.cwd()) === 'server' ? 'server tests' : 'script tests'
+  yield `${suite}: ${parts.join(', ')} (${(durationMs / 1000).toFixed(1)} s)\n`
+  // For the total line of `npm test` (scripts/test.mjs).
+  const countsFile = process.env.TEST_COUNTS_FILE
+  if (countsFile) writeFileSync(countsFile, JSON.stringify({ passed, failed, skipped }))
 }

@@ -41,6 +41,9 @@ async function renderMain(role: string) {
       </HolderProvider>
     </HolderProvider>,
   )
+  // The "Profil" tab, mounted hidden, reads the profile and the app version as it mounts: the
+  // test waits until it shows them, so no answer lands after the test has ended.
+  await screen.findByTestId('app-version', { includeHiddenElements: true })
   return app
 }
 
