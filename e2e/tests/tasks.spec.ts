@@ -128,7 +128,11 @@ async function rateEvery(lecturer: Page, criteria: readonly string[], rating: st
       // The wheel answers the arrow keys, however fast: five steps down from the band's lowest.
       const wheel = lecturer.getByRole('slider', { name: 'Nilai' })
       await wheel.focus()
-      for (let step = 0; step < 5; step++) await lecturer.keyboard.press('ArrowDown')
+      // Pauses of a quick hand: a press can land while the wheel comes to rest from the last.
+      for (const pause of [0, 90, 130, 170, 210]) {
+        await lecturer.waitForTimeout(pause)
+        await lecturer.keyboard.press('ArrowDown')
+      }
       const fifth = String((bandLowest[rating] ?? 0) + 5)
       await expect(wheel).toHaveAttribute('aria-valuenow', fifth)
       // Once the wheel has come to rest it still shows the fifth step.
