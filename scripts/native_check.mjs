@@ -353,9 +353,14 @@ function bundleSources(platform) {
     }
   }
   walk(join(out, '_expo'))
+  // A plain map lists its `sources`; an indexed map (the web's) lists them per section.
+  const sourcesOf = (map) => [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map ?? {})),
+  ]
   const sources = new Set()
   for (const map of maps) {
-    for (const source of JSON.parse(readFileSync(map, 'utf8')).sources ?? []) sources.add(source)
+    for (const source of sourcesOf(JSON.parse(readFileSync(map, 'utf8')))) sources.add(source)
   }
   return { out, sources: [...sources] }
 }

@@ -90,7 +90,7 @@ export function CustomPagedListViewSepareted<T>({
             )}
             {header}
           </View>
-        ) : null
+        ) : undefined
       }
       ListEmptyComponent={<View style={styles.fill}>{empty}</View>}
       ListFooterComponent={
@@ -102,7 +102,7 @@ export function CustomPagedListViewSepareted<T>({
           <View style={styles.footer}>
             <RefreshButton onRefresh={() => listController.retryLastFailedRequest()} />
           </View>
-        ) : null
+        ) : undefined
       }
       onEndReached={() => listController.requestNextPage()}
       onEndReachedThreshold={0.5}

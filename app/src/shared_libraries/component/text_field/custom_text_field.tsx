@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentRef,
   type ReactNode,
 } from 'react'
 import {
@@ -118,7 +119,7 @@ export function CustomTextField({
   const [, setRevision] = useState(0)
 
   const [focused, setFocused] = useState(false)
-  const inputRef = useRef<TextInput>(null)
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null)
   const readOnly = onPress !== undefined
 
   // The latest rule and state, read when the form asks: the field registers once, keeping its

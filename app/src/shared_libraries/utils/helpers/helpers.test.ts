@@ -176,7 +176,7 @@ describe('UrlHelper', () => {
 
   it('opens web pages in the in-app browser tab on phones, other links in their apps', async () => {
     const browser = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser')
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue()
     await UrlHelper.launch('https://rsup.example.test/')
     await UrlHelper.launch('tel:+62751123456')
     expect(browser.openBrowserAsync).toHaveBeenCalledWith('https://rsup.example.test/')

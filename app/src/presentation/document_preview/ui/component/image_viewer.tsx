@@ -1,5 +1,5 @@
 import { Image } from 'expo-image'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react'
 import {
   Animated,
   PanResponder,
@@ -57,7 +57,7 @@ export function ImageViewer({
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current
   const current = useRef({ scale: 1, x: 0, y: 0 })
   const gesture = useRef({ startDistance: 0, startScale: 1, startX: 0, startY: 0 })
-  const frame = useRef<View>(null)
+  const frame = useRef<ComponentRef<typeof View>>(null)
 
   const apply = (next: { scale: number; x: number; y: number }) => {
     const fixed = next.scale <= minScale ? { scale: minScale, x: 0, y: 0 } : next

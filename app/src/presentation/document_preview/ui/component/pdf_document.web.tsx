@@ -53,7 +53,8 @@ export const PdfDocument = function PdfDocument({ path, page, onLoaded }: PdfDoc
     loadPdfLibrary()
       .then((pdfjs) => {
         if (cancelled) return undefined
-        task = pdfjs.getDocument({ url: path, isEvalSupported: false })
+        // pdf.js 5.7 no longer builds font code with eval (the former `isEvalSupported: false`).
+        task = pdfjs.getDocument({ url: path })
         return task.promise.then((document) => {
           if (cancelled) return
           setPdf(document)

@@ -76,7 +76,9 @@ describe('PdfViewer', () => {
   })
 
   it('shares the address of a downloaded document on phones; a picked file has no share', () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' })
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined })
     renderViewer()
     press('Bagikan')
     expect(share).toHaveBeenCalledWith(
