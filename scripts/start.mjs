@@ -3,12 +3,13 @@ import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 
-import { buildWebIfNeeded, distDir } from './web_build.mjs'
+import { buildAdminIfNeeded, buildWebIfNeeded, distDir } from './web_build.mjs'
 
 const root = path.resolve(distDir, '..', '..')
 const serverDir = path.join(root, 'server')
 
 buildWebIfNeeded()
+buildAdminIfNeeded()
 // The server runs directly rather than through `npm start -w server`: a failure to start (a
 // taken port) then ends with the server's own one-line message, not a block of npm error lines.
 const tsx = createRequire(path.join(serverDir, 'package.json')).resolve('tsx/cli')

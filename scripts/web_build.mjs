@@ -48,6 +48,26 @@ export function buildWebIfNeeded({ force = false } = {}) {
   if (result.status !== 0) throw new Error('The web build failed')
 }
 
+// The programme console (admin/dist), built by Vite in seconds; the same rule: only when stale.
+export const adminDir = path.join(root, 'admin')
+export const adminDistDir = path.join(adminDir, 'dist')
+const adminSources = ['src', 'index.html', 'vite.config.ts', 'package.json']
+
+export function adminBuildIsCurrent() {
+  const index = path.join(adminDistDir, 'index.html')
+  if (!existsSync(index)) return false
+  const built = statSync(index).mtimeMs
+  return adminSources.every((source) => newest(path.join(adminDir, source)) <= built)
+}
+
+export function buildAdminIfNeeded({ force = false } = {}) {
+  if (!force && adminBuildIsCurrent()) return
+  console.log('Building the programme console (admin/dist)...')
+  const result = spawnSync('npm', ['run', 'build', '-w', 'admin'], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error('The console build failed')
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   buildWebIfNeeded({ force: process.argv.includes('--force') })
+  buildAdminIfNeeded({ force: process.argv.includes('--force') })
 }

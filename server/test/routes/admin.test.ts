@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { describe, it } from 'node:test'
 import { generate } from 'otplib'
 import { GUARDED_ADMIN_ROUTES } from '../../src/routes/admin/index'
@@ -462,5 +465,33 @@ describe('admin resources', () => {
       const res = await call(h, token, 'GET', url)
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${url}: ${res.statusCode}`)
     }
+  })
+})
+
+describe('the console page', () => {
+  it('is served at /admin/ for every route of it, under the strict content policy', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-admin-'))
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }))
+    fs.mkdirSync(path.join(dir, 'assets'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Konsol</title>')
+    fs.writeFileSync(path.join(dir, 'assets', 'index-AbCd1234.js'), 'console.log(1)')
+    const h = await build(t, { ADMIN_DIR: dir })
+    const cases: Array<[string, number, RegExp | null, string | null]> = [
+      ['/admin/', 200, /Konsol/, 'no-cache'],
+      ['/admin/students/3', 200, /Konsol/, 'no-cache'],
+      ['/admin/assets/index-AbCd1234.js', 200, /console/, 'public, max-age=31536000, immutable'],
+      ['/admin/assets/gone-AbCd9999.js', 404, null, null],
+      ['/admin/favicon.ico', 404, null, null],
+    ]
+    for (const [url, status, body, cache] of cases) {
+      const res = await h.app.inject({ url })
+      assert.equal(res.statusCode, status, url)
+      if (body) assert.match(res.body, body, url)
+      if (cache) assert.equal(res.headers['cache-control'], cache, url)
+      assert.match(String(res.headers['content-security-policy']), /script-src 'self'/, url)
+    }
+    const bare = await h.app.inject({ url: '/admin' })
+    assert.equal(bare.statusCode, 301)
+    assert.equal(bare.headers.location, '/admin/')
   })
 })

@@ -114,15 +114,13 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(409, 'Faktor kedua akun sendiri diatur ulang oleh Koordinator lain')
       }
       await resetFactor(db, target.id)
-      await db
-        .transaction()
-        .execute((trx) =>
-          audit(trx, request, admin, {
-            resource: 'admins',
-            recordId: target.id,
-            action: 'reset-factor',
-          }),
-        )
+      await db.transaction().execute((trx) =>
+        audit(trx, request, admin, {
+          resource: 'admins',
+          recordId: target.id,
+          action: 'reset-factor',
+        }),
+      )
       return success(
         'Autentikator diatur ulang; akun ini mendaftar ulang saat masuk berikutnya',
         null,
