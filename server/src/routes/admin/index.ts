@@ -7,6 +7,7 @@ import type { Routes } from '../../lib/route'
 import { announcementRoutes } from './announcements'
 import { audit } from './audit'
 import { auditRoutes } from './audit_routes'
+import { importRoutes } from './import'
 import { adminAuthRoutes } from './auth'
 import { resetFactor } from './factor'
 import { ADMIN_ROLE, requireAdmin } from './guard'
@@ -40,6 +41,7 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
     for (const def of RESOURCES) await guarded.register(resourceRoutes(def), opts)
     await guarded.register(announcementRoutes, opts)
     await guarded.register(auditRoutes, opts)
+    await guarded.register(importRoutes, opts)
 
     // A new temporary password for a student or lecturer, shown once; their sessions end.
     for (const [name, scope] of [
