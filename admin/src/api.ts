@@ -20,7 +20,7 @@ export const API = '/api'
 export async function api<T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> {
   const token = session()?.token
   const headers: Record<string, string> = { accept: 'application/json' }
-  if (init.body !== undefined && !(init.body instanceof FormData)) {
+  if (typeof init.body === 'string') {
     headers['content-type'] = 'application/json'
   }
   if (token) headers['authorization'] = `Bearer ${token}`
@@ -37,9 +37,13 @@ export async function api<T>(path: string, init: RequestInit = {}): Promise<Enve
       data && typeof data.errors === 'object' && !Array.isArray(data.errors)
         ? data.errors
         : undefined
-    throw new HttpError(body?.message ?? `Kesalahan server (${response.status})`, response.status, {
-      ...(errors ? { errors } : {}),
-    })
+    // A form's errors per field go where react-admin shows them; other details (an import's
+    // bad rows) travel as they are.
+    throw new HttpError(
+      body?.message ?? `Kesalahan server (${response.status})`,
+      response.status,
+      errors ? { errors } : (data ?? {}),
+    )
   }
   return body
 }

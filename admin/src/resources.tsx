@@ -36,6 +36,7 @@ import {
 } from 'react-admin'
 import { RichTextInput } from 'ra-input-rich-text'
 import { api } from './api'
+import { ImportButton } from './import_dialog'
 import {
   AccountCreate,
   RecordHistory,
@@ -232,11 +233,13 @@ const studentInputs = (withActive: boolean) => (
   </SimpleForm>
 )
 
-const studentActions = (
+const importActions = (kind: 'students' | 'lecturers' | 'rotations') => (
   <TopToolbar>
     <CreateButton />
+    <ImportButton kind={kind} />
   </TopToolbar>
 )
+const studentActions = importActions('students')
 
 export const students = {
   list: () => (
@@ -290,6 +293,7 @@ export const lecturers = {
     <ResponsiveList
       primary={(r) => r['name']}
       secondary={(r) => `${r['role']} · ${r['username']}`}
+      actions={importActions('lecturers')}
       filters={[
         ...searchFilter,
         <SelectInput key="role" source="role" choices={lecturerRoles} />,
@@ -349,6 +353,7 @@ export const rotations = {
     <ResponsiveList
       primary={(r) => `${r['start_date'] ?? '-'} — ${r['end_date'] ?? '-'}`}
       secondary={(r) => String(r['status'])}
+      actions={importActions('rotations')}
       filters={[
         departmentInput(false),
         <SelectInput key="status" source="status" choices={statuses} />,
