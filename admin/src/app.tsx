@@ -27,7 +27,6 @@ export function App() {
   return (
     <Admin
       title="Konsol Program"
-      basename="/admin"
       dataProvider={dataProvider}
       authProvider={authProvider}
       i18nProvider={i18nProvider}

@@ -46,7 +46,7 @@ const changes = (r: RaRecord) => {
   const before = (r['before'] ?? {}) as Record<string, unknown>
   const after = (r['after'] ?? {}) as Record<string, unknown>
   const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter(
-    (k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]),
+    (k) => JSON.stringify(before[k] ?? null) !== JSON.stringify(after[k] ?? null),
   )
   return keys
     .map((k) => `${k}: ${JSON.stringify(before[k] ?? null)} → ${JSON.stringify(after[k] ?? null)}`)

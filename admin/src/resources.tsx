@@ -35,6 +35,7 @@ import {
   type RaRecord,
 } from 'react-admin'
 import { RichTextInput } from 'ra-input-rich-text'
+import { useWatch } from 'react-hook-form'
 import { api } from './api'
 import { ImportButton } from './import_dialog'
 import {
@@ -78,8 +79,20 @@ const COORDS = /^-?\d{1,2}(\.\d{1,8})?,\s*-?\d{1,3}(\.\d{1,8})?$/
 
 function MapLink() {
   const record = useRecordContext()
-  const translate = useTranslate()
   const where = typeof record?.['cordinates'] === 'string' ? record['cordinates'] : ''
+  return <MapAnchor where={where} />
+}
+
+/** In the form: the coordinates as typed, to check them on the map before saving. */
+function FormMapLink() {
+  const where: unknown = useWatch({ name: 'cordinates' })
+  return (
+    <MapAnchor where={typeof where === 'string' && COORDS.test(where.trim()) ? where.trim() : ''} />
+  )
+}
+
+function MapAnchor({ where }: { where: string }) {
+  const translate = useTranslate()
   if (!where) return null
   return (
     <Link
@@ -102,7 +115,7 @@ const hospitalForm = (
       validate={regex(COORDS, 'Koordinat harus berupa "lintang,bujur", misalnya -0.94,100.36')}
       helperText="lintang,bujur — misalnya -0.943227,100.367138"
     />
-    <MapLink />
+    <FormMapLink />
   </SimpleForm>
 )
 
