@@ -7,6 +7,7 @@ import { englishConsoleMessages } from './i18n/en'
 import { indonesianMessages } from './i18n/id'
 import { indonesianResources } from './i18n/resources_id'
 import { LoginPage } from './login_page'
+import { CohortReport, LecturerReport } from './reports'
 import * as r from './resources'
 
 const messages: Record<string, TranslationMessages> = {
@@ -46,6 +47,8 @@ export function App() {
       <Resource name="behaviours" {...r.behaviours} />
       <Resource name="exam_scores" {...r.examScores} />
       <Resource name="announcements" {...r.announcements} />
+      <Resource name="reports/cohort" list={CohortReport} />
+      <Resource name="reports/lecturers" list={LecturerReport} />
       <Resource name="audit" list={AuditList} />
     </Admin>
   )

@@ -97,6 +97,33 @@ export const indonesianResources = {
       q: 'Cari',
     },
   },
+  'reports/cohort': {
+    name: 'Progres Kohort |||| Progres Kohort',
+    fields: {
+      name: 'Nama',
+      nim: 'NIM',
+      department: 'Stase',
+      department_id: 'Stase',
+      start_date: 'Mulai',
+      end_date: 'Selesai',
+      percent: 'Persentase',
+      verified: 'Terverifikasi',
+      pending: 'Menunggu',
+      behind: 'Tertinggal',
+    },
+  },
+  'reports/lecturers': {
+    name: 'Aktivitas Dosen |||| Aktivitas Dosen',
+    fields: {
+      name: 'Nama',
+      role: 'Peran',
+      verified: 'Catatan diverifikasi',
+      assessed: 'Tugas dinilai',
+      median_hours: 'Median jam sampai verifikasi',
+      from: 'Dari',
+      to: 'Sampai',
+    },
+  },
   audit: {
     name: 'Log audit |||| Log audit',
     fields: {

@@ -8,6 +8,7 @@ import { announcementRoutes } from './announcements'
 import { audit } from './audit'
 import { auditRoutes } from './audit_routes'
 import { importRoutes } from './import'
+import { reportRoutes } from './reports'
 import { adminAuthRoutes } from './auth'
 import { resetFactor } from './factor'
 import { ADMIN_ROLE, requireAdmin } from './guard'
@@ -42,6 +43,7 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
     await guarded.register(announcementRoutes, opts)
     await guarded.register(auditRoutes, opts)
     await guarded.register(importRoutes, opts)
+    await guarded.register(reportRoutes, opts)
 
     // A new temporary password for a student or lecturer, shown once; their sessions end.
     for (const [name, scope] of [
