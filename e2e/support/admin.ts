@@ -32,6 +32,16 @@ export async function enrolAndSignIn(page: Page, server: ReferenceServer): Promi
 /** Opens a resource from the console's menu (on a phone, the menu is opened first). */
 export async function openMenu(page: Page, name: string): Promise<void> {
   const item = page.getByRole('menuitem', { name }).filter({ visible: true })
-  if ((await item.count()) === 0) await page.getByRole('button', { name: 'Buka menu' }).click()
-  await page.getByRole('menuitem', { name }).filter({ visible: true }).click()
+  // A drawer still opening shows its items a moment later.
+  const shown = await item
+    .waitFor({ state: 'visible', timeout: 1500 })
+    .then(() => true)
+    .catch(() => false)
+  if (!shown) {
+    // On a phone the app bar hides while scrolling down; at the top it shows, and its menu
+    // button opens the drawer.
+    await page.mouse.wheel(0, -5000)
+    await page.getByRole('button', { name: 'Buka menu' }).click()
+  }
+  await item.click()
 }

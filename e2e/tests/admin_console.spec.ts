@@ -1,3 +1,5 @@
+import ExcelJS from 'exceljs'
+
 import { expect, test, usernameField, passwordField, signInButton } from '../support/fixtures'
 import { enrolAndSignIn, openMenu, shot } from '../support/admin'
 import { chooseDepartment } from '../support/home'
@@ -115,6 +117,24 @@ test.describe('programme console', () => {
       ).toBeVisible()
     }
     await shot(page, 'console-audit')
+
+    // The cohort report, exported as XLSX and read back.
+    await openMenu(page, 'Progres Kohort')
+    await expect(page.getByRole('cell', { name: 'Eka Putri' })).toBeVisible()
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: 'Ekspor XLSX' }).click()
+    const book = new ExcelJS.Workbook()
+    await book.xlsx.readFile(await (await download).path())
+    const names: string[] = []
+    book.worksheets[0]?.eachRow((r) => names.push(String(r.getCell(1).value)))
+    expect(names[0]).toBe('Nama')
+    expect(names).toContain('Eka Putri')
+
+    // On a phone the console stays usable: a menu button and plain lists.
+    await page.setViewportSize({ width: 412, height: 860 })
+    await page.goto(`${server.url}/admin/#/students`)
+    await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
+    await shot(page, 'console-phone-students')
 
     // The new student, on a phone-sized app.
     const phone = await browser.newPage({ viewport: { width: 412, height: 860 } })
