@@ -31,7 +31,11 @@ const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
  * Import from CSV or XLSX: the file is checked first (rows to add, to update, every bad row),
  * and "Impor" writes it all at once, or nothing.
  */
-export function ImportButton({ kind }: { kind: 'students' | 'lecturers' | 'rotations' }) {
+export function ImportButton({
+  kind,
+}: {
+  kind: 'students' | 'lecturers' | 'rotations' | 'exam_scores'
+}) {
   const [open, setOpen] = useState(false)
   const [file, setFile] = useState<File | null>(null)
   const [preview, setPreview] = useState<Preview | null>(null)

@@ -246,7 +246,7 @@ const studentInputs = (withActive: boolean) => (
   </SimpleForm>
 )
 
-const importActions = (kind: 'students' | 'lecturers' | 'rotations') => (
+const importActions = (kind: 'students' | 'lecturers' | 'rotations' | 'exam_scores') => (
   <TopToolbar>
     <CreateButton />
     <ImportButton kind={kind} />

@@ -198,3 +198,41 @@ describe('bulk import', () => {
     assert.ok(unknown.statusCode >= 400 && unknown.statusCode < 500)
   })
 })
+
+describe('exam score import', () => {
+  it('adds scores, updates a changed one and leaves equal ones alone', async (t) => {
+    const h = await build(t)
+    const token = await adminLogin(h)
+    const file = (rows: string[]) => Buffer.from(['nim,department,name,score', ...rows].join('\n'))
+    const rows = [
+      '2210312003,Ilmu Penyakit Dalam,Ujian Akhir Baru,80',
+      '2210312004,Ilmu Penyakit Dalam,Ujian Akhir Baru,101',
+    ]
+    const bad = await send(h, token, 'exam_scores/preview', file(rows))
+    assert.deepEqual(
+      bad.json().data.errors.map((e: { row: number; column: string }) => [e.row, e.column]),
+      [[3, 'score']],
+    )
+    assert.equal(
+      (await send(h, token, 'exam_scores', file([rows[0] ?? '']))).json().data.add.length,
+      1,
+    )
+    const changed = await send(
+      h,
+      token,
+      'exam_scores',
+      file(['2210312003,Ilmu Penyakit Dalam,ujian akhir baru,90']),
+    )
+    assert.deepEqual(
+      changed.json().data.update.map((u: { fields: string[] }) => u.fields),
+      [['score']],
+    )
+    const again = await send(
+      h,
+      token,
+      'exam_scores',
+      file(['2210312003,Ilmu Penyakit Dalam,Ujian Akhir Baru,90']),
+    )
+    assert.equal(again.json().data.unchanged, 1)
+  })
+})

@@ -515,10 +515,125 @@ const rotationKind: ImportKind = {
   },
 }
 
+const examKind: ImportKind = {
+  name: 'exam_scores',
+  label: 'Nilai ujian',
+  columns: ['nim', 'department', 'name', 'score'],
+  example: ['2410312001', 'Ilmu Bedah', 'Ujian Tulis Stase', '85'],
+  async plan(db, rows) {
+    const names = await departmentsByName(db)
+    const students = await db
+      .selectFrom('users')
+      .select(['id', 'nim'])
+      .where('role', '=', 'Mahasiswa')
+      .where('nim', 'is not', null)
+      .execute()
+    const byNim = new Map(students.map((s) => [s.nim ?? '', s.id]))
+    const existing = await db
+      .selectFrom('exam_scores')
+      .select(['id', 'user_id', 'department_id', 'name', 'score'])
+      .execute()
+    const byKey = new Map(
+      existing.map((e) => [`${e.user_id}:${e.department_id}:${e.name.toLowerCase()}`, e]),
+    )
+    const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
+    const seen = new Map<string, number>()
+    rows.forEach((raw, i) => {
+      const rowNumber = i + 2
+      if (blank(raw)) return
+      const before = plan.errors.length
+      const nim = raw['nim'] ?? ''
+      const userId = byNim.get(nim)
+      if (nim === '')
+        plan.errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
+      else if (userId === undefined) {
+        plan.errors.push({
+          row: rowNumber,
+          column: 'nim',
+          message: `Mahasiswa dengan NIM "${nim}" tidak ditemukan`,
+        })
+      }
+      const departmentId = department(raw, names, rowNumber, plan.errors, true)
+      const row = rowFields(
+        [
+          { name: 'name', label: 'Nama ujian', kind: 'text', required: true, max: 150 },
+          { name: 'score', label: 'Nilai', kind: 'int', required: true, min: 0, max: 100 },
+        ],
+        raw,
+        rowNumber,
+        plan.errors,
+      )
+      if (!row || userId === undefined || !departmentId || plan.errors.length > before) return
+      const key = `${userId}:${departmentId}:${String(row['name']).toLowerCase()}`
+      const earlier = seen.get(key)
+      if (earlier !== undefined) {
+        plan.errors.push({
+          row: rowNumber,
+          column: 'name',
+          message: `Nilai ujian ini sudah ada di baris ${earlier}`,
+        })
+        return
+      }
+      seen.set(key, rowNumber)
+      const label = `${nim} · ${String(row['name'])}`
+      const current = byKey.get(key)
+      if (!current) {
+        plan.add.push({
+          row: rowNumber,
+          label,
+          id: null,
+          values: { user_id: userId, department_id: departmentId, ...row },
+          before: null,
+        })
+      } else if (current.score !== row['score']) {
+        plan.update.push({
+          row: rowNumber,
+          label,
+          id: current.id,
+          values: { score: row['score'] },
+          before: current as unknown as Row,
+        })
+      } else plan.unchanged++
+    })
+    return plan
+  },
+  async write(trx, plan, request, admin) {
+    for (const item of plan.add) {
+      const inserted = await trx
+        .insertInto('exam_scores')
+        .values({ ...item.values, created_at: nowIso() } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await audit(trx, request, admin, {
+        resource: 'exam_scores',
+        recordId: inserted.id,
+        action: 'import',
+        after: item.values,
+      })
+    }
+    for (const item of plan.update) {
+      await trx
+        .updateTable('exam_scores')
+        .set(item.values as never)
+        .where('id', '=', item.id ?? -1)
+        .execute()
+      await audit(trx, request, admin, {
+        resource: 'exam_scores',
+        recordId: item.id,
+        action: 'import',
+        before: { score: item.before?.['score'] ?? null },
+        after: item.values,
+      })
+    }
+    return []
+  },
+}
+
 const KINDS: Record<string, ImportKind> = {
   students: accountKind('students'),
   lecturers: accountKind('lecturers'),
   rotations: rotationKind,
+  exam_scores: examKind,
 }
 
 const KindParams = Type.Object({
