@@ -477,6 +477,7 @@ export const examScores = {
     <ResponsiveList
       primary={(r) => `${r['name']} · ${r['score']}`}
       filters={[...searchFilter, departmentInput(false)]}
+      actions={importActions('exam_scores')}
     >
       {studentField}
       {departmentField}
