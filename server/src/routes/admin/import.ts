@@ -46,13 +46,35 @@ interface ImportKind {
   columns: string[]
   example: string[]
   plan(db: Db, rows: Raw[]): Promise<Plan>
+  /** Work done before the transaction (hashing new accounts' passwords), handed to write. */
+  prepare?(db: Db, rows: Raw[]): Promise<Secret[]>
   /** Writes the plan; what the admin is shown once (temporary passwords). */
   write(
     trx: Db,
     plan: Plan,
     request: FastifyRequest,
     admin: AuthUser,
+    prepared: Secret[],
   ): Promise<Array<Record<string, string>>>
+}
+
+interface Secret {
+  password: string
+  hash: string
+}
+
+/**
+ * Temporary passwords and their hashes, many at once: scrypt runs on the thread pool, so a
+ * cohort's passwords are hashed side by side rather than one after another.
+ */
+async function secrets(count: number): Promise<Secret[]> {
+  const out: Secret[] = []
+  for (let i = 0; i < count; i += 64) {
+    const batch = Array.from({ length: Math.min(64, count - i) }, () => temporaryPassword())
+    const hashes = await Promise.all(batch.map((p) => hashPassword(p)))
+    batch.forEach((password, j) => out.push({ password, hash: hashes[j] ?? '' }))
+  }
+  return out
 }
 
 const MAX_ROWS = 50_000
@@ -289,15 +311,21 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
       })
       return plan
     },
-    async write(trx, plan, request, admin) {
+    // Hashed before the transaction, which then holds its locks only for the writes.
+    async prepare(db, rows) {
+      return secrets((await this.plan(db, rows)).add.length)
+    },
+    async write(trx, plan, request, admin, prepared) {
       const shown: Array<Record<string, string>> = []
       const now = nowIso()
-      for (const item of plan.add) {
-        const password = temporaryPassword()
+      // Rows added since the preview (a race) get theirs here.
+      const pool = [...prepared, ...(await secrets(Math.max(0, plan.add.length - prepared.length)))]
+      for (const [i, item] of plan.add.entries()) {
+        const { password, hash } = pool[i] ?? { password: '', hash: '' }
         const values = {
           ...item.values,
           ...(students ? { role: 'Mahasiswa', point: 100 } : { point: 0 }),
-          password_hash: await hashPassword(password),
+          password_hash: hash,
           deleted_at: null,
           created_at: now,
         } as never
@@ -710,6 +738,7 @@ export const importRoutes: Routes = async (app, { ctx }) => {
     const kind = KINDS[request.params.kind]
     if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
     const rows = await readTable(fileOf(request))
+    const prepared = kind.prepare ? await kind.prepare(db, rows) : []
     const result = await db.transaction().execute(async (trx) => {
       // Planned again inside the transaction: what the preview showed may have changed since.
       const plan = await kind.plan(trx, rows)
@@ -720,7 +749,7 @@ export const importRoutes: Routes = async (app, { ctx }) => {
           summary(plan),
         )
       }
-      const accounts = await kind.write(trx, plan, request, admin)
+      const accounts = await kind.write(trx, plan, request, admin, prepared)
       return { ...summary(plan), accounts }
     })
     return success(
