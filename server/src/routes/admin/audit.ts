@@ -30,18 +30,33 @@ export async function audit(
   actor: AuthUser,
   entry: AuditEntry,
 ): Promise<void> {
-  await trx
-    .insertInto('audit_log')
-    .values({
-      at: nowIso(),
-      actor_id: actor.id,
-      actor_name: actor.username,
-      address: request.ip,
-      resource: entry.resource,
-      record_id: entry.recordId,
-      action: entry.action,
-      before: snapshot(entry.before),
-      after: snapshot(entry.after),
-    })
-    .execute()
+  await auditMany(trx, request, actor, [entry])
+}
+
+/** Appends entries in few statements (an import's rows). */
+export async function auditMany(
+  trx: Db,
+  request: FastifyRequest,
+  actor: AuthUser,
+  entries: AuditEntry[],
+): Promise<void> {
+  const at = nowIso()
+  for (let i = 0; i < entries.length; i += 500) {
+    await trx
+      .insertInto('audit_log')
+      .values(
+        entries.slice(i, i + 500).map((entry) => ({
+          at,
+          actor_id: actor.id,
+          actor_name: actor.username,
+          address: request.ip,
+          resource: entry.resource,
+          record_id: entry.recordId,
+          action: entry.action,
+          before: snapshot(entry.before),
+          after: snapshot(entry.after),
+        })),
+      )
+      .execute()
+  }
 }

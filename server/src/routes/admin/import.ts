@@ -9,7 +9,7 @@ import { hashPassword } from '../../lib/passwords'
 import { refreshProgress } from '../../lib/progress'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
-import { audit } from './audit'
+import { audit, auditMany } from './audit'
 import { requireAdmin } from './guard'
 import { readFields, type Field } from './resource'
 import { LECTURER_FIELDS, STUDENT_FIELDS, temporaryPassword } from './resources'
@@ -500,25 +500,17 @@ const rotationKind: ImportKind = {
     return plan
   },
   async write(trx, plan, request, admin) {
-    const touched = new Set<string>()
-    for (const item of plan.add) {
-      const values = {
-        ...item.values,
-        approved_at: `${String(item.values['start_date'])}T00:00:00.000Z`,
-        completed_at: item.values['status'] === 'completed' ? nowIso() : null,
-      } as never
-      const inserted = await trx
+    // In chunks of rows per statement: 20 000 rotations are a few dozen round trips.
+    const added = plan.add.map((item) => ({
+      ...(item.values as { user_id: number; department_id: number; start_date: string }),
+      approved_at: `${String(item.values['start_date'])}T00:00:00.000Z`,
+      completed_at: item.values['status'] === 'completed' ? nowIso() : null,
+    }))
+    for (let i = 0; i < added.length; i += 500) {
+      await trx
         .insertInto('rotations')
-        .values(values)
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await audit(trx, request, admin, {
-        resource: 'rotations',
-        recordId: inserted.id,
-        action: 'import',
-        after: item.values,
-      })
-      touched.add(`${String(item.values['user_id'])}:${String(item.values['department_id'])}`)
+        .values(added.slice(i, i + 500) as never)
+        .execute()
     }
     for (const item of plan.update) {
       await trx
@@ -526,18 +518,52 @@ const rotationKind: ImportKind = {
         .set(item.values as never)
         .where('id', '=', item.id ?? -1)
         .execute()
-      await audit(trx, request, admin, {
+    }
+    const departments = [...new Set(added.map((a) => a.department_id))]
+    const ids = new Map<string, number>()
+    if (departments.length > 0) {
+      const rows = await trx
+        .selectFrom('rotations')
+        .select(['id', 'user_id', 'department_id'])
+        .where('department_id', 'in', departments)
+        .execute()
+      for (const r of rows) ids.set(`${r.user_id}:${r.department_id}`, r.id)
+    }
+    await auditMany(trx, request, admin, [
+      ...plan.add.map((item) => ({
+        resource: 'rotations',
+        recordId:
+          ids.get(`${String(item.values['user_id'])}:${String(item.values['department_id'])}`) ??
+          null,
+        action: 'import',
+        after: item.values,
+      })),
+      ...plan.update.map((item) => ({
         resource: 'rotations',
         recordId: item.id,
         action: 'import',
         before: item.before,
         after: item.values,
-      })
-      touched.add(`${String(item.before?.['user_id'])}:${String(item.before?.['department_id'])}`)
-    }
-    for (const pair of touched) {
-      const [userId, departmentId] = pair.split(':').map(Number)
-      await refreshProgress(trx, userId ?? -1, departmentId ?? -1)
+      })),
+    ])
+    // Counts depend on a student's records, not on the rotation's dates: only a new rotation of
+    // a student who already has records in that department has anything to count.
+    if (departments.length > 0) {
+      const holders = new Set<string>()
+      for (const table of ['activities', 'tasks'] as const) {
+        const rows = await trx
+          .selectFrom(table)
+          .select(['user_id', 'department_id'])
+          .distinct()
+          .where('department_id', 'in', departments)
+          .execute()
+        for (const r of rows) holders.add(`${r.user_id}:${r.department_id}`)
+      }
+      for (const a of added) {
+        if (holders.has(`${a.user_id}:${a.department_id}`)) {
+          await refreshProgress(trx, a.user_id, a.department_id)
+        }
+      }
     }
     return []
   },
