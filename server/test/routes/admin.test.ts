@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict'
+import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import { generate } from 'otplib'
+import { openDatabase } from '../../src/db/index'
 import { GUARDED_ADMIN_ROUTES } from '../../src/routes/admin/index'
 import { adminLogin } from '../admin_support'
 import { appHeaders, build, PASSWORD, type Harness } from '../helpers'
@@ -493,5 +495,87 @@ describe('the console page', () => {
     const bare = await h.app.inject({ url: '/admin' })
     assert.equal(bare.statusCode, 301)
     assert.equal(bare.headers.location, '/admin/')
+  })
+})
+
+describe('a lost authenticator', () => {
+  it('is reset by another admin, never by oneself, and by the server command', async (t) => {
+    const h = await build(t)
+    const first = await adminLogin(h)
+    const admin1 = await idOf(h, 'users', 'admin1')
+    const { id: admin2 } = await h.db
+      .insertInto('users')
+      .values({
+        name: 'Koordinator Dua',
+        username: 'admin2',
+        email: 'admin2@varneta.test',
+        role: 'Admin',
+        point: 0,
+        password_hash: (
+          await h.db
+            .selectFrom('users')
+            .select('password_hash')
+            .where('id', '=', admin1)
+            .executeTakeFirstOrThrow()
+        ).password_hash,
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const second = await adminLogin(h, 'admin2')
+    assert.equal((await call(h, first, 'POST', `/admins/${admin1}/reset-factor`)).statusCode, 409)
+    const reset = await call(h, first, 'POST', `/admins/${admin2}/reset-factor`)
+    assert.equal(reset.statusCode, 200, reset.body)
+    assert.equal((await call(h, second, 'GET', '/me')).statusCode, 401)
+    const again = await login(h, { username: 'admin2', password: PASSWORD })
+    assert.equal(again.json().data.step, 'enrol')
+
+    // The command, on the server's own database file.
+    const file = path.join(h.dataDir, 'reset.sqlite')
+    const copy = await openDatabase({
+      dataDir: h.dataDir,
+      databaseFile: 'reset.sqlite',
+      databaseUrl: '',
+    })
+    await copy
+      .insertInto('users')
+      .values({
+        name: 'A',
+        username: 'admin1',
+        email: 'a@b.cd',
+        role: 'Admin',
+        point: 0,
+        password_hash: 'x',
+        created_at: 'now',
+      })
+      .execute()
+    await copy
+      .insertInto('admin_factors')
+      .values({ user_id: 1, secret: 'sealed', confirmed_at: 'now', last_step: 5 })
+      .execute()
+    await copy.destroy()
+    const run = spawnSync(
+      process.execPath,
+      [path.resolve('../node_modules/tsx/dist/cli.mjs'), 'src/tools/reset_admin_factor.ts'],
+      {
+        env: {
+          ...process.env,
+          DATA_DIR: h.dataDir,
+          DATABASE_FILE: 'reset.sqlite',
+          DATABASE_URL: '',
+        },
+        encoding: 'utf8',
+      },
+    )
+    assert.equal(run.status, 0, run.stderr)
+    assert.match(run.stdout, /admin1 is reset/)
+    const check = await openDatabase({
+      dataDir: h.dataDir,
+      databaseFile: 'reset.sqlite',
+      databaseUrl: '',
+    })
+    t.after(() => check.destroy())
+    assert.equal((await check.selectFrom('admin_factors').selectAll().execute()).length, 0)
+    assert.ok(fs.existsSync(file))
   })
 })
