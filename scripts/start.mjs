@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 
-import { buildWebIfNeeded, distDir } from './web_build.mjs'
+import { buildAdminIfNeeded, buildWebIfNeeded, distDir } from './web_build.mjs'
 
 const root = path.resolve(distDir, '..', '..')
 const serverDir = path.join(root, 'server')
@@ -14,6 +14,11 @@ if (process.env.WEB_DIR === undefined) {
   } catch {
     process.exit(1)
   }
+}
+try {
+  buildAdminIfNeeded()
+} catch {
+  process.exit(1)
 }
 // The server runs directly rather than through `npm start -w server`: a failure to start (a
 // taken port) then ends with the server's own one-line message, not a block of npm error lines.

@@ -65,6 +65,46 @@ export function buildWebIfNeeded({ force = false, verbose = false } = {}) {
   }
 }
 
+// The programme console (admin/dist), built by Vite in seconds; the same rule: only when stale.
+export const adminDir = path.join(root, 'admin')
+export const adminDistDir = path.join(adminDir, 'dist')
+const adminSources = ['src', 'index.html', 'vite.config.ts', 'package.json']
+
+export function adminBuildIsCurrent() {
+  const index = path.join(adminDistDir, 'index.html')
+  if (!existsSync(index)) return false
+  const built = statSync(index).mtimeMs
+  return adminSources.every((source) => newest(path.join(adminDir, source)) <= built)
+}
+
+/** Where the console bundler's output of the last build is kept (shown only when it fails). */
+export const adminBuildLog = path.join(adminDir, 'build.log')
+
+export function buildAdminIfNeeded({ force = false, verbose = false } = {}) {
+  if (!force && adminBuildIsCurrent()) return
+  console.log(
+    verbose
+      ? 'Building the programme console (admin/dist)...'
+      : 'Building the programme console... (once, a few seconds)',
+  )
+  const log = verbose ? null : openSync(adminBuildLog, 'w')
+  const result = spawnSync('npm', ['run', 'build', '-w', 'admin'], {
+    cwd: root,
+    stdio: log === null ? 'inherit' : ['ignore', log, log],
+  })
+  if (log !== null) closeSync(log)
+  if (result.status !== 0) {
+    if (log !== null) {
+      process.stderr.write(readFileSync(adminBuildLog, 'utf8'))
+      process.stderr.write(
+        `\nThe console build failed; its output is above and in ${adminBuildLog}\n`,
+      )
+    }
+    throw new Error('The console build failed')
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   buildWebIfNeeded({ force: process.argv.includes('--force'), verbose: true })
+  buildAdminIfNeeded({ force: process.argv.includes('--force'), verbose: true })
 }

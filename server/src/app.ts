@@ -27,6 +27,7 @@ import { apiRoutes } from './routes/index'
 import { fileRoutes } from './routes/files/index'
 import { portfolioRoutes } from './routes/portfolio/index'
 import { beamsRoutes } from './routes/beams/index'
+import { registerAdminConsole } from './routes/admin/console_static'
 import {
   isAppPage,
   isServerPath,
@@ -371,6 +372,7 @@ export async function buildApp(options: AppOptions) {
     await pusher.register(beamsRoutes, { ctx })
   })
 
+  await registerAdminConsole(app, config.adminDir)
   if (hasWebBuild) {
     await app.register(fastifyStatic, webStaticOptions(config.webDir))
   } else {

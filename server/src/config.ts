@@ -30,6 +30,8 @@ export interface Config {
   filesDir: string
   demoPassword: string
   webDir: string
+  /** The programme console's build (admin/dist), served at /admin/. */
+  adminDir: string
   publicUrl: string
   /** Without publicUrl: Host names trusted to build absolute file addresses; others get relative ones. */
   allowedHosts: string[]
@@ -125,6 +127,7 @@ export function loadConfig(env: Env = process.env): Config {
     filesDir: path.resolve(textSetting(env, 'FILES_DIR', path.join(dataDir, 'files'))),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', DEFAULT_SECRETS.demoPassword),
     webDir: path.resolve(packageDir, textSetting(env, 'WEB_DIR', '../app/dist')),
+    adminDir: path.resolve(packageDir, textSetting(env, 'ADMIN_DIR', '../admin/dist')),
     publicUrl: textSetting(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     allowedHosts: textSetting(env, 'ALLOWED_HOSTS', 'localhost,127.0.0.1,[::1],10.0.2.2')
       .split(',')

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from '../src/app'
 import { assertProductionReady, ConfigError, DEFAULT_SECRETS, loadConfig } from '../src/config'
 import { openDatabase } from '../src/db/index'
+import { DEMO_USERS } from '../src/seed/index'
 import { testDatabaseEnv } from './databases'
 import { appHeaders, build } from './helpers'
 
@@ -226,6 +227,6 @@ describe('several server processes', () => {
     })
     const users = await db.selectFrom('users').select('username').execute()
     await db.destroy()
-    assert.equal(users.length, 8)
+    assert.equal(users.length, DEMO_USERS.length)
   })
 })

@@ -434,6 +434,46 @@ const verificationLog: Migration = {
   },
 }
 
+// The programme's console: admins' second factors, the audit log, and a rotation's dates.
+const adminConsole: Migration = {
+  async up(db: Db) {
+    const s = db.schema
+    await s
+      .createTable('admin_factors')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id'))
+      .addColumn('secret', 'text', (c) => c.notNull())
+      .addColumn('confirmed_at', 'text')
+      .addColumn('last_step', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await s
+      .createTable('audit_log')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('at', 'text', (c) => c.notNull())
+      .addColumn('actor_id', 'integer')
+      .addColumn('actor_name', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('resource', 'text', (c) => c.notNull())
+      .addColumn('record_id', 'integer')
+      .addColumn('action', 'text', (c) => c.notNull())
+      .addColumn('before', 'text')
+      .addColumn('after', 'text')
+      .execute()
+    await s.createIndex('audit_log_at').on('audit_log').column('at').execute()
+    await s
+      .createIndex('audit_log_record')
+      .on('audit_log')
+      .columns(['resource', 'record_id'])
+      .execute()
+    await s.alterTable('rotations').addColumn('start_date', 'text').execute()
+    await s.alterTable('rotations').addColumn('end_date', 'text').execute()
+    // Announcements written in the console stay drafts until published; earlier ones are out.
+    await s
+      .alterTable('announcements')
+      .addColumn('draft', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+  },
+}
+
 /** In order of their names; a new step is appended at the end. */
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -442,6 +482,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0004_requirements': requirements,
   '0005_portfolios': portfolios,
   '0006_verification_log': verificationLog,
+  '0007_admin_console': adminConsole,
 }
 
 class CodeMigrations implements MigrationProvider {

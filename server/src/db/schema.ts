@@ -45,6 +45,9 @@ export interface RotationsTable {
   status: string
   approved_at: string | null
   completed_at: string | null
+  /** Planned dates ("2026-01-05"), set by the console; null on rotations made before it. */
+  start_date: Generated<string | null>
+  end_date: Generated<string | null>
 }
 
 export interface HospitalsTable {
@@ -201,6 +204,8 @@ export interface AnnouncementsTable {
   thumbnail_file_id: number | null
   department_id: number | null
   created_at: string
+  /** 1 while a console draft: the app lists only published (0) ones. */
+  draft: Generated<number>
 }
 
 export interface NotificationsTable {
@@ -291,6 +296,28 @@ export interface PortfoliosTable {
   file_id: number
 }
 
+/** An admin's TOTP secret (sealed with the server's key) and the last time step used. */
+export interface AdminFactorsTable {
+  user_id: number
+  secret: string
+  confirmed_at: string | null
+  last_step: Generated<number>
+}
+
+/** Append-only: who changed what, from where, with the fields before and after (JSON). */
+export interface AuditLogTable {
+  id: Generated<number>
+  at: string
+  actor_id: number | null
+  actor_name: string
+  address: string
+  resource: string
+  record_id: number | null
+  action: string
+  before: string | null
+  after: string | null
+}
+
 export interface Database {
   users: UsersTable
   tokens: TokensTable
@@ -318,4 +345,6 @@ export interface Database {
   server_keys: ServerKeysTable
   budgets: BudgetsTable
   portfolios: PortfoliosTable
+  admin_factors: AdminFactorsTable
+  audit_log: AuditLogTable
 }

@@ -13,6 +13,7 @@ import { guideRoutes } from './guides/index'
 import { behaviourRoutes } from './behaviour/index'
 import { examScoreRoutes } from './exam_scores/index'
 import { progressRoutes } from './progress/index'
+import { adminRoutes } from './admin/index'
 
 export const apiRoutes: Routes = async (app, opts) => {
   await app.register(authRoutes, opts)
@@ -29,4 +30,5 @@ export const apiRoutes: Routes = async (app, opts) => {
   await app.register(announcementRoutes, opts)
   await app.register(notificationRoutes, opts)
   await app.register(guideRoutes, opts)
+  await app.register(adminRoutes, { ...opts, prefix: '/admin' })
 }

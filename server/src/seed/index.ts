@@ -33,6 +33,7 @@ export const DEMO_USERS = [
   { username: 'dosen2', role: 'Dosen', name: 'dr. Sri Lestari, Sp.A' },
   { username: 'dosen3', role: 'Dosen', name: 'dr. Ahmad Fauzi, Sp.B' },
   { username: 'resident1', role: 'Resident', name: 'dr. Rizky Maulana' },
+  { username: 'admin1', role: 'Admin', name: 'Koordinator Program Profesi' },
 ] as const
 
 export interface SeedOptions {
@@ -160,6 +161,16 @@ const PROFILES = {
     tahun_profesi: null,
     phone: '081234567805',
     address: 'Jl. Jati No. 3, Padang',
+  },
+  admin1: {
+    nim: null,
+    nim_s1: null,
+    gender: null,
+    dept: null,
+    tahun_yudisium: null,
+    tahun_profesi: null,
+    phone: null,
+    address: null,
   },
 } as const
 
@@ -384,7 +395,7 @@ export async function seedIfEmpty(
             .insertInto('users')
             .values({
               ...profile,
-              department_id: dept[key],
+              department_id: key === null ? null : dept[key],
               name: u.name,
               username: u.username,
               email: `${u.username}@varneta.test`,

@@ -2,32 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { issueQrToken } from '../../src/lib/qr'
 import { appHeaders, build, multipart, PASSWORD, samples, type Harness } from '../helpers'
-
-/**
- * Crafted values for every field of every route, one field at a time (the others valid, so the
- * crafted one gets as far as it can): no answer is a 500, on SQLite and on PostgreSQL alike
- * (PostgreSQL refuses ids past 32 bits and texts holding U+0000 where SQLite finds nothing).
- */
-const CRAFTED: readonly string[] = [
-  '2147483648',
-  '9223372036854775808',
-  '99999999999999999999',
-  '000000000000001',
-  '-1',
-  '0',
-  '1.5',
-  '1e3',
-  ' 3 ',
-  'abc',
-  '',
-  'a\u0000b',
-  "1' or '1'='1",
-  '%',
-  '\u202e\u0007',
-  'x'.repeat(250),
-]
-/** JSON bodies also carry values of other types. */
-const CRAFTED_JSON: readonly unknown[] = [2147483648, 1e300, -1, 1.5, true, null, [], {}, ['1']]
+import { CRAFTED, CRAFTED_JSON, isConsoleRoute, routerRoutes } from './crafted_support'
 
 type Method = 'GET' | 'POST' | 'DELETE'
 
@@ -401,25 +376,6 @@ function routes(f: Awaited<ReturnType<typeof fixtures>>): Route[] {
   ]
 }
 
-/** "GET /api/users/:id" for every route the router knows (HEAD and the web build left out). */
-function routerRoutes(h: Harness): Set<string> {
-  const found = new Set<string>()
-  const stack: string[] = []
-  for (const line of h.app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const m = /^([│ ]*)[├└]── (\S*)(?: \(([^)]*)\))?$/.exec(line)
-    if (!m) continue
-    const depth = (m[1] ?? '').length / 4
-    stack.length = depth
-    // The router joins routes that differ only in their parameter's name ("/:id|:segment").
-    stack.push((m[2] ?? '').replace(/:([a-z]+)(\|:[a-z]+)+/g, ':$1'))
-    const path = stack.join('').replace(/^\/+/, '/')
-    for (const method of (m[3] ?? '').split(', ')) {
-      if (method && method !== 'HEAD' && path !== '/') found.add(`${method} ${path}`)
-    }
-  }
-  return found
-}
-
 const normalised = (route: string) => route.replace(/:segment\b/g, ':id')
 
 describe('crafted input on every route', () => {
@@ -427,9 +383,12 @@ describe('crafted input on every route', () => {
     const h = await build(t, { WRITE_RATE_LIMIT: '1000000', TOKENS_PER_USER: '100000' })
     const f = await fixtures(h)
     const table = routes(f)
-    // The table reaches every route the server has.
+    // The table reaches every route the server has but the console's, which crafted_admin sweeps.
     assert.deepEqual(
-      [...routerRoutes(h)].map(normalised).sort(),
+      [...routerRoutes(h)]
+        .filter((r) => !isConsoleRoute(r))
+        .map(normalised)
+        .sort(),
       table.map((r) => `${r.method} ${r.route}`).sort(),
     )
     const tokens = new Map<string, string>()

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox'
+import type { Selectable } from 'kysely'
 import type { AnnouncementsTable } from '../../db/schema'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
@@ -10,7 +11,7 @@ import { canSeeDepartmentItem, listVisibility } from '../../lib/visibility'
 import { AnnouncementSchema, envelope, paged } from '../../lib/schemas'
 import { only } from '../../lib/records'
 
-type AnnouncementRow = Omit<AnnouncementsTable, 'id'> & { id: number }
+type AnnouncementRow = Omit<Selectable<AnnouncementsTable>, 'draft'>
 
 export async function announcementDtos(ctx: AppContext, baseUrl: string, rows: AnnouncementRow[]) {
   const thumbIds = rows.map((r) => r.thumbnail_file_id).filter((v): v is number => v !== null)
@@ -31,7 +32,12 @@ export async function readableAnnouncement(ctx: AppContext, user: AuthUser, id: 
   const row =
     id === null
       ? undefined
-      : await ctx.db.selectFrom('announcements').selectAll().where('id', '=', id).executeTakeFirst()
+      : await ctx.db
+          .selectFrom('announcements')
+          .selectAll()
+          .where('id', '=', id)
+          .where('draft', '=', 0)
+          .executeTakeFirst()
   if (!row || !(await canSeeDepartmentItem(ctx.db, user, row.department_id))) {
     throw new ApiError(404, messages.notFound)
   }
@@ -53,7 +59,7 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
       const page = pageOf(request.query.page)
       const scope = await listVisibility(db, user, request.query.department_id)
       if (scope.kind === 'none') return success('Data pengumuman', [], { meta: pageMeta(page, 0) })
-      let query = db.selectFrom('announcements').selectAll()
+      let query = db.selectFrom('announcements').selectAll().where('draft', '=', 0)
       if (scope.kind === 'department') query = query.where('department_id', '=', scope.id)
       else if (scope.departments !== 'all') {
         const own = scope.departments

@@ -13,6 +13,9 @@ const LoginBody = Type.Object({
   device_name: Type.Optional(Type.String({ maxLength: 200 })),
 })
 
+export const ADMIN_IN_APP =
+  'Akun Koordinator tidak dapat masuk di aplikasi. Silahkan masuk melalui konsol program di alamat /admin/ server ini.'
+
 export const authRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
   // Per account and address, so that one address's guessing does not lock the owner out
@@ -55,7 +58,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
       }
       const user = await db
         .selectFrom('users')
-        .select(['id', 'password_hash'])
+        .select(['id', 'role', 'password_hash'])
         .where((eb) =>
           eb.or([eb('username', '=', username), eb('email', '=', username.toLowerCase())]),
         )
@@ -75,6 +78,8 @@ export const authRoutes: Routes = async (app, { ctx }) => {
         user?.password_hash ?? (await dummyPasswordHash()),
       )
       if (!user || !valid) throw new ApiError(401, 'Username atau password salah')
+      // Coordinators work in the console, with their second factor; the app is not for them.
+      if (user.role === 'Admin') throw new ApiError(403, ADMIN_IN_APP)
       const token = await issueToken(
         db,
         ctx.tokens,

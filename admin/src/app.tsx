@@ -1,0 +1,55 @@
+import polyglotI18nProvider from 'ra-i18n-polyglot'
+import { Admin, Resource, type TranslationMessages } from 'react-admin'
+import { AuditList } from './audit'
+import { authProvider } from './auth_provider'
+import { dataProvider } from './data_provider'
+import { englishConsoleMessages } from './i18n/en'
+import { indonesianMessages } from './i18n/id'
+import { indonesianResources } from './i18n/resources_id'
+import { LoginPage } from './login_page'
+import { CohortReport, LecturerReport } from './reports'
+import * as r from './resources'
+
+const messages: Record<string, TranslationMessages> = {
+  id: { ...indonesianMessages, resources: indonesianResources },
+  en: englishConsoleMessages,
+}
+
+const i18nProvider = polyglotI18nProvider(
+  (locale) => messages[locale] ?? indonesianMessages,
+  'id',
+  [
+    { locale: 'id', name: 'Bahasa Indonesia' },
+    { locale: 'en', name: 'English' },
+  ],
+)
+
+export function App() {
+  return (
+    <Admin
+      title="Konsol Program"
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      loginPage={LoginPage}
+      requireAuth
+      disableTelemetry
+    >
+      <Resource name="students" {...r.students} />
+      <Resource name="lecturers" {...r.lecturers} />
+      <Resource name="rotations" {...r.rotations} />
+      <Resource name="departments" {...r.departments} />
+      <Resource name="requirements" {...r.requirements} />
+      <Resource name="hospitals" {...r.hospitals} />
+      <Resource name="rooms" {...r.rooms} />
+      <Resource name="cases" {...r.cases} />
+      <Resource name="skills" {...r.skills} />
+      <Resource name="behaviours" {...r.behaviours} />
+      <Resource name="exam_scores" {...r.examScores} />
+      <Resource name="announcements" {...r.announcements} />
+      <Resource name="reports/cohort" list={CohortReport} />
+      <Resource name="reports/lecturers" list={LecturerReport} />
+      <Resource name="audit" list={AuditList} />
+    </Admin>
+  )
+}

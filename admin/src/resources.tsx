@@ -1,0 +1,559 @@
+import { useState } from 'react'
+import { Button, Link } from '@mui/material'
+import {
+  BooleanField,
+  BooleanInput,
+  Confirm,
+  DateField,
+  DateInput,
+  Edit,
+  Create,
+  EditButton,
+  email,
+  FunctionField,
+  maxLength,
+  minValue,
+  maxValue,
+  NumberField,
+  NumberInput,
+  ReferenceField,
+  ReferenceInput,
+  AutocompleteInput,
+  regex,
+  required,
+  SelectField,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  TopToolbar,
+  CreateButton,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  useTranslate,
+  type RaRecord,
+} from 'react-admin'
+import { RichTextInput } from 'ra-input-rich-text'
+import { useWatch } from 'react-hook-form'
+import { api } from './api'
+import { ImportButton } from './import_dialog'
+import {
+  AccountCreate,
+  RecordHistory,
+  ResponsiveList,
+  searchFilter,
+  TemporaryPasswordDialog,
+} from './common'
+
+const text = (max: number, isRequired = false) =>
+  isRequired ? [required(), maxLength(max)] : [maxLength(max)]
+
+const genders = [
+  { id: 'Laki-laki', name: 'Laki-laki' },
+  { id: 'Perempuan', name: 'Perempuan' },
+]
+const statuses = [
+  { id: 'active', name: 'Aktif' },
+  { id: 'completed', name: 'Selesai' },
+]
+const lecturerRoles = [
+  { id: 'Dosen', name: 'Dosen' },
+  { id: 'Resident', name: 'Resident' },
+]
+
+const departmentInput = (isRequired: boolean) => (
+  <ReferenceInput source="department_id" reference="departments" perPage={100}>
+    <SelectInput optionText="name" validate={isRequired ? required() : undefined} />
+  </ReferenceInput>
+)
+const departmentField = (
+  <ReferenceField source="department_id" reference="departments" link={false}>
+    <TextField source="name" />
+  </ReferenceField>
+)
+
+// Hospitals ----------------------------------------------------------------------------------
+
+const COORDS = /^-?\d{1,2}(\.\d{1,8})?,\s*-?\d{1,3}(\.\d{1,8})?$/
+
+function MapLink() {
+  const record = useRecordContext()
+  const where = typeof record?.['cordinates'] === 'string' ? record['cordinates'] : ''
+  return <MapAnchor where={where} />
+}
+
+/** In the form: the coordinates as typed, to check them on the map before saving. */
+function FormMapLink() {
+  const where: unknown = useWatch({ name: 'cordinates' })
+  return (
+    <MapAnchor where={typeof where === 'string' && COORDS.test(where.trim()) ? where.trim() : ''} />
+  )
+}
+
+function MapAnchor({ where }: { where: string }) {
+  const translate = useTranslate()
+  if (!where) return null
+  return (
+    <Link
+      href={`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(where)}`}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(e) => e.stopPropagation()}
+    >
+      {translate('vz.map')}
+    </Link>
+  )
+}
+
+const hospitalForm = (
+  <SimpleForm>
+    <TextInput source="name" validate={text(150, true)} fullWidth />
+    <TextInput source="address" validate={text(300, true)} fullWidth />
+    <TextInput
+      source="cordinates"
+      validate={regex(COORDS, 'Koordinat harus berupa "lintang,bujur", misalnya -0.94,100.36')}
+      helperText="lintang,bujur — misalnya -0.943227,100.367138"
+    />
+    <FormMapLink />
+  </SimpleForm>
+)
+
+export const hospitals = {
+  list: () => (
+    <ResponsiveList primary={(r) => r['name']} secondary={(r) => r['address']}>
+      <TextField source="name" />
+      <TextField source="address" />
+      <TextField source="cordinates" sortable={false} />
+      <MapLink />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{hospitalForm}</Create>,
+  edit: () => <Edit aside={<RecordHistory />}>{hospitalForm}</Edit>,
+}
+
+// Departments and their requirements ---------------------------------------------------------
+
+const departmentForm = (
+  <SimpleForm>
+    <TextInput source="name" validate={text(150, true)} fullWidth />
+    <NumberInput source="weeks" validate={[required(), minValue(1), maxValue(104)]} />
+  </SimpleForm>
+)
+export const departments = {
+  list: () => (
+    <ResponsiveList primary={(r) => r['name']} secondary={(r) => `${r['weeks']} minggu`}>
+      <TextField source="name" />
+      <NumberField source="weeks" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{departmentForm}</Create>,
+  edit: () => <Edit aside={<RecordHistory />}>{departmentForm}</Edit>,
+}
+
+const requirementKinds = [
+  { id: 'case', name: 'Kasus' },
+  { id: 'skill', name: 'Keterampilan' },
+  { id: 'task', name: 'Tugas wajib' },
+]
+const requirementForm = (
+  <SimpleForm>
+    {departmentInput(true)}
+    <SelectInput source="kind" choices={requirementKinds} validate={required()} />
+    <ReferenceInput source="competency_id" reference="cases" perPage={50}>
+      <AutocompleteInput optionText="name" filterToQuery={(q) => ({ q })} />
+    </ReferenceInput>
+    <SelectInput
+      source="participation"
+      choices={[
+        { id: 'observasi', name: 'Observasi' },
+        { id: 'dilaksanakan', name: 'Dilaksanakan' },
+      ]}
+    />
+    <TextInput source="task_type" validate={text(60)} />
+    <NumberInput source="required" validate={[required(), minValue(1), maxValue(1000)]} />
+  </SimpleForm>
+)
+export const requirements = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => `${r['kind']} · ${r['required']}`}
+      filters={[...searchFilter, departmentInput(false)]}
+    >
+      {departmentField}
+      <SelectField source="kind" choices={requirementKinds} />
+      <TextField source="task_type" />
+      <NumberField source="required" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{requirementForm}</Create>,
+  edit: () => <Edit>{requirementForm}</Edit>,
+}
+
+// Students and lecturers ---------------------------------------------------------------------
+
+function ResetPasswordButton({ resource }: { resource: 'students' | 'lecturers' }) {
+  const record = useRecordContext()
+  const translate = useTranslate()
+  const notify = useNotify()
+  const [asking, setAsking] = useState(false)
+  const [password, setPassword] = useState<string | null>(null)
+  if (!record) return null
+  return (
+    <>
+      <Button onClick={() => setAsking(true)}>{translate('vz.temporary.reset')}</Button>
+      <Confirm
+        isOpen={asking}
+        title={translate('vz.temporary.reset')}
+        content={translate('vz.temporary.reset_confirm')}
+        onClose={() => setAsking(false)}
+        onConfirm={async () => {
+          setAsking(false)
+          try {
+            const body = await api<{ temporary_password: string }>(
+              `/admin/${resource}/${record.id}/reset-password`,
+              { method: 'POST' },
+            )
+            setPassword(body.data.temporary_password)
+          } catch (e) {
+            notify(e instanceof Error ? e.message : String(e), { type: 'error' })
+          }
+        }}
+      />
+      <TemporaryPasswordDialog
+        password={password}
+        onClose={() => setPassword(null)}
+        title={translate('vz.temporary.title')}
+      />
+    </>
+  )
+}
+
+const studentInputs = (withActive: boolean) => (
+  <SimpleForm>
+    <TextInput source="name" validate={text(150, true)} fullWidth />
+    <TextInput source="nim" validate={text(30, true)} />
+    <TextInput source="nim_s1" validate={text(30)} />
+    <TextInput source="username" validate={text(60, true)} />
+    <TextInput source="email" type="email" validate={[required(), email()]} />
+    <SelectInput source="gender" choices={genders} />
+    <TextInput source="phone" validate={text(30)} />
+    <TextInput source="address" validate={text(300)} fullWidth />
+    {departmentInput(false)}
+    <TextInput source="tahun_yudisium" validate={text(4)} />
+    <TextInput source="tahun_profesi" validate={text(4)} />
+    {withActive && <BooleanInput source="active" />}
+  </SimpleForm>
+)
+
+const importActions = (kind: 'students' | 'lecturers' | 'rotations' | 'exam_scores') => (
+  <TopToolbar>
+    <CreateButton />
+    <ImportButton kind={kind} />
+  </TopToolbar>
+)
+const studentActions = importActions('students')
+
+export const students = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => r['name']}
+      secondary={(r) => `${r['nim'] ?? ''} · ${r['username']}`}
+      actions={studentActions}
+      filters={[
+        ...searchFilter,
+        departmentInput(false),
+        <BooleanInput key="active" source="active" />,
+      ]}
+    >
+      <TextField source="name" />
+      <TextField source="nim" />
+      <TextField source="username" />
+      <TextField source="email" />
+      {departmentField}
+      <BooleanField source="active" sortable={false} />
+    </ResponsiveList>
+  ),
+  create: () => <AccountCreate>{studentInputs(false)}</AccountCreate>,
+  edit: () => (
+    <Edit
+      aside={<RecordHistory />}
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <ResetPasswordButton resource="students" />
+        </TopToolbar>
+      }
+    >
+      {studentInputs(true)}
+    </Edit>
+  ),
+}
+
+const lecturerInputs = (withActive: boolean) => (
+  <SimpleForm>
+    <TextInput source="name" validate={text(150, true)} fullWidth />
+    <TextInput source="username" validate={text(60, true)} />
+    <TextInput source="email" type="email" validate={[required(), email()]} />
+    <SelectInput source="role" choices={lecturerRoles} validate={required()} />
+    {departmentInput(false)}
+    <TextInput source="phone" validate={text(30)} />
+    {withActive && <BooleanInput source="active" />}
+  </SimpleForm>
+)
+export const lecturers = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => r['name']}
+      secondary={(r) => `${r['role']} · ${r['username']}`}
+      actions={importActions('lecturers')}
+      filters={[
+        ...searchFilter,
+        <SelectInput key="role" source="role" choices={lecturerRoles} />,
+        departmentInput(false),
+      ]}
+    >
+      <TextField source="name" />
+      <TextField source="username" />
+      <TextField source="role" />
+      {departmentField}
+      <BooleanField source="active" sortable={false} />
+    </ResponsiveList>
+  ),
+  create: () => <AccountCreate>{lecturerInputs(false)}</AccountCreate>,
+  edit: () => (
+    <Edit
+      aside={<RecordHistory />}
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <ResetPasswordButton resource="lecturers" />
+        </TopToolbar>
+      }
+    >
+      {lecturerInputs(true)}
+    </Edit>
+  ),
+}
+
+// Rotations ----------------------------------------------------------------------------------
+
+const studentInput = (
+  <ReferenceInput source="user_id" reference="students" perPage={25}>
+    <AutocompleteInput
+      optionText={(r: RaRecord) => `${r['name']} (${r['nim'] ?? r['username']})`}
+      filterToQuery={(q) => ({ q })}
+      validate={required()}
+    />
+  </ReferenceInput>
+)
+const studentField = (
+  <ReferenceField source="user_id" reference="students" link={false}>
+    <TextField source="name" />
+  </ReferenceField>
+)
+const rotationForm = (
+  <SimpleForm>
+    {studentInput}
+    {departmentInput(true)}
+    <DateInput source="start_date" validate={required()} />
+    <DateInput source="end_date" validate={required()} />
+    <SelectInput source="status" choices={statuses} validate={required()} defaultValue="active" />
+  </SimpleForm>
+)
+export const rotations = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => `${r['start_date'] ?? '-'} — ${r['end_date'] ?? '-'}`}
+      secondary={(r) => String(r['status'])}
+      actions={importActions('rotations')}
+      filters={[
+        departmentInput(false),
+        <SelectInput key="status" source="status" choices={statuses} />,
+      ]}
+    >
+      {studentField}
+      {departmentField}
+      <DateField source="start_date" />
+      <DateField source="end_date" />
+      <SelectField source="status" choices={statuses} />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{rotationForm}</Create>,
+  edit: () => (
+    <Edit aside={<RecordHistory />} mutationMode="pessimistic">
+      {rotationForm}
+    </Edit>
+  ),
+}
+
+// Catalogues ---------------------------------------------------------------------------------
+
+const roomForm = (
+  <SimpleForm>
+    {departmentInput(true)}
+    <TextInput source="name" validate={text(150, true)} />
+    <TextInput source="location" validate={text(150, true)} />
+  </SimpleForm>
+)
+export const rooms = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => r['name']}
+      secondary={(r) => r['location']}
+      filters={[...searchFilter, departmentInput(false)]}
+    >
+      {departmentField}
+      <TextField source="name" />
+      <TextField source="location" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{roomForm}</Create>,
+  edit: () => <Edit>{roomForm}</Edit>,
+}
+
+const competencyForm = (
+  <SimpleForm>
+    {departmentInput(true)}
+    <TextInput source="name" validate={text(200, true)} fullWidth />
+    <TextInput source="level" validate={text(10, true)} />
+    <TextInput source="type" validate={text(100, true)} />
+  </SimpleForm>
+)
+const competencies = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => r['name']}
+      secondary={(r) => `${r['level']} · ${r['type']}`}
+      filters={[...searchFilter, departmentInput(false)]}
+    >
+      {departmentField}
+      <TextField source="name" />
+      <TextField source="level" />
+      <TextField source="type" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{competencyForm}</Create>,
+  edit: () => <Edit>{competencyForm}</Edit>,
+}
+export const cases = competencies
+export const skills = competencies
+
+const behaviourTypes = [
+  { id: 'award', name: 'Penghargaan' },
+  { id: 'punishment', name: 'Sanksi' },
+]
+const behaviourForm = (
+  <SimpleForm>
+    <TextInput source="title" validate={text(200, true)} fullWidth />
+    <TextInput source="grade" validate={text(60, true)} />
+    <SelectInput source="type" choices={behaviourTypes} validate={required()} />
+    <NumberInput source="point" validate={[required(), minValue(-100), maxValue(100)]} />
+  </SimpleForm>
+)
+export const behaviours = {
+  list: () => (
+    <ResponsiveList primary={(r) => r['title']} secondary={(r) => `${r['grade']} · ${r['point']}`}>
+      <TextField source="title" />
+      <TextField source="grade" />
+      <SelectField source="type" choices={behaviourTypes} />
+      <NumberField source="point" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{behaviourForm}</Create>,
+  edit: () => <Edit>{behaviourForm}</Edit>,
+}
+
+const examForm = (
+  <SimpleForm>
+    {studentInput}
+    {departmentInput(true)}
+    <TextInput source="name" validate={text(150, true)} />
+    <NumberInput source="score" validate={[required(), minValue(0), maxValue(100)]} />
+  </SimpleForm>
+)
+export const examScores = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => `${r['name']} · ${r['score']}`}
+      filters={[...searchFilter, departmentInput(false)]}
+      actions={importActions('exam_scores')}
+    >
+      {studentField}
+      {departmentField}
+      <TextField source="name" />
+      <NumberField source="score" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{examForm}</Create>,
+  edit: () => <Edit>{examForm}</Edit>,
+}
+
+// Announcements ------------------------------------------------------------------------------
+
+function PublishButton() {
+  const record = useRecordContext()
+  const translate = useTranslate()
+  const notify = useNotify()
+  const refresh = useRefresh()
+  const [busy, setBusy] = useState(false)
+  if (!record) return null
+  if (record['published']) return <span>{translate('vz.published')}</span>
+  return (
+    <Button
+      variant="contained"
+      size="small"
+      disabled={busy}
+      onClick={async (e) => {
+        e.stopPropagation()
+        setBusy(true)
+        try {
+          const body = await api(`/admin/announcements/${record.id}/publish`, { method: 'POST' })
+          notify(body.message, { type: 'success' })
+          refresh()
+        } catch (error) {
+          notify(error instanceof Error ? error.message : String(error), { type: 'error' })
+        } finally {
+          setBusy(false)
+        }
+      }}
+    >
+      {translate('vz.publish')}
+    </Button>
+  )
+}
+
+const announcementForm = (
+  <SimpleForm>
+    <TextInput source="title" validate={text(200, true)} fullWidth />
+    <RichTextInput source="body" validate={required()} fullWidth />
+    {departmentInput(false)}
+  </SimpleForm>
+)
+export const announcements = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => r['title']}
+      secondary={(r) => (r['published'] ? 'Diterbitkan' : 'Draf')}
+    >
+      <TextField source="title" />
+      {departmentField}
+      <DateField source="created_at" showTime />
+      <FunctionField label="Status" render={() => <PublishButton />} />
+      <EditButton />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{announcementForm}</Create>,
+  edit: () => (
+    <Edit
+      aside={<RecordHistory />}
+      actions={
+        <TopToolbar>
+          <PublishButton />
+        </TopToolbar>
+      }
+    >
+      {announcementForm}
+    </Edit>
+  ),
+}

@@ -1,0 +1,84 @@
+import { sql } from 'kysely'
+import { ApiError, success } from '../../lib/envelope'
+import type { Routes } from '../../lib/route'
+import { audit } from './audit'
+import { requireAdmin } from './guard'
+import { sanitizeAnnouncementHtml } from './html'
+import { findRow, IdParams, resourceRoutes, type ResourceDef } from './resource'
+
+/** Made as drafts in the console; students see an announcement once it is published. */
+export const announcements: ResourceDef = {
+  name: 'announcements',
+  table: 'announcements',
+  label: 'Pengumuman',
+  sort: 'created_at',
+  stamped: true,
+  fixed: { draft: 1 },
+  readOnly: ['draft', 'created_at'],
+  fields: [
+    { name: 'title', label: 'Judul', kind: 'text', required: true, search: true, max: 200 },
+    { name: 'body', label: 'Isi', kind: 'html', required: true, max: 100_000 },
+    {
+      name: 'department_id',
+      label: 'Stase',
+      kind: 'ref',
+      filter: true,
+      ref: { table: 'departments', label: 'Stase' },
+    },
+  ],
+  present: ({ draft, ...row }) => ({ ...row, published: Number(draft) === 0 }),
+}
+
+export const announcementRoutes: Routes = async (app, { ctx }) => {
+  const { db } = ctx
+  const opts = { ctx }
+  await app.register(
+    resourceRoutes(announcements, { sanitizeHtml: sanitizeAnnouncementHtml }),
+    opts,
+  )
+
+  app.post('/announcements/:id/publish', { schema: { params: IdParams } }, async (request) => {
+    const admin = request.admin ?? (await requireAdmin(db, request))
+    const id = request.params.id
+    const { row, students } = await db.transaction().execute(async (trx) => {
+      const before = await trx
+        .selectFrom('announcements')
+        .select(['id', 'title', 'department_id', 'draft'])
+        .where('id', '=', id)
+        .executeTakeFirst()
+      if (!before) throw new ApiError(404, 'Pengumuman tidak ditemukan')
+      if (Number(before.draft) === 0) throw new ApiError(409, 'Pengumuman ini sudah diterbitkan')
+      await trx.updateTable('announcements').set({ draft: 0 }).where('id', '=', id).execute()
+      // Those concerned: the students of the department (any rotation there), or every student.
+      const concerned =
+        before.department_id === null
+          ? await sql<{ id: number }>`select id from users
+              where role = 'Mahasiswa' and deleted_at is null`.execute(trx)
+          : await sql<{ id: number }>`select distinct users.id as id from rotations
+              join users on users.id = rotations.user_id
+              where rotations.department_id = ${before.department_id}
+                and users.deleted_at is null`.execute(trx)
+      await audit(trx, request, admin, {
+        resource: 'announcements',
+        recordId: id,
+        action: 'publish',
+        before: { draft: 1 },
+        after: { draft: 0, notified: concerned.rows.length },
+      })
+      return { row: await findRow(trx, announcements, id), students: concerned.rows }
+    })
+    for (const s of students) {
+      await opts.ctx.notify({
+        userId: Number(s.id),
+        title: 'Pengumuman baru',
+        body: String(row?.['title'] ?? ''),
+        link: `announcements/${id}`,
+      })
+    }
+    return success(`Pengumuman diterbitkan untuk ${students.length} mahasiswa`, {
+      ...(row ?? {}),
+      published: true,
+      notified: students.length,
+    })
+  })
+}

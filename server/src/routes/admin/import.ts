@@ -1,0 +1,786 @@
+import { Type } from '@sinclair/typebox'
+import { parse } from 'csv-parse/sync'
+import ExcelJS from 'exceljs'
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../../db/index'
+import type { AuthUser } from '../../lib/auth'
+import { ApiError, success } from '../../lib/envelope'
+import { hashPassword } from '../../lib/passwords'
+import { refreshProgress } from '../../lib/progress'
+import type { Routes } from '../../lib/route'
+import { nowIso } from '../../lib/time'
+import { audit, auditMany } from './audit'
+import { requireAdmin } from './guard'
+import { readFields, type Field } from './resource'
+import { LECTURER_FIELDS, STUDENT_FIELDS, temporaryPassword } from './resources'
+import { sendSheet, type Cell } from './sheets'
+
+type Raw = Record<string, string>
+type Row = Record<string, unknown>
+
+export interface RowError {
+  row: number
+  column: string
+  message: string
+}
+
+/** One planned write: a new row or the changed columns of an existing one. */
+interface Planned {
+  row: number
+  label: string
+  id: number | null
+  values: Row
+  before: Row | null
+}
+
+interface Plan {
+  add: Planned[]
+  update: Planned[]
+  unchanged: number
+  errors: RowError[]
+}
+
+interface ImportKind {
+  name: string
+  label: string
+  columns: string[]
+  example: string[]
+  plan(db: Db, rows: Raw[]): Promise<Plan>
+  /** Work done before the transaction (hashing new accounts' passwords), handed to write. */
+  prepare?(db: Db, rows: Raw[]): Promise<Secret[]>
+  /** Writes the plan; what the admin is shown once (temporary passwords). */
+  write(
+    trx: Db,
+    plan: Plan,
+    request: FastifyRequest,
+    admin: AuthUser,
+    prepared: Secret[],
+  ): Promise<Array<Record<string, string>>>
+}
+
+interface Secret {
+  password: string
+  hash: string
+}
+
+/**
+ * Temporary passwords and their hashes, many at once: scrypt runs on the thread pool, so a
+ * cohort's passwords are hashed side by side rather than one after another.
+ */
+async function secrets(count: number): Promise<Secret[]> {
+  const out: Secret[] = []
+  for (let i = 0; i < count; i += 64) {
+    const batch = Array.from({ length: Math.min(64, count - i) }, () => temporaryPassword())
+    const hashes = await Promise.all(batch.map((p) => hashPassword(p)))
+    batch.forEach((password, j) => out.push({ password, hash: hashes[j] ?? '' }))
+  }
+  return out
+}
+
+const MAX_ROWS = 50_000
+const XLSX_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04])
+
+/** The rows of an uploaded CSV or XLSX file, keyed by the header row's (lower-cased) names. */
+export async function readTable(content: Buffer): Promise<Raw[]> {
+  let matrix: string[][]
+  if (content.subarray(0, 4).equals(XLSX_MAGIC)) {
+    const book = new ExcelJS.Workbook()
+    try {
+      await book.xlsx.load(content as unknown as ArrayBuffer)
+    } catch {
+      throw new ApiError(422, 'Berkas XLSX tidak dapat dibaca')
+    }
+    const sheet = book.worksheets[0]
+    matrix = []
+    sheet?.eachRow({ includeEmpty: true }, (row) => {
+      const cells: string[] = []
+      row.eachCell({ includeEmpty: true }, (cell, col) => {
+        cells[col - 1] = cellText(cell.value)
+      })
+      matrix.push(Array.from(cells, (c) => c ?? ''))
+    })
+  } else {
+    const text = content.toString('utf8').replace(/^\uFEFF/, '')
+    try {
+      matrix = parse(text, {
+        relax_column_count: true,
+        skip_empty_lines: false,
+        delimiter:
+          text.split('\n')[0]?.includes(';') && !text.split('\n')[0]?.includes(',') ? ';' : ',',
+      }) as string[][]
+    } catch (error) {
+      const line = (error as { lines?: number }).lines
+      throw new ApiError(422, `Berkas CSV tidak dapat dibaca${line ? ` (baris ${line})` : ''}`)
+    }
+  }
+  const [header, ...body] = matrix
+  if (!header || header.every((h) => h.trim() === '')) throw new ApiError(422, 'Berkas kosong')
+  if (body.length > MAX_ROWS) throw new ApiError(422, `Paling banyak ${MAX_ROWS} baris per impor`)
+  const names = header.map((h) => h.trim().toLowerCase())
+  return body.map((cells) => {
+    const raw: Raw = {}
+    names.forEach((name, i) => {
+      if (name !== '') raw[name] = (cells[i] ?? '').trim()
+    })
+    return raw
+  })
+}
+
+function cellText(value: ExcelJS.CellValue): string {
+  if (value === null || value === undefined) return ''
+  if (value instanceof Date) return value.toISOString().slice(0, 10)
+  if (typeof value === 'object') {
+    if ('text' in value && typeof value.text === 'string') return value.text
+    if ('result' in value) return cellText(value.result as ExcelJS.CellValue)
+    if ('richText' in value) return value.richText.map((r) => r.text).join('')
+    return ''
+  }
+  return String(value)
+}
+
+const blank = (raw: Raw) => Object.values(raw).every((v) => v === '')
+const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null)
+
+function changed(values: Row, before: Row): Row | null {
+  const diff: Row = {}
+  for (const [key, value] of Object.entries(values)) {
+    if (!same(value, before[key])) diff[key] = value
+  }
+  return Object.keys(diff).length > 0 ? diff : null
+}
+
+async function departmentsByName(db: Db) {
+  const rows = await db.selectFrom('departments').select(['id', 'name']).execute()
+  return new Map(rows.map((r) => [r.name.trim().toLowerCase(), r.id]))
+}
+
+/** Checks a row's fields; errors name the file's column. */
+function rowFields(fields: Field[], raw: Raw, rowNumber: number, errors: RowError[]) {
+  const { row, errors: bad } = readFields(fields, raw)
+  for (const [column, message] of Object.entries(bad))
+    errors.push({ row: rowNumber, column, message })
+  return Object.keys(bad).length === 0 ? row : null
+}
+
+function department(
+  raw: Raw,
+  names: Map<string, number>,
+  rowNumber: number,
+  errors: RowError[],
+  isRequired: boolean,
+): number | null | undefined {
+  const name = raw['department'] ?? ''
+  if (name === '') {
+    if (isRequired)
+      errors.push({ row: rowNumber, column: 'department', message: 'Stase wajib diisi' })
+    return isRequired ? undefined : null
+  }
+  const id = names.get(name.toLowerCase())
+  if (id === undefined) {
+    errors.push({
+      row: rowNumber,
+      column: 'department',
+      message: `Stase "${name}" tidak ditemukan`,
+    })
+  }
+  return id
+}
+
+/** Students or lecturers: matched by NIM or by user name; new accounts get a temporary password. */
+function accountKind(kind: 'students' | 'lecturers'): ImportKind {
+  const students = kind === 'students'
+  const fields = (students ? STUDENT_FIELDS : LECTURER_FIELDS).filter(
+    (f) => f.name !== 'department_id',
+  )
+  const key = students ? 'nim' : 'username'
+  const columns = [...fields.map((f) => f.name), 'department']
+  return {
+    name: kind,
+    label: students ? 'Mahasiswa' : 'Dosen',
+    columns,
+    example: students
+      ? [
+          'Eka Putri',
+          '2410312001',
+          '2010311001',
+          'eka.putri',
+          'eka.putri@contoh.ac.id',
+          'Perempuan',
+          '081200000001',
+          'Jl. Contoh No. 1, Padang',
+          '2024',
+          '2025',
+          'Ilmu Bedah',
+        ]
+      : [
+          'dr. Fajar Nugroho, Sp.B',
+          'fajar.nugroho',
+          'fajar@contoh.ac.id',
+          'Dosen',
+          '081200000002',
+          'Ilmu Bedah',
+        ],
+    async plan(db, rows) {
+      const names = await departmentsByName(db)
+      const users = await db
+        .selectFrom('users')
+        .select([
+          'id',
+          'role',
+          'username',
+          'email',
+          'nim',
+          'deleted_at',
+          ...fields.map((f) => f.name as 'name'),
+          'department_id',
+        ])
+        .execute()
+      const byKey = new Map<string, (typeof users)[number]>()
+      const byUsername = new Map<string, number>()
+      const byEmail = new Map<string, number>()
+      const byNim = new Map<string, number>()
+      for (const u of users) {
+        byUsername.set(u.username.toLowerCase(), u.id)
+        byEmail.set(u.email.toLowerCase(), u.id)
+        if (u.nim) byNim.set(u.nim, u.id)
+        const isKind = students
+          ? u.role === 'Mahasiswa'
+          : u.role === 'Dosen' || u.role === 'Resident'
+        const k = students ? u.nim : u.username.toLowerCase()
+        if (isKind && k) byKey.set(k, u)
+      }
+      const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
+      const seen = new Map<string, number>()
+      rows.forEach((raw, i) => {
+        const rowNumber = i + 2
+        if (blank(raw)) return
+        const before = plan.errors.length
+        const row = rowFields(fields, raw, rowNumber, plan.errors)
+        const departmentId = department(raw, names, rowNumber, plan.errors, false)
+        if (!row || departmentId === undefined || plan.errors.length > before) return
+        row['department_id'] = departmentId
+        for (const column of ['nim', 'username', 'email']) {
+          const value = row[column]
+          if (typeof value !== 'string' || !columns.includes(column)) continue
+          const tag = `${column}:${value.toLowerCase()}`
+          const earlier = seen.get(tag)
+          if (earlier !== undefined) {
+            plan.errors.push({
+              row: rowNumber,
+              column,
+              message: `${column === 'nim' ? 'NIM' : column === 'email' ? 'Email' : 'Username'} "${value}" sudah ada di baris ${earlier}`,
+            })
+          } else seen.set(tag, rowNumber)
+        }
+        if (plan.errors.length > before) return
+        const existing = byKey.get(
+          students ? String(row['nim']) : String(row['username']).toLowerCase(),
+        )
+        for (const [column, index] of [
+          ['username', byUsername],
+          ['email', byEmail],
+          ...(students ? ([['nim', byNim]] as const) : []),
+        ] as const) {
+          const value = row[column]
+          if (typeof value !== 'string') continue
+          const owner = index.get(column === 'nim' ? value : value.toLowerCase())
+          if (owner !== undefined && owner !== existing?.id) {
+            plan.errors.push({
+              row: rowNumber,
+              column,
+              message: `${column === 'nim' ? 'NIM' : column === 'email' ? 'Email' : 'Username'} "${value}" sudah dipakai akun lain`,
+            })
+          }
+        }
+        if (plan.errors.length > before) return
+        const label = `${String(row['name'])} (${String(row[key])})`
+        if (!existing) {
+          plan.add.push({ row: rowNumber, label, id: null, values: row, before: null })
+          return
+        }
+        const diff = changed(row, existing as unknown as Row)
+        if (diff)
+          plan.update.push({
+            row: rowNumber,
+            label,
+            id: existing.id,
+            values: diff,
+            before: existing as unknown as Row,
+          })
+        else plan.unchanged++
+      })
+      return plan
+    },
+    // Hashed before the transaction, which then holds its locks only for the writes.
+    async prepare(db, rows) {
+      return secrets((await this.plan(db, rows)).add.length)
+    },
+    async write(trx, plan, request, admin, prepared) {
+      const shown: Array<Record<string, string>> = []
+      const now = nowIso()
+      // Rows added since the preview (a race) get theirs here.
+      const pool = [...prepared, ...(await secrets(Math.max(0, plan.add.length - prepared.length)))]
+      for (const [i, item] of plan.add.entries()) {
+        const { password, hash } = pool[i] ?? { password: '', hash: '' }
+        const values = {
+          ...item.values,
+          ...(students ? { role: 'Mahasiswa', point: 100 } : { point: 0 }),
+          password_hash: hash,
+          deleted_at: null,
+          created_at: now,
+        } as never
+        const inserted = await trx
+          .insertInto('users')
+          .values(values)
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await audit(trx, request, admin, {
+          resource: kind,
+          recordId: inserted.id,
+          action: 'import',
+          after: item.values,
+        })
+        shown.push({
+          username: String(item.values['username']),
+          name: String(item.values['name']),
+          temporary_password: password,
+        })
+      }
+      for (const item of plan.update) {
+        await trx
+          .updateTable('users')
+          .set(item.values as never)
+          .where('id', '=', item.id ?? -1)
+          .execute()
+        const before: Row = {}
+        for (const k of Object.keys(item.values)) before[k] = item.before?.[k] ?? null
+        await audit(trx, request, admin, {
+          resource: kind,
+          recordId: item.id,
+          action: 'import',
+          before,
+          after: item.values,
+        })
+      }
+      return shown
+    },
+  }
+}
+
+const STATUSES = ['active', 'completed']
+
+const rotationKind: ImportKind = {
+  name: 'rotations',
+  label: 'Rotasi',
+  columns: ['nim', 'department', 'start_date', 'end_date', 'status'],
+  example: ['2410312001', 'Ilmu Bedah', '2027-01-04', '2027-02-26', 'active'],
+  async plan(db, rows) {
+    const names = await departmentsByName(db)
+    const students = await db
+      .selectFrom('users')
+      .select(['id', 'nim'])
+      .where('role', '=', 'Mahasiswa')
+      .where('nim', 'is not', null)
+      .execute()
+    const byNim = new Map(students.map((s) => [s.nim ?? '', s.id]))
+    const existing = await db
+      .selectFrom('rotations')
+      .select(['id', 'user_id', 'department_id', 'start_date', 'end_date', 'status'])
+      .execute()
+    // Each student's rotations as they will be after the import, to check dates against.
+    const final = new Map<
+      number,
+      Map<number, { start: string | null; end: string | null; row: number | null }>
+    >()
+    const byPair = new Map<string, (typeof existing)[number]>()
+    for (const r of existing) {
+      byPair.set(`${r.user_id}:${r.department_id}`, r)
+      const list = final.get(r.user_id) ?? new Map()
+      list.set(r.department_id, { start: r.start_date, end: r.end_date, row: null })
+      final.set(r.user_id, list)
+    }
+    const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
+    const accepted: Array<{ rowNumber: number; userId: number; departmentId: number }> = []
+    const seen = new Map<string, number>()
+    rows.forEach((raw, i) => {
+      const rowNumber = i + 2
+      if (blank(raw)) return
+      const before = plan.errors.length
+      const nim = raw['nim'] ?? ''
+      const userId = byNim.get(nim)
+      if (nim === '')
+        plan.errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
+      else if (userId === undefined)
+        plan.errors.push({
+          row: rowNumber,
+          column: 'nim',
+          message: `Mahasiswa dengan NIM "${nim}" tidak ditemukan`,
+        })
+      const departmentId = department(raw, names, rowNumber, plan.errors, true)
+      const row = rowFields(
+        [
+          { name: 'start_date', label: 'Tanggal mulai', kind: 'date', required: true },
+          { name: 'end_date', label: 'Tanggal selesai', kind: 'date', required: true },
+          { name: 'status', label: 'Status', kind: 'enum', values: STATUSES, required: true },
+        ],
+        { ...raw, status: raw['status'] || 'active' },
+        rowNumber,
+        plan.errors,
+      )
+      if (
+        !row ||
+        userId === undefined ||
+        departmentId === undefined ||
+        departmentId === null ||
+        plan.errors.length > before
+      )
+        return
+      if (String(row['end_date']) < String(row['start_date'])) {
+        plan.errors.push({
+          row: rowNumber,
+          column: 'end_date',
+          message: 'Tanggal selesai tidak boleh sebelum tanggal mulai',
+        })
+        return
+      }
+      const pair = `${userId}:${departmentId}`
+      const earlier = seen.get(pair)
+      if (earlier !== undefined) {
+        plan.errors.push({
+          row: rowNumber,
+          column: 'department',
+          message: `Rotasi mahasiswa ini di stase ini sudah ada di baris ${earlier}`,
+        })
+        return
+      }
+      seen.set(pair, rowNumber)
+      const list = final.get(userId) ?? new Map()
+      list.set(departmentId, {
+        start: String(row['start_date']),
+        end: String(row['end_date']),
+        row: rowNumber,
+      })
+      final.set(userId, list)
+      accepted.push({ rowNumber, userId, departmentId })
+      const values = { user_id: userId, department_id: departmentId, ...row }
+      const current = byPair.get(pair)
+      const label = `${nim} · ${raw['department']}`
+      if (!current) plan.add.push({ row: rowNumber, label, id: null, values, before: null })
+      else {
+        const diff = changed(row, current as unknown as Row)
+        if (diff)
+          plan.update.push({
+            row: rowNumber,
+            label,
+            id: current.id,
+            values: diff,
+            before: current as unknown as Row,
+          })
+        else plan.unchanged++
+      }
+    })
+    for (const { rowNumber, userId, departmentId } of accepted) {
+      const list = final.get(userId)
+      const mine = list?.get(departmentId)
+      if (!list || !mine?.start || !mine.end) continue
+      for (const [other, o] of list) {
+        if (other === departmentId || !o.start || !o.end) continue
+        if (o.start <= mine.end && mine.start <= o.end) {
+          plan.errors.push({
+            row: rowNumber,
+            column: 'start_date',
+            message:
+              'Tanggal bertabrakan dengan rotasi lain mahasiswa ini' +
+              (o.row ? ` (baris ${o.row})` : ''),
+          })
+          break
+        }
+      }
+    }
+    return plan
+  },
+  async write(trx, plan, request, admin) {
+    // In chunks of rows per statement: 20 000 rotations are a few dozen round trips.
+    const added = plan.add.map((item) => ({
+      ...(item.values as { user_id: number; department_id: number; start_date: string }),
+      approved_at: `${String(item.values['start_date'])}T00:00:00.000Z`,
+      completed_at: item.values['status'] === 'completed' ? nowIso() : null,
+    }))
+    for (let i = 0; i < added.length; i += 500) {
+      await trx
+        .insertInto('rotations')
+        .values(added.slice(i, i + 500) as never)
+        .execute()
+    }
+    for (const item of plan.update) {
+      await trx
+        .updateTable('rotations')
+        .set(item.values as never)
+        .where('id', '=', item.id ?? -1)
+        .execute()
+    }
+    const departments = [...new Set(added.map((a) => a.department_id))]
+    const ids = new Map<string, number>()
+    if (departments.length > 0) {
+      const rows = await trx
+        .selectFrom('rotations')
+        .select(['id', 'user_id', 'department_id'])
+        .where('department_id', 'in', departments)
+        .execute()
+      for (const r of rows) ids.set(`${r.user_id}:${r.department_id}`, r.id)
+    }
+    await auditMany(trx, request, admin, [
+      ...plan.add.map((item) => ({
+        resource: 'rotations',
+        recordId:
+          ids.get(`${String(item.values['user_id'])}:${String(item.values['department_id'])}`) ??
+          null,
+        action: 'import',
+        after: item.values,
+      })),
+      ...plan.update.map((item) => ({
+        resource: 'rotations',
+        recordId: item.id,
+        action: 'import',
+        before: item.before,
+        after: item.values,
+      })),
+    ])
+    // Counts depend on a student's records, not on the rotation's dates: only a new rotation of
+    // a student who already has records in that department has anything to count.
+    if (departments.length > 0) {
+      const holders = new Set<string>()
+      for (const table of ['activities', 'tasks'] as const) {
+        const rows = await trx
+          .selectFrom(table)
+          .select(['user_id', 'department_id'])
+          .distinct()
+          .where('department_id', 'in', departments)
+          .execute()
+        for (const r of rows) holders.add(`${r.user_id}:${r.department_id}`)
+      }
+      for (const a of added) {
+        if (holders.has(`${a.user_id}:${a.department_id}`)) {
+          await refreshProgress(trx, a.user_id, a.department_id)
+        }
+      }
+    }
+    return []
+  },
+}
+
+const examKind: ImportKind = {
+  name: 'exam_scores',
+  label: 'Nilai ujian',
+  columns: ['nim', 'department', 'name', 'score'],
+  example: ['2410312001', 'Ilmu Bedah', 'Ujian Tulis Stase', '85'],
+  async plan(db, rows) {
+    const names = await departmentsByName(db)
+    const students = await db
+      .selectFrom('users')
+      .select(['id', 'nim'])
+      .where('role', '=', 'Mahasiswa')
+      .where('nim', 'is not', null)
+      .execute()
+    const byNim = new Map(students.map((s) => [s.nim ?? '', s.id]))
+    const existing = await db
+      .selectFrom('exam_scores')
+      .select(['id', 'user_id', 'department_id', 'name', 'score'])
+      .execute()
+    const byKey = new Map(
+      existing.map((e) => [`${e.user_id}:${e.department_id}:${e.name.toLowerCase()}`, e]),
+    )
+    const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
+    const seen = new Map<string, number>()
+    rows.forEach((raw, i) => {
+      const rowNumber = i + 2
+      if (blank(raw)) return
+      const before = plan.errors.length
+      const nim = raw['nim'] ?? ''
+      const userId = byNim.get(nim)
+      if (nim === '')
+        plan.errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
+      else if (userId === undefined) {
+        plan.errors.push({
+          row: rowNumber,
+          column: 'nim',
+          message: `Mahasiswa dengan NIM "${nim}" tidak ditemukan`,
+        })
+      }
+      const departmentId = department(raw, names, rowNumber, plan.errors, true)
+      const row = rowFields(
+        [
+          { name: 'name', label: 'Nama ujian', kind: 'text', required: true, max: 150 },
+          { name: 'score', label: 'Nilai', kind: 'int', required: true, min: 0, max: 100 },
+        ],
+        raw,
+        rowNumber,
+        plan.errors,
+      )
+      if (!row || userId === undefined || !departmentId || plan.errors.length > before) return
+      const key = `${userId}:${departmentId}:${String(row['name']).toLowerCase()}`
+      const earlier = seen.get(key)
+      if (earlier !== undefined) {
+        plan.errors.push({
+          row: rowNumber,
+          column: 'name',
+          message: `Nilai ujian ini sudah ada di baris ${earlier}`,
+        })
+        return
+      }
+      seen.set(key, rowNumber)
+      const label = `${nim} · ${String(row['name'])}`
+      const current = byKey.get(key)
+      if (!current) {
+        plan.add.push({
+          row: rowNumber,
+          label,
+          id: null,
+          values: { user_id: userId, department_id: departmentId, ...row },
+          before: null,
+        })
+      } else if (current.score !== row['score']) {
+        plan.update.push({
+          row: rowNumber,
+          label,
+          id: current.id,
+          values: { score: row['score'] },
+          before: current as unknown as Row,
+        })
+      } else plan.unchanged++
+    })
+    return plan
+  },
+  async write(trx, plan, request, admin) {
+    for (const item of plan.add) {
+      const inserted = await trx
+        .insertInto('exam_scores')
+        .values({ ...item.values, created_at: nowIso() } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await audit(trx, request, admin, {
+        resource: 'exam_scores',
+        recordId: inserted.id,
+        action: 'import',
+        after: item.values,
+      })
+    }
+    for (const item of plan.update) {
+      await trx
+        .updateTable('exam_scores')
+        .set(item.values as never)
+        .where('id', '=', item.id ?? -1)
+        .execute()
+      await audit(trx, request, admin, {
+        resource: 'exam_scores',
+        recordId: item.id,
+        action: 'import',
+        before: { score: item.before?.['score'] ?? null },
+        after: item.values,
+      })
+    }
+    return []
+  },
+}
+
+const KINDS: Record<string, ImportKind> = {
+  students: accountKind('students'),
+  lecturers: accountKind('lecturers'),
+  rotations: rotationKind,
+  exam_scores: examKind,
+}
+
+const KindParams = Type.Object({
+  kind: Type.Union(Object.keys(KINDS).map((k) => Type.Literal(k))),
+})
+
+const FILE_TYPES = [
+  'text/csv',
+  'text/plain',
+  'application/octet-stream',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+]
+
+function summary(plan: Plan) {
+  return {
+    add: plan.add.map((p) => ({ row: p.row, label: p.label })),
+    update: plan.update.map((p) => ({ row: p.row, label: p.label, fields: Object.keys(p.values) })),
+    unchanged: plan.unchanged,
+    errors: plan.errors.sort((a, b) => a.row - b.row),
+  }
+}
+
+/**
+ * Bulk import from CSV or XLSX (the file itself is the request body): a preview of what would
+ * be added, updated and refused, and the import, which writes everything in one transaction or
+ * nothing. Rows equal to what is stored change nothing, so the same file twice is harmless.
+ */
+export const importRoutes: Routes = async (app, { ctx }) => {
+  const { db } = ctx
+  app.addContentTypeParser(
+    FILE_TYPES,
+    { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 },
+    (_r, body, done) => done(null, body),
+  )
+  const fileOf = (request: FastifyRequest) => {
+    if (!Buffer.isBuffer(request.body) || request.body.length === 0) {
+      throw new ApiError(422, 'Pilih berkas CSV atau XLSX untuk diimpor')
+    }
+    return request.body
+  }
+
+  app.get(
+    '/import/:kind/template',
+    {
+      schema: {
+        params: KindParams,
+        querystring: Type.Object({
+          format: Type.Optional(Type.Union([Type.Literal('csv'), Type.Literal('xlsx')])),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const kind = KINDS[request.params.kind]
+      if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
+      return sendSheet(
+        reply,
+        { name: kind.label, columns: kind.columns, rows: [kind.example as Cell[]] },
+        request.query.format ?? 'csv',
+        `templat-${kind.name}`,
+      )
+    },
+  )
+
+  app.post('/import/:kind/preview', { schema: { params: KindParams } }, async (request) => {
+    const kind = KINDS[request.params.kind]
+    if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
+    const plan = await kind.plan(db, await readTable(fileOf(request)))
+    return success('Pratinjau impor', summary(plan))
+  })
+
+  app.post('/import/:kind', { schema: { params: KindParams } }, async (request) => {
+    const admin = request.admin ?? (await requireAdmin(db, request))
+    const kind = KINDS[request.params.kind]
+    if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
+    const rows = await readTable(fileOf(request))
+    const prepared = kind.prepare ? await kind.prepare(db, rows) : []
+    const result = await db.transaction().execute(async (trx) => {
+      // Planned again inside the transaction: what the preview showed may have changed since.
+      const plan = await kind.plan(trx, rows)
+      if (plan.errors.length > 0) {
+        throw new ApiError(
+          422,
+          `Impor dibatalkan: ${plan.errors.length} baris bermasalah, tidak ada data yang disimpan`,
+          summary(plan),
+        )
+      }
+      const accounts = await kind.write(trx, plan, request, admin, prepared)
+      return { ...summary(plan), accounts }
+    })
+    return success(
+      `Impor selesai: ${result.add.length} ditambahkan, ${result.update.length} diperbarui, ${result.unchanged} tidak berubah`,
+      result,
+    )
+  })
+}

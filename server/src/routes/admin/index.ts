@@ -1,0 +1,134 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
+import { sql } from 'kysely'
+import { ApiError, pageMeta, success } from '../../lib/envelope'
+import { hashPassword } from '../../lib/passwords'
+import type { Routes } from '../../lib/route'
+import { announcementRoutes } from './announcements'
+import { audit } from './audit'
+import { auditRoutes } from './audit_routes'
+import { importRoutes } from './import'
+import { reportRoutes } from './reports'
+import { adminAuthRoutes } from './auth'
+import { resetFactor } from './factor'
+import { ADMIN_ROLE, requireAdmin } from './guard'
+import { IdParams, resourceRoutes } from './resource'
+import { RESOURCES, temporaryPassword } from './resources'
+
+/** Every route of the console's API but its sign-in, as "METHOD /api/admin/...". */
+export const GUARDED_ADMIN_ROUTES = new Set<string>()
+
+/** The console's API under /api/admin: sign-in, then everything else for admins only. */
+export const adminRoutes: Routes = async (app, { ctx }) => {
+  const { db } = ctx
+  // Child plugins get the context only: the prefix of this one is not theirs to repeat.
+  const opts = { ctx }
+  await app.register(adminAuthRoutes, opts)
+  await app.register(async (plain) => {
+    const guarded = plain.withTypeProvider<TypeBoxTypeProvider>()
+    guarded.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method]
+      for (const m of methods) if (m !== 'HEAD') GUARDED_ADMIN_ROUTES.add(`${m} ${route.url}`)
+    })
+    guarded.addHook('onRequest', async (request) => {
+      request.admin = await requireAdmin(db, request)
+    })
+
+    guarded.get('/me', async (request) => {
+      const admin = request.admin ?? (await requireAdmin(db, request))
+      return success('OK', { id: admin.id, name: admin.name, username: admin.username })
+    })
+
+    for (const def of RESOURCES) await guarded.register(resourceRoutes(def), opts)
+    await guarded.register(announcementRoutes, opts)
+    await guarded.register(auditRoutes, opts)
+    await guarded.register(importRoutes, opts)
+    await guarded.register(reportRoutes, opts)
+
+    // A new temporary password for a student or lecturer, shown once; their sessions end.
+    for (const [name, scope] of [
+      ['students', sql<boolean>`role = 'Mahasiswa'`],
+      ['lecturers', sql<boolean>`role in ('Dosen', 'Resident')`],
+    ] as const) {
+      guarded.post(
+        `/${name}/:id/reset-password`,
+        { schema: { params: IdParams } },
+        async (request) => {
+          const admin = request.admin ?? (await requireAdmin(db, request))
+          const password = temporaryPassword()
+          const hash = await hashPassword(password)
+          await db.transaction().execute(async (trx) => {
+            const found = await sql<{ id: number }>`select id from users
+            where id = ${request.params.id} and ${scope}`.execute(trx)
+            if (found.rows.length === 0) throw new ApiError(404, 'Akun tidak ditemukan')
+            await trx
+              .updateTable('users')
+              .set({ password_hash: hash })
+              .where('id', '=', request.params.id)
+              .execute()
+            await trx.deleteFrom('tokens').where('user_id', '=', request.params.id).execute()
+            await audit(trx, request, admin, {
+              resource: name,
+              recordId: request.params.id,
+              action: 'reset-password',
+            })
+          })
+          return success('Kata sandi sementara dibuat', { temporary_password: password })
+        },
+      )
+    }
+
+    // Admins, and a lost authenticator reset by another admin.
+    guarded.get(
+      '/admins',
+      {
+        schema: { querystring: Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1 })) }) },
+      },
+      async (request) => {
+        const rows = await db
+          .selectFrom('users')
+          .leftJoin('admin_factors', 'admin_factors.user_id', 'users.id')
+          .select(['users.id', 'users.name', 'users.username', 'admin_factors.confirmed_at'])
+          .where('users.role', '=', ADMIN_ROLE)
+          .orderBy('users.id')
+          .execute()
+        const page = request.query.page ?? 1
+        return success(
+          'OK',
+          rows.map((r) => ({
+            id: r.id,
+            name: r.name,
+            username: r.username,
+            enrolled: r.confirmed_at !== null,
+          })),
+          { meta: pageMeta(page, rows.length, Math.max(1, rows.length)) },
+        )
+      },
+    )
+    guarded.post('/admins/:id/reset-factor', { schema: { params: IdParams } }, async (request) => {
+      const admin = request.admin ?? (await requireAdmin(db, request))
+      const target = await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', request.params.id)
+        .where('role', '=', ADMIN_ROLE)
+        .executeTakeFirst()
+      if (!target) throw new ApiError(404, 'Akun Koordinator tidak ditemukan')
+      if (target.id === admin.id) {
+        throw new ApiError(409, 'Faktor kedua akun sendiri diatur ulang oleh Koordinator lain')
+      }
+      await resetFactor(db, target.id)
+      await db.transaction().execute((trx) =>
+        audit(trx, request, admin, {
+          resource: 'admins',
+          recordId: target.id,
+          action: 'reset-factor',
+        }),
+      )
+      return success(
+        'Autentikator diatur ulang; akun ini mendaftar ulang saat masuk berikutnya',
+        null,
+      )
+    })
+  })
+}
