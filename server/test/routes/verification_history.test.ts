@@ -345,3 +345,57 @@ describe("a lecturer's verifications", () => {
     assert.equal(wallClockText('2026-12-21T00:30:00.000+07:00'), '21 Dec 2026, 00:30')
   })
 })
+
+describe('the audit log of what lecturers do in the app', () => {
+  it('holds each verification, cancel, assessment and behavioural grade with its actor', async (t) => {
+    const h = await build(t)
+    const w = await world(h)
+    const attendance = await w.unverified('attendances', 'mahasiswa1')
+    await w.verify('mahasiswa1', `attendances/${attendance}`)
+    const [logged] = await h.db
+      .selectFrom('verifications')
+      .select('id')
+      .where('resource', '=', 'attendances')
+      .where('record_id', '=', attendance)
+      .execute()
+    assert.equal((await w.cancel('dosen1', logged?.id ?? -1)).statusCode, 200)
+    const task = await h.db
+      .selectFrom('tasks')
+      .select('id')
+      .where('title', '=', 'Refleksi kasus jaga malam')
+      .executeTakeFirstOrThrow()
+    const assessed = await h.app.inject({
+      method: 'POST',
+      url: `/api/assessments/${task.id}/assess`,
+      headers: appHeaders(await w.token('dosen1')),
+      payload: { type: 'Formatif', score: '81', feedback: ['Baik', 'Lanjutkan'] },
+    })
+    assert.equal(assessed.statusCode, 200, assessed.body)
+    const behaviour = await h.db.selectFrom('behaviours').select('id').executeTakeFirstOrThrow()
+    const graded = await h.app.inject({
+      method: 'POST',
+      url: '/api/behavioural-grades',
+      headers: appHeaders(await w.token('dosen1')),
+      payload: { student_id: String(w.id('mahasiswa1')), behaviour_id: String(behaviour.id) },
+    })
+    assert.equal(graded.statusCode, 200, graded.body)
+
+    const entries = await h.db
+      .selectFrom('audit_log')
+      .select(['actor_name', 'resource', 'record_id', 'action', 'after'])
+      .orderBy('id')
+      .execute()
+    assert.deepEqual(
+      entries.map((e) => [e.actor_name, e.resource, e.action]),
+      [
+        ['mahasiswa1', 'attendances', 'verify'],
+        ['dosen1', 'attendances', 'cancel_verification'],
+        ['dosen1', 'assessments', 'assess'],
+        ['dosen1', 'behavioural-grades', 'create'],
+      ],
+    )
+    assert.equal(entries[0]?.record_id, attendance)
+    assert.match(entries[0]?.after ?? '', new RegExp(`"verified_by_id":${w.id('dosen1')}`))
+    assert.match(entries[2]?.after ?? '', /"score":81/)
+  })
+})

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { ApiError, success } from '../../lib/envelope'
 import type { Routes } from '../../lib/route'
-import { audit } from './audit'
+import { audit } from '../../lib/audit'
 import { requireAdmin } from './guard'
 import { sanitizeAnnouncementHtml } from './html'
 import { findRow, IdParams, resourceRoutes, type ResourceDef } from './resource'

@@ -7,7 +7,7 @@ import { ApiError, pageMeta, success } from '../../lib/envelope'
 import type { Routes } from '../../lib/route'
 import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
-import { audit } from './audit'
+import { audit } from '../../lib/audit'
 import { requireAdmin } from './guard'
 
 /** The console's resources reach tables by name; every name used comes from a definition here. */

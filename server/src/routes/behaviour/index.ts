@@ -7,6 +7,7 @@ import { paginate } from '../../lib/paging'
 import { profileDtos } from '../../lib/profiles'
 import { idOf, likeOn, likePattern, pageOf, QueryText } from '../../lib/query'
 import type { Routes } from '../../lib/route'
+import { audit } from '../../lib/audit'
 import { nowIso } from '../../lib/time'
 import {
   BehaviourHistorySchema,
@@ -174,16 +175,24 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
               .executeTakeFirst()
       if (!behaviour) throw new ApiError(422, 'Jenis penilaian sikap tidak ditemukan')
       await db.transaction().execute(async (trx) => {
-        await trx
+        const grade = {
+          student_id: student.id,
+          behaviour_id: behaviour.id,
+          given_by_id: lecturer.id,
+          given_by_name: lecturer.name,
+          created_at: nowIso(),
+        }
+        const inserted = await trx
           .insertInto('behaviour_grades')
-          .values({
-            student_id: student.id,
-            behaviour_id: behaviour.id,
-            given_by_id: lecturer.id,
-            given_by_name: lecturer.name,
-            created_at: nowIso(),
-          })
-          .execute()
+          .values(grade)
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await audit(trx, request, lecturer, {
+          resource: 'behavioural-grades',
+          recordId: Number(inserted.id),
+          action: 'create',
+          after: { ...grade, point: behaviour.point },
+        })
         await trx
           .updateTable('users')
           .set((eb) => ({ point: eb('point', '+', behaviour.point) }))

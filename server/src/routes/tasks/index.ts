@@ -18,6 +18,7 @@ import { attachFiles, only, softDeleteWithFiles } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { cleanName, cleanText } from '../../lib/text'
 import { refreshProgress } from '../../lib/progress'
+import { audit } from '../../lib/audit'
 import { nowIso } from '../../lib/time'
 import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
 import { checkCriteria, checkFeedback, criteriaFormOf, finalScore } from './scoring'
@@ -341,8 +342,16 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
             .where('id', '=', row.id)
             .where('verified_at', 'is', null)
             .executeTakeFirst()
-          if (Number(updated.numUpdatedRows) > 0)
+          if (Number(updated.numUpdatedRows) > 0) {
+            await audit(trx, request, lecturer, {
+              resource: path,
+              recordId: row.id,
+              action: 'assess',
+              before: { verified_at: null },
+              after: { score, assessment_type: type, criteria, feedback, verified_at: now },
+            })
             await refreshProgress(trx, row.user_id, row.department_id)
+          }
           return updated
         })
         if (Number(result.numUpdatedRows) === 0) throw new ApiError(422, 'Tugas ini sudah dinilai')

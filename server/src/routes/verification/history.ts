@@ -8,6 +8,7 @@ import { refreshProgress } from '../../lib/progress'
 import { idOf, pageOf, QueryText } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { envelope, paged } from '../../lib/schemas'
+import { audit } from '../../lib/audit'
 import { nowIso } from '../../lib/time'
 import { CANCEL_WINDOW_MS, type VerifiedResource } from '../../lib/verification_log'
 
@@ -237,6 +238,13 @@ export const verificationHistoryRoutes: Routes = async (app, { ctx }) => {
           })
           .where('id', '=', row.record_id)
           .execute()
+        await audit(trx, request, user, {
+          resource,
+          recordId: row.record_id,
+          action: 'cancel_verification',
+          before: { verified_at: row.verified_at, verified_by_id: row.lecturer_id },
+          after: { verified_at: null },
+        })
         if (resource === 'activities') await refreshProgress(trx, row.student_id, row.department_id)
         return true
       })

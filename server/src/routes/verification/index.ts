@@ -6,6 +6,7 @@ import { checkQrToken, issueQrToken, qrSvg } from '../../lib/qr'
 import { idOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { refreshProgress } from '../../lib/progress'
+import { audit } from '../../lib/audit'
 import { nowIso } from '../../lib/time'
 import { envelope } from '../../lib/schemas'
 import { logVerification } from '../../lib/verification_log'
@@ -124,6 +125,13 @@ export const verificationRoutes: Routes = async (app, opts) => {
               departmentId: record.department_id,
               lecturerId: lecturer.id,
               verifiedAt: values.verified_at,
+            })
+            await audit(trx, request, user, {
+              resource: kind,
+              recordId: id,
+              action: 'verify',
+              before: { verified_at: null },
+              after: { verified_at: values.verified_at, verified_by_id: lecturer.id },
             })
             if (kind === 'activities')
               await refreshProgress(trx, record.user_id, record.department_id)

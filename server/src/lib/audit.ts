@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
-import type { Db } from '../../db/index'
-import type { AuthUser } from '../../lib/auth'
-import { nowIso } from '../../lib/time'
+import type { Db } from '../db/index'
+import type { AuthUser } from './auth'
+import { nowIso } from './time'
 
 /** Columns never written to the log, whatever resource they belong to. */
 const SECRET_COLUMNS = new Set(['password_hash', 'secret'])
