@@ -489,6 +489,32 @@ export const examScores = {
   edit: () => <Edit>{examForm}</Edit>,
 }
 
+const criteriaForms = ['MiniCex', 'DOPs', 'CBD', 'OSLER', 'Presentasi'].map((f) => ({
+  id: f,
+  name: f,
+}))
+const criteriaForm = (
+  <SimpleForm>
+    <SelectInput source="form" choices={criteriaForms} validate={required()} />
+    <TextInput source="name" validate={text(200, true)} fullWidth />
+    <NumberInput source="position" validate={[required(), minValue(0), maxValue(100)]} />
+  </SimpleForm>
+)
+export const criteria = {
+  list: () => (
+    <ResponsiveList
+      primary={(r) => `${r['form']} · ${r['name']}`}
+      filters={[...searchFilter, <SelectInput key="form" source="form" choices={criteriaForms} />]}
+    >
+      <SelectField source="form" choices={criteriaForms} />
+      <TextField source="name" />
+      <NumberField source="position" />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{criteriaForm}</Create>,
+  edit: () => <Edit>{criteriaForm}</Edit>,
+}
+
 // Announcements ------------------------------------------------------------------------------
 
 function PublishButton() {

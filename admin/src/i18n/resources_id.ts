@@ -87,6 +87,10 @@ export const indonesianResources = {
       q: 'Cari',
     },
   },
+  criteria: {
+    name: 'Kriteria penilaian |||| Kriteria penilaian',
+    fields: { form: 'Formulir', name: 'Kriteria', position: 'Urutan', q: 'Cari' },
+  },
   announcements: {
     name: 'Pengumuman |||| Pengumuman',
     fields: {

@@ -470,6 +470,37 @@ describe('admin resources', () => {
   })
 })
 
+describe('assessment criteria', () => {
+  it('are what the lecturer is asked for and all an assessment accepts', async (t) => {
+    const h = await build(t)
+    const token = await adminLogin(h)
+    const criteriaOf = async () =>
+      (
+        await h.app.inject({
+          url: '/api/resources/assessment-criteria?type=OSLER',
+          headers: appHeaders(await h.login('dosen1')),
+        })
+      ).json<{ data: string[] }>().data
+    const before = await criteriaOf()
+    const added = await call(h, token, 'POST', '/criteria', {
+      form: 'OSLER',
+      name: 'Empati',
+      position: 99,
+    })
+    assert.equal(added.statusCode, 200, added.body)
+    assert.deepEqual(await criteriaOf(), [...before, 'Empati'])
+    for (const [body, field] of [
+      [{ form: 'OSLER', name: 'Empati', position: 1 }, 'name'],
+      [{ form: 'Bukan formulir', name: 'X', position: 1 }, 'form'],
+      [{ form: 'OSLER', name: '', position: 1 }, 'name'],
+    ] as const) {
+      const res = await call(h, token, 'POST', '/criteria', body)
+      assert.equal(res.statusCode, 422, JSON.stringify(body))
+      assert.ok(res.json().data.errors[field], `${JSON.stringify(body)}: ${res.body}`)
+    }
+  })
+})
+
 describe('the console page', () => {
   it('is served at /admin/ for every route of it, under the strict content policy', async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-admin-'))

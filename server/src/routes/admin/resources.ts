@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { sql } from 'kysely'
 import { hashPassword } from '../../lib/passwords'
 import { refreshProgress } from '../../lib/progress'
+import { CRITERIA_FORMS } from '../tasks/scoring'
 import type { Field, ResourceDef, WriteContext } from './resource'
 
 const STUDENT = sql<boolean>`role = 'Mahasiswa'`
@@ -407,6 +408,38 @@ export const examScores: ResourceDef = {
   ],
 }
 
+// The criteria of each scored form: what the lecturer's assessment lists, and all it accepts.
+export const criteria: ResourceDef = {
+  name: 'criteria',
+  table: 'criteria',
+  label: 'Kriteria penilaian',
+  sort: 'position',
+  fields: [
+    {
+      name: 'form',
+      label: 'Formulir',
+      kind: 'enum',
+      values: [...CRITERIA_FORMS, 'Presentasi'],
+      required: true,
+      filter: true,
+    },
+    { name: 'name', label: 'Kriteria', kind: 'text', required: true, search: true, max: 200 },
+    { name: 'position', label: 'Urutan', kind: 'int', required: true, min: 0, max: 100 },
+  ],
+  async check({ trx }, row, id) {
+    const clash = await trx
+      .selectFrom('criteria')
+      .select('id')
+      .where('form', '=', String(row['form']))
+      .where('name', '=', String(row['name']))
+      .where('id', '!=', id ?? -1)
+      .executeTakeFirst()
+    const errors: Record<string, string> = {}
+    if (clash) errors['name'] = 'Kriteria ini sudah ada pada formulir tersebut'
+    return errors
+  },
+}
+
 export const RESOURCES: ResourceDef[] = [
   students,
   lecturers,
@@ -419,4 +452,5 @@ export const RESOURCES: ResourceDef[] = [
   skills,
   behaviours,
   examScores,
+  criteria,
 ]
