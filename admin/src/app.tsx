@@ -47,6 +47,7 @@ export function App() {
       <Resource name="behaviours" {...r.behaviours} />
       <Resource name="exam_scores" {...r.examScores} />
       <Resource name="criteria" {...r.criteria} />
+      <Resource name="guides" {...r.guides} />
       <Resource name="announcements" {...r.announcements} />
       <Resource name="reports/cohort" list={CohortReport} />
       <Resource name="reports/lecturers" list={LecturerReport} />

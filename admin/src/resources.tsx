@@ -32,6 +32,7 @@ import {
   useRecordContext,
   useRefresh,
   useTranslate,
+  useInput,
   type RaRecord,
 } from 'react-admin'
 import { RichTextInput } from 'ra-input-rich-text'
@@ -513,6 +514,78 @@ export const criteria = {
   ),
   create: () => <Create redirect="list">{criteriaForm}</Create>,
   edit: () => <Edit>{criteriaForm}</Edit>,
+}
+
+// Guides -------------------------------------------------------------------------------------
+
+/** The guide's PDF: chosen, sent at once, and named by the form through its file id. */
+function GuidePdfInput() {
+  const translate = useTranslate()
+  const notify = useNotify()
+  const { field, fieldState } = useInput({ source: 'file_id', validate: required() })
+  const [busy, setBusy] = useState(false)
+  const [chosen, setChosen] = useState<string | null>(null)
+  const upload = async (file: File | undefined) => {
+    if (!file) return
+    setBusy(true)
+    try {
+      const answer = await api<{ id: number }>('/admin/guides/file', {
+        method: 'POST',
+        body: file,
+        headers: { 'content-type': 'application/pdf' },
+      })
+      field.onChange(answer.data.id)
+      setChosen(file.name)
+    } catch (error) {
+      notify(error instanceof Error ? error.message : String(error), { type: 'error' })
+    } finally {
+      setBusy(false)
+    }
+  }
+  return (
+    <div>
+      <Button component="label" variant="outlined" disabled={busy}>
+        {translate('vz.guides.choose')}
+        <input
+          type="file"
+          accept="application/pdf,.pdf"
+          hidden
+          aria-label={translate('vz.guides.choose')}
+          onChange={(e) => void upload(e.target.files?.[0])}
+        />
+      </Button>
+      <span style={{ marginLeft: 12 }}>
+        {busy
+          ? translate('vz.guides.uploading')
+          : (chosen ?? (field.value ? translate('vz.guides.kept') : ''))}
+      </span>
+      {fieldState.error ? (
+        <p role="alert" style={{ color: '#d32f2f', margin: '4px 0 0' }}>
+          {translate('vz.guides.required')}
+        </p>
+      ) : null}
+    </div>
+  )
+}
+const guideForm = (
+  <SimpleForm>
+    <TextInput source="title" validate={text(200, true)} fullWidth />
+    <TextInput source="description" validate={text(1000, true)} fullWidth multiline />
+    {departmentInput(false)}
+    <GuidePdfInput />
+  </SimpleForm>
+)
+export const guides = {
+  list: () => (
+    <ResponsiveList primary={(r) => r['title']} filters={[...searchFilter, departmentInput(false)]}>
+      <TextField source="title" />
+      {departmentField}
+      <DateField source="created_at" showTime />
+      <EditButton />
+    </ResponsiveList>
+  ),
+  create: () => <Create redirect="list">{guideForm}</Create>,
+  edit: () => <Edit aside={<RecordHistory />}>{guideForm}</Edit>,
 }
 
 // Announcements ------------------------------------------------------------------------------

@@ -4,6 +4,12 @@ import type { TranslationMessages } from 'react-admin'
 export const englishConsoleMessages: TranslationMessages = {
   ...englishMessages,
   vz: {
+    guides: {
+      choose: 'Choose a PDF file',
+      uploading: 'Uploading...',
+      kept: 'File stored',
+      required: 'A PDF file is required',
+    },
     title: 'Varneta Zelta Programme Console',
     role: 'Coordinator',
     language: 'Language',

@@ -195,6 +195,12 @@ export const indonesianMessages: TranslationMessages = {
     },
   },
   vz: {
+    guides: {
+      choose: 'Pilih berkas PDF',
+      uploading: 'Mengunggah...',
+      kept: 'Berkas tersimpan',
+      required: 'Berkas PDF wajib diunggah',
+    },
     title: 'Konsol Program Varneta Zelta',
     role: 'Koordinator',
     language: 'Bahasa',

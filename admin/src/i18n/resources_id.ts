@@ -91,6 +91,16 @@ export const indonesianResources = {
     name: 'Kriteria penilaian |||| Kriteria penilaian',
     fields: { form: 'Formulir', name: 'Kriteria', position: 'Urutan', q: 'Cari' },
   },
+  guides: {
+    name: 'Panduan |||| Panduan',
+    fields: {
+      title: 'Judul',
+      description: 'Keterangan',
+      department_id: 'Stase (kosong: semua)',
+      created_at: 'Dibuat',
+      q: 'Cari',
+    },
+  },
   announcements: {
     name: 'Pengumuman |||| Pengumuman',
     fields: {

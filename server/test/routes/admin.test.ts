@@ -8,7 +8,7 @@ import { generate } from 'otplib'
 import { openDatabase } from '../../src/db/index'
 import { GUARDED_ADMIN_ROUTES } from '../../src/routes/admin/index'
 import { adminLogin } from '../admin_support'
-import { appHeaders, build, PASSWORD, type Harness } from '../helpers'
+import { appHeaders, build, PASSWORD, samples, type Harness } from '../helpers'
 
 const login = (h: Harness, payload: Record<string, unknown>) =>
   h.app.inject({ method: 'POST', url: '/api/admin/login', payload })
@@ -498,6 +498,58 @@ describe('assessment criteria', () => {
       assert.equal(res.statusCode, 422, JSON.stringify(body))
       assert.ok(res.json().data.errors[field], `${JSON.stringify(body)}: ${res.body}`)
     }
+  })
+})
+
+describe('guides', () => {
+  it('take a PDF sent first, then reach the students of their department', async (t) => {
+    const h = await build(t)
+    const token = await adminLogin(h)
+    const upload = (content: Buffer) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/admin/guides/file',
+        headers: { ...appHeaders(token), 'content-type': 'application/pdf' },
+        payload: content,
+      })
+    const refused = await upload(samples.exe)
+    assert.equal(refused.statusCode, 422)
+    assert.match(refused.json().message, /PDF/)
+    const uploaded = await upload(samples.pdf)
+    assert.equal(uploaded.statusCode, 200, uploaded.body)
+    const fileId = uploaded.json().data.id as number
+    const guide = { title: 'Panduan Jaga Malam', description: 'Alur jaga malam' }
+    const noFile = await call(h, token, 'POST', '/guides', guide)
+    assert.equal(noFile.statusCode, 422)
+    assert.ok(noFile.json().data.errors.file_id)
+    // A file of another kind (a student's evidence) cannot be named as a guide's.
+    const evidence = await h.db
+      .selectFrom('files')
+      .select('id')
+      .where('owner_kind', '!=', 'guide')
+      .executeTakeFirstOrThrow()
+    const foreign = await call(h, token, 'POST', '/guides', { ...guide, file_id: evidence.id })
+    assert.equal(foreign.statusCode, 422)
+    const made = await call(h, token, 'POST', '/guides', { ...guide, file_id: fileId })
+    assert.equal(made.statusCode, 200, made.body)
+    const file = await h.db
+      .selectFrom('files')
+      .select('owner_id')
+      .where('id', '=', fileId)
+      .executeTakeFirstOrThrow()
+    assert.equal(file.owner_id, Number(made.json().data.id))
+    const seen = await h.app.inject({
+      url: '/api/guides?sort=desc',
+      headers: appHeaders(await h.login('mahasiswa1')),
+    })
+    const titles = seen.json<{ data: { title: string; url: string }[] }>().data
+    const listed = titles.find((g) => g.title === guide.title)
+    assert.ok(listed, seen.body)
+    const pdf = await h.app.inject({
+      url: new URL(listed.url).pathname + new URL(listed.url).search,
+    })
+    assert.equal(pdf.statusCode, 200)
+    assert.deepEqual(pdf.rawPayload, samples.pdf)
   })
 })
 

@@ -5,6 +5,7 @@ import { ApiError, pageMeta, success } from '../../lib/envelope'
 import { hashPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
 import { announcementRoutes } from './announcements'
+import { guideRoutes } from './guides'
 import { audit } from '../../lib/audit'
 import { auditRoutes } from './audit_routes'
 import { importRoutes } from './import'
@@ -41,6 +42,7 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
 
     for (const def of RESOURCES) await guarded.register(resourceRoutes(def), opts)
     await guarded.register(announcementRoutes, opts)
+    await guarded.register(guideRoutes, opts)
     await guarded.register(auditRoutes, opts)
     await guarded.register(importRoutes, opts)
     await guarded.register(reportRoutes, opts)
