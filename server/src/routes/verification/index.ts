@@ -34,6 +34,7 @@ export const verificationRoutes: Routes = async (app, opts) => {
     app.post(
       `/${kind}/:id/verify`,
       {
+        config: { idempotent: true },
         schema: {
           params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
           body: VerifyBody,
