@@ -6,6 +6,15 @@ import { TransportUnavailableError } from './transport_error'
 
 export type QueryParameters = Record<string, string | number | null | undefined>
 
+/** A write's options: the key a retry of the same submission is sent with again. */
+export interface WriteOptions {
+  idempotencyKey?: string
+}
+
+function writeConfig(options?: WriteOptions) {
+  return options?.idempotencyKey ? { headers: { 'Idempotency-Key': options.idempotencyKey } } : {}
+}
+
 /**
  * The one HTTP client, as the remote data sources use it. The pipeline behind it is built on
  * first use: its code (axios) stays out of the first web bundle, and the first request awaits it.
@@ -43,14 +52,18 @@ export class HttpClient {
     return (await this.instance()).get<unknown>(path, { responseType: 'text' })
   }
 
-  async post(path: string, body?: object): Promise<AxiosResponse> {
-    return (await this.instance()).post(path, body)
+  async post(path: string, body?: object, options?: WriteOptions): Promise<AxiosResponse> {
+    return (await this.instance()).post(path, body, writeConfig(options))
   }
 
   /** A multipart upload built from a request record's map. */
-  async postForm(path: string, map: { readonly [key: string]: FormValue }): Promise<AxiosResponse> {
+  async postForm(
+    path: string,
+    map: { readonly [key: string]: FormValue },
+    options?: WriteOptions,
+  ): Promise<AxiosResponse> {
     const form = await buildFormData(map)
-    return (await this.instance()).post(path, form)
+    return (await this.instance()).post(path, form, writeConfig(options))
   }
 
   async delete(path: string): Promise<AxiosResponse> {
