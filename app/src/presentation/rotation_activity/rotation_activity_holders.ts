@@ -91,9 +91,9 @@ export class StudentCreateRotationActivityBloc extends Bloc<
       StudentCreateRotationActivity,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        const key = this.keys.keyFor(event.request)
-        const result = await this.createRotationActivityUseCase.call(event.request, key)
-        if (result.kind !== 'failure') this.keys.done()
+        const result = await this.keys.send(event.request, (key) =>
+          this.createRotationActivityUseCase.call(event.request, key),
+        )
         this.emit({ viewData: viewDataOf(result) })
       },
       'droppable',

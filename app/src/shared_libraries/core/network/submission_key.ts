@@ -1,3 +1,5 @@
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+
 /** A random key of 32 letters and digits; the platform's random source where it has one. */
 export function newSubmissionKey(): string {
   const bytes = new Uint8Array(24)
@@ -31,5 +33,12 @@ export class SubmissionKeys {
   /** The submission was answered with success: the next one is new. */
   done(): void {
     this.pending = null
+  }
+
+  /** Sends `request` with its key; a success ends the submission. */
+  async send<T>(request: unknown, run: (key: string) => Promise<Result<T>>): Promise<Result<T>> {
+    const result = await run(this.keyFor(request))
+    if (result.kind !== 'failure') this.done()
+    return result
   }
 }
