@@ -1,5 +1,5 @@
 import { createHash, type Hash } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema'
 import { ApiError } from './envelope'
@@ -71,8 +71,7 @@ function canonical(value: unknown): string {
  */
 export function idempotentWrites(app: FastifyInstance, db: Kysely<Database>): void {
   app.decorateRequest('idempotency', null)
-  app.addHook('preHandler', async (request) => {
-    if (!request.routeOptions.config.idempotent) return
+  const check = async (request: FastifyRequest) => {
     const header = request.headers['idempotency-key']
     if (header === undefined) return
     if (typeof header !== 'string' || !KEY_FORMAT.test(header))
@@ -88,8 +87,8 @@ export function idempotentWrites(app: FastifyInstance, db: Kysely<Database>): vo
       replay: null,
     }
     if (!request.isMultipart()) await claimKey(request, fingerprintOf(request.body))
-  })
-  app.addHook('preSerialization', async (request, reply, payload) => {
+  }
+  const keep = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const call = request.idempotency
     if (!call) return payload
     if (call.replay) {
@@ -111,7 +110,18 @@ export function idempotentWrites(app: FastifyInstance, db: Kysely<Database>): vo
       await db.deleteFrom('idempotency_keys').where('id', '=', id).execute()
     }
     return payload
+  }
+  // Only the marked routes carry the hooks: every other request pays nothing for them.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.idempotent) return
+    route.preHandler = [check, ...toList(route.preHandler)]
+    route.preSerialization = [...toList(route.preSerialization), keep]
   })
+}
+
+function toList<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return []
+  return Array.isArray(hooks) ? hooks : [hooks]
 }
 
 export function fingerprintOf(body: unknown): string {
