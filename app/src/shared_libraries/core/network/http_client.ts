@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios'
 import { buildFormData } from './form_data'
 import type { FormValue } from './multipart'
 import { TransportUnavailableError } from './transport_error'
+import { fileSizesOf, progressOf, uploadProgressStore } from './upload_progress'
 
 export type QueryParameters = Record<string, string | number | null | undefined>
 
@@ -63,7 +64,22 @@ export class HttpClient {
     options?: WriteOptions,
   ): Promise<AxiosResponse> {
     const form = await buildFormData(map)
-    return (await this.instance()).post(path, form, writeConfig(options))
+    const sizes = fileSizesOf(map)
+    if (sizes.length === 0) return (await this.instance()).post(path, form, writeConfig(options))
+    // The loading overlay says how far the files have come while they go up.
+    uploadProgressStore.set(progressOf(sizes, 0, 0))
+    try {
+      return await (
+        await this.instance()
+      ).post(path, form, {
+        ...writeConfig(options),
+        onUploadProgress: (event) => {
+          uploadProgressStore.set(progressOf(sizes, event.loaded, event.total ?? 0))
+        },
+      })
+    } finally {
+      uploadProgressStore.set(null)
+    }
   }
 
   async delete(path: string): Promise<AxiosResponse> {
