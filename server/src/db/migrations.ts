@@ -474,6 +474,35 @@ const adminConsole: Migration = {
   },
 }
 
+// The answers of writes sent with an idempotency key, so a retried submission answers again
+// instead of recording twice; every instance and process sees the same claims.
+const idempotencyKeys: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('idempotency_keys')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('route', 'text', (c) => c.notNull())
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('fingerprint', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('status', 'integer')
+      .addColumn('body', 'text')
+      .execute()
+    await db.schema
+      .createIndex('idempotency_keys_claim')
+      .on('idempotency_keys')
+      .columns(['user_id', 'route', 'key'])
+      .unique()
+      .execute()
+    await db.schema
+      .createIndex('idempotency_keys_age')
+      .on('idempotency_keys')
+      .columns(['user_id', 'created_at'])
+      .execute()
+  },
+}
+
 /** In order of their names; a new step is appended at the end. */
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -483,6 +512,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0005_portfolios': portfolios,
   '0006_verification_log': verificationLog,
   '0007_admin_console': adminConsole,
+  '0008_idempotency_keys': idempotencyKeys,
 }
 
 class CodeMigrations implements MigrationProvider {

@@ -318,6 +318,18 @@ export interface AuditLogTable {
   after: string | null
 }
 
+/** A write's idempotency key: claimed before its work (status null), then its first answer. */
+export interface IdempotencyKeysTable {
+  id: Generated<number>
+  user_id: number
+  route: string
+  key: string
+  fingerprint: string
+  created_at: string
+  status: number | null
+  body: string | null
+}
+
 export interface Database {
   users: UsersTable
   tokens: TokensTable
@@ -347,4 +359,5 @@ export interface Database {
   portfolios: PortfoliosTable
   admin_factors: AdminFactorsTable
   audit_log: AuditLogTable
+  idempotency_keys: IdempotencyKeysTable
 }

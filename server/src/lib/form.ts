@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from './context'
 import { ApiError } from './envelope'
+import { claimKey, formFingerprint } from './idempotency'
 import { KindTracker, unsupportedKind, type FileKind, type Upload } from './files'
 import { NUL_REFUSED } from './input'
 
@@ -40,6 +41,8 @@ export async function readForm(
   if (request.isMultipart()) {
     ctx.uploads.enter(request)
     const state = request.uploadState
+    // A write sent with an idempotency key claims it once the whole form is known.
+    const print = request.idempotency ? formFingerprint() : null
     let total = 0
     for await (const part of request.parts()) {
       if (part.type !== 'file') {
@@ -47,6 +50,7 @@ export async function readForm(
         total += value.length
         if (total > ctx.config.maxRequestBytes) throw tooLarge()
         add(part.fieldname, value)
+        print?.field(part.fieldname, value)
         continue
       }
       const fileName = part.filename || 'berkas'
@@ -68,8 +72,10 @@ export async function readForm(
       }
       state?.uploads.push(upload)
       const tracker = new KindTracker()
+      const content = print?.file(part.fieldname, fileName)
       const check = new Transform({
         transform(chunk: Buffer, _encoding, done) {
+          content?.update(chunk)
           upload.size += chunk.length
           total += chunk.length
           if (total > ctx.config.maxRequestBytes) return done(tooLarge())
@@ -100,6 +106,7 @@ export async function readForm(
       upload.kind = kind
       form.files.push(upload)
     }
+    if (print) await claimKey(request, print.digest())
     return form
   }
   const body: unknown = request.body

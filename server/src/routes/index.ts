@@ -14,8 +14,11 @@ import { behaviourRoutes } from './behaviour/index'
 import { examScoreRoutes } from './exam_scores/index'
 import { progressRoutes } from './progress/index'
 import { adminRoutes } from './admin/index'
+import { idempotentWrites } from '../lib/idempotency'
 
 export const apiRoutes: Routes = async (app, opts) => {
+  // Before the routes: its hooks serve the writes marked `idempotent` among them.
+  idempotentWrites(app, opts.ctx.db)
   await app.register(authRoutes, opts)
   await app.register(userRoutes, opts)
   await app.register(referenceRoutes, opts)

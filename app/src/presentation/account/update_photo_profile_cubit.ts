@@ -1,3 +1,4 @@
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { UpdatePhotoProfileUseCase } from '@/domains/account/domain/usecase/update_photo_profile_usecase'
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { imagePicker as platformImagePicker } from '@/shared_libraries/utils/platform/image_picker'
@@ -10,6 +11,8 @@ export class UpdatePhotoProfileState {
 }
 
 export class UpdatePhotoProfileCubit extends Cubit<UpdatePhotoProfileState> {
+  private readonly keys = new SubmissionKeys()
+
   constructor(
     private readonly updatePhotoProfileUseCase: UpdatePhotoProfileUseCase,
     private readonly imagePicker: ImagePicker = platformImagePicker,
@@ -22,8 +25,9 @@ export class UpdatePhotoProfileCubit extends Cubit<UpdatePhotoProfileState> {
     const picked = await this.imagePicker.pickImage()
     if (picked === null) return
     this.emit(new UpdatePhotoProfileState(ViewData.loading()))
-    this.emit(
-      new UpdatePhotoProfileState(viewDataOf(await this.updatePhotoProfileUseCase.call(picked))),
+    const result = await this.keys.send(picked, (key) =>
+      this.updatePhotoProfileUseCase.call(picked, key),
     )
+    this.emit(new UpdatePhotoProfileState(viewDataOf(result)))
   }
 }

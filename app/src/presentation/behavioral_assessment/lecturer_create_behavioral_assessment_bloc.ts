@@ -1,3 +1,4 @@
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { CreateBehavioralAssessmentRequestEntity } from '@/domains/behavioral_assessment/domain/entity/create_behavioral_assessment_request_entity'
 import type { CreateBehavioralAssessmentUseCase } from '@/domains/behavioral_assessment/domain/usecase/behavioral_assessment_usecases'
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
@@ -16,15 +17,16 @@ export class LecturerCreateBehavioralAssessmentBloc extends Bloc<
   LecturerCreateBehavioralAssessment,
   LecturerCreateBehavioralAssessmentState
 > {
+  private readonly keys = new SubmissionKeys()
+
   constructor(private readonly useCase: CreateBehavioralAssessmentUseCase) {
     super(new LecturerCreateBehavioralAssessmentState(ViewData.initial()))
     this.on(LecturerCreateBehavioralAssessment, async (event) => {
       this.emit(new LecturerCreateBehavioralAssessmentState(ViewData.loading()))
-      this.emit(
-        new LecturerCreateBehavioralAssessmentState(
-          viewDataOf(await this.useCase.call(event.entity)),
-        ),
+      const result = await this.keys.send(event.entity, (key) =>
+        this.useCase.call(event.entity, key),
       )
+      this.emit(new LecturerCreateBehavioralAssessmentState(viewDataOf(result)))
     })
   }
 }

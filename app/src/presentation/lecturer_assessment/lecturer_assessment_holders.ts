@@ -1,3 +1,4 @@
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { CreateAssessmentRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
 import type {
   CreateAssessmentUseCase,
@@ -30,13 +31,18 @@ export class CreateAssessmentBloc extends Bloc<
   CreateAssessmentEvent,
   ViewDataState<ApiResponse<null>>
 > {
+  private readonly keys = new SubmissionKeys()
+
   constructor(private readonly createAssessmentUseCase: CreateAssessmentUseCase) {
     super({ viewData: ViewData.initial() })
     this.on(
       CreateAssessment,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        this.emit({ viewData: viewDataOf(await this.createAssessmentUseCase.call(event.request)) })
+        const result = await this.keys.send(event.request, (key) =>
+          this.createAssessmentUseCase.call(event.request, key),
+        )
+        this.emit({ viewData: viewDataOf(result) })
       },
       // A double tap on "Kirim" sends one assessment.
       'droppable',

@@ -1,3 +1,4 @@
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/data/models/body/mandatory_task_request_dto'
 import type { CreateMandatoryTaskRequestEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
@@ -89,15 +90,18 @@ export class CreateMandatoryTaskBloc extends Bloc<
   CreateMandatoryTaskEvent,
   ViewDataState<ApiResponse<null>>
 > {
+  private readonly keys = new SubmissionKeys()
+
   constructor(private readonly createMandatoryTaskUseCase: CreateMandatoryTaskUseCase) {
     super({ viewData: ViewData.initial() })
     this.on(
       CreateMandatoryTask,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        this.emit({
-          viewData: viewDataOf(await this.createMandatoryTaskUseCase.call(event.request)),
-        })
+        const result = await this.keys.send(event.request, (key) =>
+          this.createMandatoryTaskUseCase.call(event.request, key),
+        )
+        this.emit({ viewData: viewDataOf(result) })
       },
       // A double tap on "Kirim" sends one task.
       'droppable',

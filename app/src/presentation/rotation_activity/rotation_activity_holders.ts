@@ -12,6 +12,7 @@ import type {
   GetRotationActivitysUseCase,
   GetWeekUseCase,
 } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
@@ -76,16 +77,24 @@ export class StudentCreateRotationActivityBloc extends Bloc<
   StudentCreateRotationActivityEvent,
   ViewDataState<ApiResponse<null>>
 > {
-  constructor(private readonly createRotationActivityUseCase: CreateRotationActivityUseCase) {
+  private readonly keys: SubmissionKeys
+
+  constructor(
+    private readonly createRotationActivityUseCase: CreateRotationActivityUseCase,
+    keys = new SubmissionKeys(),
+  ) {
     super({ viewData: ViewData.initial() })
-    // A second "Kirim" while the first is under way is dropped: one activity, one request.
+    this.keys = keys
+    // A second "Kirim" while the first is under way is dropped: one activity, one request. A
+    // resend of the same form after a failure keeps its key: the server records it once.
     this.on(
       StudentCreateRotationActivity,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        this.emit({
-          viewData: viewDataOf(await this.createRotationActivityUseCase.call(event.request)),
-        })
+        const result = await this.keys.send(event.request, (key) =>
+          this.createRotationActivityUseCase.call(event.request, key),
+        )
+        this.emit({ viewData: viewDataOf(result) })
       },
       'droppable',
     )

@@ -1,3 +1,4 @@
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { QRCodeParam } from '@/domains/qrcode/domain/entity/qrcode_entities'
 import type { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
@@ -91,15 +92,18 @@ export class CreateScientificTaskBloc extends Bloc<
   CreateScientificTaskEvent,
   ViewDataState<ApiResponse<null>>
 > {
+  private readonly keys = new SubmissionKeys()
+
   constructor(private readonly createScientificTaskUseCase: CreateScientificTaskUseCase) {
     super({ viewData: ViewData.initial() })
     this.on(
       CreateScientificTask,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        this.emit({
-          viewData: viewDataOf(await this.createScientificTaskUseCase.call(event.request)),
-        })
+        const result = await this.keys.send(event.request, (key) =>
+          this.createScientificTaskUseCase.call(event.request, key),
+        )
+        this.emit({ viewData: viewDataOf(result) })
       },
       // A double tap on "Kirim" sends one record.
       'droppable',

@@ -1,3 +1,4 @@
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { GetAttendanceQueryParam } from '@/domains/attendance/data/models/body/attendance_request_dto'
 import type {
@@ -27,11 +28,16 @@ export class StudentCreateAttendanceBloc extends Bloc<
   StudentCreateAttendanceEvent,
   ViewDataState<ApiResponse<null>>
 > {
+  private readonly keys = new SubmissionKeys()
+
   constructor(private readonly createAttendanceUseCase: CreateAttendanceUseCase) {
     super({ viewData: ViewData.initial() })
     this.on(StudentCreateAttendance, async (event) => {
       this.emit({ viewData: ViewData.loading() })
-      this.emit({ viewData: viewDataOf(await this.createAttendanceUseCase.call(event.request)) })
+      const result = await this.keys.send(event.request, (key) =>
+        this.createAttendanceUseCase.call(event.request, key),
+      )
+      this.emit({ viewData: viewDataOf(result) })
     })
   }
 }
@@ -69,11 +75,16 @@ export class Verification extends VerificationEvent {
 
 /** Posts one verification; the attendance, activity and scientific task details share it. */
 export class VerificationBloc extends Bloc<VerificationEvent, ViewDataState<ApiResponse<null>>> {
+  private readonly keys = new SubmissionKeys()
+
   constructor(private readonly verificationUseCase: VerificationUseCase) {
     super({ viewData: ViewData.initial() })
     this.on(Verification, async (event) => {
       this.emit({ viewData: ViewData.loading() })
-      this.emit({ viewData: viewDataOf(await this.verificationUseCase.call(event.request)) })
+      const result = await this.keys.send(event.request, (key) =>
+        this.verificationUseCase.call(event.request, key),
+      )
+      this.emit({ viewData: viewDataOf(result) })
     })
   }
 }

@@ -165,110 +165,114 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
     },
   )
 
-  app.post('/activities', { schema: { response: envelope(ActivitySchema) } }, async (request) => {
-    const user = requireUser(request)
-    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
-    const form = await readForm(request, ctx, DOCUMENT_KINDS)
-    const departmentId = await requireDepartment(db, user, field(form, 'department_id'))
-    const department = await db
-      .selectFrom('departments')
-      .selectAll()
-      .where('id', '=', departmentId)
-      .executeTakeFirstOrThrow()
-    const week = idOf(field(form, 'week'))
-    if (week === null || week > department.weeks) {
-      throw new ApiError(422, `Minggu harus antara 1 dan ${department.weeks}`)
-    }
-    const gender = field(form, 'gender')?.trim().toLowerCase() ?? ''
-    if (!GENDERS.includes(gender))
-      throw new ApiError(422, 'Jenis kelamin harus laki-laki atau perempuan')
-    const age = field(form, 'age')?.trim() ?? ''
-    if (!/^\d{1,4}$/.test(age) || Number(age) > 1800)
-      throw new ApiError(422, 'Usia pasien tidak valid')
-    const location = cleanName(field(form, 'location') ?? '')
-    const room = cleanName(field(form, 'room') ?? '')
-    if (location === '' || location.length > 200) throw new ApiError(422, 'Lokasi wajib diisi')
-    if (room === '' || room.length > 200) throw new ApiError(422, 'Ruangan wajib diisi')
-    const caseIds = indexedValues(form, 'cases').map((v) => idOf(v))
-    const skills = indexedObjects(form, 'keterampilan').map((s) => ({
-      id: idOf(s['id']),
-      type: s['type']?.trim().toLowerCase() ?? '',
-    }))
-    if (caseIds.length === 0) throw new ApiError(422, 'Pilih minimal satu penyakit')
-    if (skills.length === 0) throw new ApiError(422, 'Pilih minimal satu keterampilan')
-    if (skills.some((s) => !PARTICIPATION.includes(s.type))) {
-      throw new ApiError(422, 'Jenis aktivitas keterampilan harus observasi atau dilaksanakan')
-    }
-    const wanted = [...caseIds, ...skills.map((s) => s.id)]
-    if (wanted.some((id) => id === null))
-      throw new ApiError(422, 'Penyakit atau keterampilan tidak valid')
-    const known = await db
-      .selectFrom('competencies')
-      .select(['id', 'kind'])
-      .where('department_id', '=', departmentId)
-      .where('id', 'in', wanted as number[])
-      .execute()
-    const kindOf = new Map(known.map((k) => [k.id, k.kind]))
-    if (
-      caseIds.some((id) => kindOf.get(id ?? -1) !== 'case') ||
-      skills.some((s) => kindOf.get(s.id ?? -1) !== 'skill')
-    ) {
-      throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
-    }
-    const checked = evidenceFiles(form, config.maxFiles)
-    const id = await ctx.files.transact(
-      db,
-      checked,
-      { kind: 'activity', id: null },
-      async (trx, fileIds) => {
-        const row = await trx
-          .insertInto('activities')
-          .values({
-            user_id: user.id,
-            department_id: departmentId,
-            week,
-            gender,
-            age,
-            location,
-            room,
-            deleted_at: null,
-            created_at: nowIso(),
-            verified_at: null,
-            verified_by_id: null,
-            verified_by_name: null,
-            verified_by_role: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        await trx
-          .insertInto('activity_items')
-          .values([
-            ...caseIds.map((c, i) => ({
-              activity_id: row.id,
-              competency_id: c ?? -1,
-              kind: 'case',
-              participation: null,
-              position: i,
-            })),
-            ...skills.map((s, i) => ({
-              activity_id: row.id,
-              competency_id: s.id ?? -1,
-              kind: 'skill',
-              participation: s.type,
-              position: caseIds.length + i,
-            })),
-          ])
-          .execute()
-        await attachFiles(trx, 'activity', row.id, fileIds)
-        await refreshProgress(trx, user.id, departmentId)
-        return row.id
-      },
-    )
-    const dto = only(
-      await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))]),
-    )
-    return success('Kegiatan berhasil ditambahkan', dto)
-  })
+  app.post(
+    '/activities',
+    { config: { idempotent: true }, schema: { response: envelope(ActivitySchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
+      const form = await readForm(request, ctx, DOCUMENT_KINDS)
+      const departmentId = await requireDepartment(db, user, field(form, 'department_id'))
+      const department = await db
+        .selectFrom('departments')
+        .selectAll()
+        .where('id', '=', departmentId)
+        .executeTakeFirstOrThrow()
+      const week = idOf(field(form, 'week'))
+      if (week === null || week > department.weeks) {
+        throw new ApiError(422, `Minggu harus antara 1 dan ${department.weeks}`)
+      }
+      const gender = field(form, 'gender')?.trim().toLowerCase() ?? ''
+      if (!GENDERS.includes(gender))
+        throw new ApiError(422, 'Jenis kelamin harus laki-laki atau perempuan')
+      const age = field(form, 'age')?.trim() ?? ''
+      if (!/^\d{1,4}$/.test(age) || Number(age) > 1800)
+        throw new ApiError(422, 'Usia pasien tidak valid')
+      const location = cleanName(field(form, 'location') ?? '')
+      const room = cleanName(field(form, 'room') ?? '')
+      if (location === '' || location.length > 200) throw new ApiError(422, 'Lokasi wajib diisi')
+      if (room === '' || room.length > 200) throw new ApiError(422, 'Ruangan wajib diisi')
+      const caseIds = indexedValues(form, 'cases').map((v) => idOf(v))
+      const skills = indexedObjects(form, 'keterampilan').map((s) => ({
+        id: idOf(s['id']),
+        type: s['type']?.trim().toLowerCase() ?? '',
+      }))
+      if (caseIds.length === 0) throw new ApiError(422, 'Pilih minimal satu penyakit')
+      if (skills.length === 0) throw new ApiError(422, 'Pilih minimal satu keterampilan')
+      if (skills.some((s) => !PARTICIPATION.includes(s.type))) {
+        throw new ApiError(422, 'Jenis aktivitas keterampilan harus observasi atau dilaksanakan')
+      }
+      const wanted = [...caseIds, ...skills.map((s) => s.id)]
+      if (wanted.some((id) => id === null))
+        throw new ApiError(422, 'Penyakit atau keterampilan tidak valid')
+      const known = await db
+        .selectFrom('competencies')
+        .select(['id', 'kind'])
+        .where('department_id', '=', departmentId)
+        .where('id', 'in', wanted as number[])
+        .execute()
+      const kindOf = new Map(known.map((k) => [k.id, k.kind]))
+      if (
+        caseIds.some((id) => kindOf.get(id ?? -1) !== 'case') ||
+        skills.some((s) => kindOf.get(s.id ?? -1) !== 'skill')
+      ) {
+        throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
+      }
+      const checked = evidenceFiles(form, config.maxFiles)
+      const id = await ctx.files.transact(
+        db,
+        checked,
+        { kind: 'activity', id: null },
+        async (trx, fileIds) => {
+          const row = await trx
+            .insertInto('activities')
+            .values({
+              user_id: user.id,
+              department_id: departmentId,
+              week,
+              gender,
+              age,
+              location,
+              room,
+              deleted_at: null,
+              created_at: nowIso(),
+              verified_at: null,
+              verified_by_id: null,
+              verified_by_name: null,
+              verified_by_role: null,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          await trx
+            .insertInto('activity_items')
+            .values([
+              ...caseIds.map((c, i) => ({
+                activity_id: row.id,
+                competency_id: c ?? -1,
+                kind: 'case',
+                participation: null,
+                position: i,
+              })),
+              ...skills.map((s, i) => ({
+                activity_id: row.id,
+                competency_id: s.id ?? -1,
+                kind: 'skill',
+                participation: s.type,
+                position: caseIds.length + i,
+              })),
+            ])
+            .execute()
+          await attachFiles(trx, 'activity', row.id, fileIds)
+          await refreshProgress(trx, user.id, departmentId)
+          return row.id
+        },
+      )
+      const dto = only(
+        await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))]),
+      )
+      return success('Kegiatan berhasil ditambahkan', dto)
+    },
+  )
 
   app.delete(
     '/activities/:id',

@@ -148,7 +148,7 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
 
   app.post(
     '/attendances',
-    { schema: { response: envelope(AttendanceSchema) } },
+    { config: { idempotent: true }, schema: { response: envelope(AttendanceSchema) } },
     async (request) => {
       const user = requireUser(request)
       if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat melakukan absensi')

@@ -123,6 +123,7 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
   app.post(
     '/behavioural-grades',
     {
+      config: { idempotent: true },
       schema: {
         body: Type.Object({
           student_id: Type.Union([Type.String({ maxLength: 30 }), Type.Integer()]),

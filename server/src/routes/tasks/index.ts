@@ -279,6 +279,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     app.post(
       kind === 'assessment' ? '/assessments/:id/assess' : '/assignments/:id/assessment',
       {
+        config: { idempotent: true },
         schema: {
           params: IdParams,
           body: AssessBody,
@@ -367,75 +368,82 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     )
   }
 
-  app.post('/assessments', { schema: { response: envelope(TaskSchema) } }, async (request) => {
-    const user = requireUser(request)
-    if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
-    const form = await readForm(request, ctx, EVIDENCE_KINDS)
-    const department = await requireDepartment(db, user, field(form, 'department_id'))
-    const name = cleanName(field(form, 'name') ?? '')
-    if (name === '' || name.length > 150)
-      throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
-    const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {
-      if (raw === undefined || raw.trim() === '') return null
-      const id = idOf(raw)
-      const row =
-        id === null
-          ? undefined
-          : await db
-              .selectFrom('competencies')
-              .select('id')
-              .where('id', '=', id)
-              .where('kind', '=', kind)
-              .where('department_id', '=', department)
-              .executeTakeFirst()
-      if (!row)
-        throw new ApiError(
-          422,
-          kind === 'case'
-            ? 'Penyakit bukan bagian dari stase ini'
-            : 'Keterampilan bukan bagian dari stase ini',
-        )
-      return row.id
-    }
-    const caseId = await pick(field(form, 'case_id'), 'case')
-    const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
-    const checked = evidenceFiles(form, config.maxFiles)
-    const id = await ctx.files.transact(
-      db,
-      checked,
-      { kind: 'task', id: null },
-      async (trx, fileIds) => {
-        const row = await trx
-          .insertInto('tasks')
-          .values({
-            kind: 'assessment',
-            user_id: user.id,
-            department_id: department,
-            title: name,
-            task: null,
-            activity: null,
-            message: null,
-            link: null,
-            case_id: caseId,
-            skill_id: skillId,
-            ...newTaskState(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        await attachFiles(trx, 'task', row.id, fileIds)
-        await refreshProgress(trx, user.id, department)
+  app.post(
+    '/assessments',
+    { config: { idempotent: true }, schema: { response: envelope(TaskSchema) } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')
+      const form = await readForm(request, ctx, EVIDENCE_KINDS)
+      const department = await requireDepartment(db, user, field(form, 'department_id'))
+      const name = cleanName(field(form, 'name') ?? '')
+      if (name === '' || name.length > 150)
+        throw new ApiError(422, 'Nama tugas wajib diisi (maksimal 150 karakter)')
+      const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {
+        if (raw === undefined || raw.trim() === '') return null
+        const id = idOf(raw)
+        const row =
+          id === null
+            ? undefined
+            : await db
+                .selectFrom('competencies')
+                .select('id')
+                .where('id', '=', id)
+                .where('kind', '=', kind)
+                .where('department_id', '=', department)
+                .executeTakeFirst()
+        if (!row)
+          throw new ApiError(
+            422,
+            kind === 'case'
+              ? 'Penyakit bukan bagian dari stase ini'
+              : 'Keterampilan bukan bagian dari stase ini',
+          )
         return row.id
-      },
-    )
-    const dto = only(
-      await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))]),
-    )
-    return success('Tugas berhasil dikirim', dto)
-  })
+      }
+      const caseId = await pick(field(form, 'case_id'), 'case')
+      const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
+      const checked = evidenceFiles(form, config.maxFiles)
+      const id = await ctx.files.transact(
+        db,
+        checked,
+        { kind: 'task', id: null },
+        async (trx, fileIds) => {
+          const row = await trx
+            .insertInto('tasks')
+            .values({
+              kind: 'assessment',
+              user_id: user.id,
+              department_id: department,
+              title: name,
+              task: null,
+              activity: null,
+              message: null,
+              link: null,
+              case_id: caseId,
+              skill_id: skillId,
+              ...newTaskState(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          await attachFiles(trx, 'task', row.id, fileIds)
+          await refreshProgress(trx, user.id, department)
+          return row.id
+        },
+      )
+      const dto = only(
+        await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))]),
+      )
+      return success('Tugas berhasil dikirim', dto)
+    },
+  )
 
   app.post(
     '/assignments',
-    { schema: { body: CreateAssignmentBody, response: envelope(TaskSchema) } },
+    {
+      config: { idempotent: true },
+      schema: { body: CreateAssignmentBody, response: envelope(TaskSchema) },
+    },
     async (request) => {
       const user = requireUser(request)
       if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat tugas')

@@ -92,7 +92,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
 
   app.post(
     '/user/change-profile-photo',
-    { schema: { response: envelope(ProfileSchema) } },
+    { config: { idempotent: true }, schema: { response: envelope(ProfileSchema) } },
     async (request) => {
       const user = requireUser(request)
       if (!request.isMultipart()) throw new ApiError(422, 'Foto wajib diunggah')

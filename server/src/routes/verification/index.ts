@@ -35,6 +35,7 @@ export const verificationRoutes: Routes = async (app, opts) => {
     app.post(
       `/${kind}/:id/verify`,
       {
+        config: { idempotent: true },
         schema: {
           params: Type.Object({ id: Type.String({ maxLength: 30 }) }),
           body: VerifyBody,

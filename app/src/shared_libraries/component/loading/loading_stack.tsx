@@ -1,10 +1,17 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { useSyncExternalStore } from 'react'
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
+
+import {
+  uploadProgressStore,
+  uploadProgressText,
+} from '@/shared_libraries/core/network/upload_progress'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill } from '@/shared_libraries/utils/style/spacing'
 import { overlayStore } from '../overlay/overlay_store'
 
 function LoadingLayer() {
+  const upload = useSyncExternalStore(uploadProgressStore.subscribe, uploadProgressStore.get)
   return (
     <View
       style={styles.barrier}
@@ -14,6 +21,11 @@ function LoadingLayer() {
       onStartShouldSetResponder={() => true}
     >
       <ActivityIndicator color={AppColors.white} size="large" accessibilityLabel="Memuat" />
+      {upload ? (
+        <Text style={styles.progress} accessibilityLiveRegion="polite" role="status">
+          {uploadProgressText(upload)}
+        </Text>
+      ) : null}
     </View>
   )
 }
@@ -44,4 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  progress: { marginTop: 16, color: AppColors.white, fontSize: 16, textAlign: 'center' },
 })

@@ -3,8 +3,18 @@ import type { AxiosInstance, AxiosResponse } from 'axios'
 import { buildFormData } from './form_data'
 import type { FormValue } from './multipart'
 import { TransportUnavailableError } from './transport_error'
+import { fileSizesOf, progressOf, uploadProgressStore } from './upload_progress'
 
 export type QueryParameters = Record<string, string | number | null | undefined>
+
+/** A write's options: the key a retry of the same submission is sent with again. */
+export interface WriteOptions {
+  idempotencyKey?: string
+}
+
+function writeConfig(options?: WriteOptions) {
+  return options?.idempotencyKey ? { headers: { 'Idempotency-Key': options.idempotencyKey } } : {}
+}
 
 /**
  * The one HTTP client, as the remote data sources use it. The pipeline behind it is built on
@@ -43,14 +53,33 @@ export class HttpClient {
     return (await this.instance()).get<unknown>(path, { responseType: 'text' })
   }
 
-  async post(path: string, body?: object): Promise<AxiosResponse> {
-    return (await this.instance()).post(path, body)
+  async post(path: string, body?: object, options?: WriteOptions): Promise<AxiosResponse> {
+    return (await this.instance()).post(path, body, writeConfig(options))
   }
 
   /** A multipart upload built from a request record's map. */
-  async postForm(path: string, map: { readonly [key: string]: FormValue }): Promise<AxiosResponse> {
+  async postForm(
+    path: string,
+    map: { readonly [key: string]: FormValue },
+    options?: WriteOptions,
+  ): Promise<AxiosResponse> {
     const form = await buildFormData(map)
-    return (await this.instance()).post(path, form)
+    const sizes = fileSizesOf(map)
+    if (sizes.length === 0) return (await this.instance()).post(path, form, writeConfig(options))
+    // The loading overlay says how far the files have come while they go up.
+    uploadProgressStore.set(progressOf(sizes, 0, 0))
+    try {
+      return await (
+        await this.instance()
+      ).post(path, form, {
+        ...writeConfig(options),
+        onUploadProgress: (event) => {
+          uploadProgressStore.set(progressOf(sizes, event.loaded, event.total ?? 0))
+        },
+      })
+    } finally {
+      uploadProgressStore.set(null)
+    }
   }
 
   async delete(path: string): Promise<AxiosResponse> {

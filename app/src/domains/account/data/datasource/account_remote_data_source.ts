@@ -1,5 +1,5 @@
 import { ApiResponse, ignoreData } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
@@ -11,7 +11,7 @@ import { ProfileDataDto } from '../models/response/profile_data_dto'
 export abstract class AccountRemoteDataSource {
   abstract getProfile(): Promise<ProfileDataDto>
   abstract updateProfile(request: UpdateProfileRequestDto): Promise<ApiResponse<null>>
-  abstract updatePhotoProfile(photo: PickedFile): Promise<ApiResponse<null>>
+  abstract updatePhotoProfile(photo: PickedFile, options?: WriteOptions): Promise<ApiResponse<null>>
   abstract changePassword(request: ChangePasswordRequestDto): Promise<ApiResponse<null>>
   abstract deleteAccount(request: DeleteAccountRequestDto): Promise<ApiResponse<null>>
 }
@@ -31,8 +31,12 @@ export class AccountRemoteDataSourceImpl extends AccountRemoteDataSource {
     return decodeEnvelope(response, ignoreData)
   }
 
-  async updatePhotoProfile(photo: PickedFile): Promise<ApiResponse<null>> {
-    const response = await this.client.postForm(AppConstants.appApi.changeProfilePhoto, { photo })
+  async updatePhotoProfile(photo: PickedFile, options?: WriteOptions): Promise<ApiResponse<null>> {
+    const response = await this.client.postForm(
+      AppConstants.appApi.changeProfilePhoto,
+      { photo },
+      options,
+    )
     return decodeEnvelope(response, ignoreData)
   }
 

@@ -29,8 +29,11 @@ export class AccountRepositoryImpl extends AccountRepository {
     return guard(() => this.remoteDataSource.updateProfile(dto))
   }
 
-  updatePhotoProfile(photo: PickedFile): Promise<Result<ApiResponse<null>>> {
-    return guard(() => this.remoteDataSource.updatePhotoProfile(photo))
+  updatePhotoProfile(
+    photo: PickedFile,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return guard(() => this.remoteDataSource.updatePhotoProfile(photo, { idempotencyKey }))
   }
 
   changePassword(request: ChangePasswordRequestEntity): Promise<Result<ApiResponse<null>>> {

@@ -9,7 +9,10 @@ import type { UpdateProfileRequestEntity } from '../entity/update_profile_reques
 export abstract class AccountRepository {
   abstract getProfile(): Promise<Result<ProfileDataEntity>>
   abstract updateProfile(request: UpdateProfileRequestEntity): Promise<Result<ApiResponse<null>>>
-  abstract updatePhotoProfile(photo: PickedFile): Promise<Result<ApiResponse<null>>>
+  abstract updatePhotoProfile(
+    photo: PickedFile,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>>
   abstract changePassword(request: ChangePasswordRequestEntity): Promise<Result<ApiResponse<null>>>
   abstract deleteAccount(request: DeleteAccountRequestEntity): Promise<Result<ApiResponse<null>>>
 }

@@ -8,7 +8,8 @@ export class UpdatePhotoProfileUseCase extends UseCase<ApiResponse<null>, Picked
   constructor(private readonly repository: AccountRepository) {
     super()
   }
-  call(params: PickedFile): Promise<Result<ApiResponse<null>>> {
-    return this.repository.updatePhotoProfile(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(params: PickedFile, idempotencyKey?: string): Promise<Result<ApiResponse<null>>> {
+    return this.repository.updatePhotoProfile(params, idempotencyKey)
   }
 }

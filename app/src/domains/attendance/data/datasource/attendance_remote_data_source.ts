@@ -1,5 +1,5 @@
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import type {
@@ -9,7 +9,10 @@ import type {
 import { AttendanceDataDto } from '../models/response/attendance_data_dto'
 
 export abstract class AttendanceRemoteDataSource {
-  abstract createAttendance(request: CreateAttendanceRequestDto): Promise<ApiResponse<null>>
+  abstract createAttendance(
+    request: CreateAttendanceRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
   abstract getAttendances(param: GetAttendanceQueryParam): Promise<ApiResponse<AttendanceDataDto[]>>
   abstract getAttendanceDetails(id: string): Promise<AttendanceDataDto>
   abstract deleteAttendance(id: string): Promise<ApiResponse<null>>
@@ -20,8 +23,15 @@ export class AttendanceRemoteDataSourceImpl extends AttendanceRemoteDataSource {
     super()
   }
 
-  async createAttendance(request: CreateAttendanceRequestDto): Promise<ApiResponse<null>> {
-    const response = await this.client.postForm(AppConstants.appApi.attendances, request.toJson())
+  async createAttendance(
+    request: CreateAttendanceRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
+    const response = await this.client.postForm(
+      AppConstants.appApi.attendances,
+      request.toJson(),
+      options,
+    )
     return decodeEnvelope(response, ignoreData)
   }
 

@@ -18,9 +18,12 @@ export class AttendanceRepositoryImpl extends AttendanceRepository {
     super()
   }
 
-  createAttendance(request: CreateAttendanceRequestEntity): Promise<Result<ApiResponse<null>>> {
+  createAttendance(
+    request: CreateAttendanceRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapCreateAttendanceRequestEntityToDto(request)
-    return guard(() => this.remoteDataSource.createAttendance(dto))
+    return guard(() => this.remoteDataSource.createAttendance(dto, { idempotencyKey }))
   }
 
   getAttendances(

@@ -9,6 +9,7 @@ import type {
 export abstract class AttendanceRepository {
   abstract createAttendance(
     request: CreateAttendanceRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract getAttendances(
     param: GetAttendanceQueryParam,

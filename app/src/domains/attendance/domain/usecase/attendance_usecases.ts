@@ -15,8 +15,12 @@ export class CreateAttendanceUseCase extends UseCase<
   constructor(private readonly repository: AttendanceRepository) {
     super()
   }
-  call(params: CreateAttendanceRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.createAttendance(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(
+    params: CreateAttendanceRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createAttendance(params, idempotencyKey)
   }
 }
 

@@ -1,6 +1,6 @@
 import { ProfileDataDto } from '@/domains/account/data/models/response/profile_data_dto'
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import type { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
@@ -17,6 +17,7 @@ export abstract class BehavioralAssessmentRemoteDataSource {
   abstract getStudentBehavioralAssessmentHistories(id: string): Promise<BehavioralGradeDataDto[]>
   abstract createBehavioralAssessment(
     request: CreateBehavioralAssessmentRequestDto,
+    options?: WriteOptions,
   ): Promise<ApiResponse<null>>
 }
 
@@ -51,8 +52,13 @@ export class BehavioralAssessmentRemoteDataSourceImpl extends BehavioralAssessme
 
   async createBehavioralAssessment(
     request: CreateBehavioralAssessmentRequestDto,
+    options?: WriteOptions,
   ): Promise<ApiResponse<null>> {
-    const response = await this.client.post(AppConstants.appApi.behaviouralGrades, request.toJson())
+    const response = await this.client.post(
+      AppConstants.appApi.behaviouralGrades,
+      request.toJson(),
+      options,
+    )
     return decodeEnvelope(response, ignoreData)
   }
 }

@@ -56,8 +56,9 @@ export class BehavioralAssessmentRepositoryImpl extends BehavioralAssessmentRepo
 
   createBehavioralAssessment(
     entity: CreateBehavioralAssessmentRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapCreateBehavioralAssessmentRequestEntityToDto(entity)
-    return guard(() => this.remoteDataSource.createBehavioralAssessment(dto))
+    return guard(() => this.remoteDataSource.createBehavioralAssessment(dto, { idempotencyKey }))
   }
 }

@@ -17,5 +17,6 @@ export abstract class BehavioralAssessmentRepository {
   ): Promise<Result<BehavioralGradeDataEntity[]>>
   abstract createBehavioralAssessment(
     entity: CreateBehavioralAssessmentRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
 }

@@ -15,8 +15,12 @@ export class CreateBehavioralAssessmentUseCase extends UseCase<
   constructor(private readonly repository: BehavioralAssessmentRepository) {
     super()
   }
-  call(params: CreateBehavioralAssessmentRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.createBehavioralAssessment(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(
+    params: CreateBehavioralAssessmentRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createBehavioralAssessment(params, idempotencyKey)
   }
 }
 

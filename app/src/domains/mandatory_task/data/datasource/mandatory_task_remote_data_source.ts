@@ -4,7 +4,7 @@ import {
   listOf,
   type FromJson,
 } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { DecodingError } from '@/shared_libraries/utils/error/failure_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
@@ -40,7 +40,10 @@ export abstract class MandatoryTaskRemoteDataSource {
     param: GetMandatoryTaskQueryParam,
   ): Promise<ApiResponse<TaskDataDto[]>>
   abstract getMandatoryTaskDetails(argument: TaskDetailsArgument): Promise<TaskDataDto>
-  abstract createMandatoryTask(request: CreateMandatoryTaskRequestDto): Promise<ApiResponse<null>>
+  abstract createMandatoryTask(
+    request: CreateMandatoryTaskRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
   abstract deleteMandatoryTask(id: string): Promise<ApiResponse<null>>
 }
 
@@ -70,8 +73,11 @@ export class MandatoryTaskRemoteDataSourceImpl extends MandatoryTaskRemoteDataSo
     return requireData(decodeEnvelope(response, TaskDataDto.fromJson))
   }
 
-  async createMandatoryTask(request: CreateMandatoryTaskRequestDto): Promise<ApiResponse<null>> {
-    const response = await this.client.postForm(assessmentsPath, request.toJson())
+  async createMandatoryTask(
+    request: CreateMandatoryTaskRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
+    const response = await this.client.postForm(assessmentsPath, request.toJson(), options)
     return decodeEnvelope(response, ignoreData)
   }
 

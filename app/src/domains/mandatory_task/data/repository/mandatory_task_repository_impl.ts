@@ -40,9 +40,10 @@ export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
 
   createMandatoryTask(
     request: CreateMandatoryTaskRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapCreateMandatoryTaskRequestEntityToDto(request)
-    return guard(() => this.remoteDataSource.createMandatoryTask(dto))
+    return guard(() => this.remoteDataSource.createMandatoryTask(dto, { idempotencyKey }))
   }
 
   deleteMandatoryTask(id: string): Promise<Result<ApiResponse<null>>> {

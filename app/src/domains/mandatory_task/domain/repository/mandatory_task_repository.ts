@@ -13,6 +13,7 @@ export abstract class MandatoryTaskRepository {
   abstract getMandatoryTaskDetails(argument: TaskDetailsArgument): Promise<Result<TaskDataEntity>>
   abstract createMandatoryTask(
     request: CreateMandatoryTaskRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract deleteMandatoryTask(id: string): Promise<Result<ApiResponse<null>>>
 }

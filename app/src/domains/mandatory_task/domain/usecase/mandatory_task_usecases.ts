@@ -14,8 +14,12 @@ export class CreateMandatoryTaskUseCase extends UseCase<
   constructor(private readonly repository: MandatoryTaskRepository) {
     super()
   }
-  call(params: CreateMandatoryTaskRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.createMandatoryTask(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(
+    params: CreateMandatoryTaskRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createMandatoryTask(params, idempotencyKey)
   }
 }
 

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { isTransportError } from '@/shared_libraries/core/network/transport_error'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
@@ -32,6 +32,7 @@ export abstract class RotationActivityRemoteDataSource {
   abstract getRotationActivityDetails(id: string): Promise<RotationActivityDataDto>
   abstract createRotationActivity(
     request: CreateRotationActivityRequestDto,
+    options?: WriteOptions,
   ): Promise<ApiResponse<null>>
   abstract deleteRotationActivity(id: string): Promise<ApiResponse<null>>
   abstract getWeek(): Promise<WeekDataDto>
@@ -63,10 +64,15 @@ export class RotationActivityRemoteDataSourceImpl extends RotationActivityRemote
 
   async createRotationActivity(
     request: CreateRotationActivityRequestDto,
+    options?: WriteOptions,
   ): Promise<ApiResponse<null>> {
     let response
     try {
-      response = await this.client.postForm(AppConstants.appApi.activities, request.toJson())
+      response = await this.client.postForm(
+        AppConstants.appApi.activities,
+        request.toJson(),
+        options,
+      )
     } catch (error) {
       // Everything the client sends fails as a transport error; anything else came from reading
       // the chosen files into the form.

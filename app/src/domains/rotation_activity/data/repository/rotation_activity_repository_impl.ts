@@ -58,9 +58,10 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
 
   createRotationActivity(
     request: CreateRotationActivityRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapCreateRotationActivityRequestEntityToDto(request)
-    return guardLocal(() => this.remoteDataSource.createRotationActivity(dto))
+    return guardLocal(() => this.remoteDataSource.createRotationActivity(dto, { idempotencyKey }))
   }
 
   deleteRotationActivity(id: string): Promise<Result<ApiResponse<null>>> {

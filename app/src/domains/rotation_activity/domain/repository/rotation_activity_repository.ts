@@ -12,8 +12,10 @@ export abstract class RotationActivityRepository {
     param: GetRotationActivitiesQueryParam,
   ): Promise<Result<ApiResponse<RotationActivityDataEntity[]>>>
   abstract getRotationActivityDetails(id: string): Promise<Result<RotationActivityDataEntity>>
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
   abstract createRotationActivity(
     request: CreateRotationActivityRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract deleteRotationActivity(id: string): Promise<Result<ApiResponse<null>>>
   abstract getWeek(): Promise<Result<WeekDataEntity>>

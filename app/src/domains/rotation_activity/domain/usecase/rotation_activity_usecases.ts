@@ -39,8 +39,11 @@ export class CreateRotationActivityUseCase extends UseCase<
   constructor(private readonly repository: RotationActivityRepository) {
     super()
   }
-  call(params: CreateRotationActivityRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.createRotationActivity(params)
+  call(
+    params: CreateRotationActivityRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createRotationActivity(params, idempotencyKey)
   }
 }
 

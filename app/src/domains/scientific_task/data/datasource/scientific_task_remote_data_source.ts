@@ -4,7 +4,7 @@ import {
 } from '@/domains/mandatory_task/data/datasource/mandatory_task_remote_data_source'
 import { TaskDataDto } from '@/domains/mandatory_task/data/models/response/task_data_dto'
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type {
@@ -20,7 +20,10 @@ export abstract class ScientificTaskRemoteDataSource {
     param: GetScientificTaskQueryParam,
   ): Promise<ApiResponse<TaskDataDto[]>>
   abstract getScientificTaskDetails(argument: TaskDetailsArgument): Promise<TaskDataDto>
-  abstract createScientificTask(request: CreateScientificTaskRequestDto): Promise<ApiResponse<null>>
+  abstract createScientificTask(
+    request: CreateScientificTaskRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
   abstract deleteScientificTask(id: string): Promise<ApiResponse<null>>
 }
 
@@ -49,8 +52,11 @@ export class ScientificTaskRemoteDataSourceImpl extends ScientificTaskRemoteData
     return requireData(decodeEnvelope(response, TaskDataDto.fromJson))
   }
 
-  async createScientificTask(request: CreateScientificTaskRequestDto): Promise<ApiResponse<null>> {
-    const response = await this.client.post(assignmentsPath, request.toJson())
+  async createScientificTask(
+    request: CreateScientificTaskRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
+    const response = await this.client.post(assignmentsPath, request.toJson(), options)
     return decodeEnvelope(response, ignoreData)
   }
 

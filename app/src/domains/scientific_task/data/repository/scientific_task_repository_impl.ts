@@ -45,9 +45,10 @@ export class ScientificTaskRepositoryImpl extends ScientificTaskRepository {
 
   createScientificTask(
     request: CreateScientificTaskRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapCreateScientificTaskRequestEntityToDto(request)
-    return guard(() => this.remoteDataSource.createScientificTask(dto))
+    return guard(() => this.remoteDataSource.createScientificTask(dto, { idempotencyKey }))
   }
 
   deleteScientificTask(id: string): Promise<Result<ApiResponse<null>>> {

@@ -13,6 +13,7 @@ export abstract class ScientificTaskRepository {
   abstract getScientificTaskDetails(argument: TaskDetailsArgument): Promise<Result<TaskDataEntity>>
   abstract createScientificTask(
     request: CreateScientificTaskRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract deleteScientificTask(id: string): Promise<Result<ApiResponse<null>>>
 }

@@ -14,8 +14,12 @@ export class CreateScientificTaskUseCase extends UseCase<
   constructor(private readonly repository: ScientificTaskRepository) {
     super()
   }
-  call(params: CreateScientificTaskRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.createScientificTask(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(
+    params: CreateScientificTaskRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createScientificTask(params, idempotencyKey)
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { ignoreData } from '@/shared_libraries/core/network/api_response'
-import type { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { DecodingError } from '@/shared_libraries/utils/error/failure_response'
@@ -18,8 +18,14 @@ const criteriaList = (json: unknown): string[] => {
 }
 
 export abstract class VerificationRemoteDataSource {
-  abstract verification(request: VerificationRequestDto): Promise<ApiResponse<null>>
-  abstract createAssessment(request: CreateAssessmentRequestDto): Promise<ApiResponse<null>>
+  abstract verification(
+    request: VerificationRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
+  abstract createAssessment(
+    request: CreateAssessmentRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
   abstract getAssessmentCriteria(type: string): Promise<ApiResponse<string[]>>
 }
 
@@ -28,20 +34,26 @@ export class VerificationRemoteDataSourceImpl extends VerificationRemoteDataSour
     super()
   }
 
-  async verification(request: VerificationRequestDto): Promise<ApiResponse<null>> {
+  async verification(
+    request: VerificationRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
     const path = `${request.resource}/${encodeURIComponent(request.id)}/verify`
-    const response = await this.client.post(path, request.toJson())
+    const response = await this.client.post(path, request.toJson(), options)
     return decodeEnvelope(response, ignoreData)
   }
 
-  async createAssessment(request: CreateAssessmentRequestDto): Promise<ApiResponse<null>> {
+  async createAssessment(
+    request: CreateAssessmentRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
     const id = encodeURIComponent(request.id)
     // A mandatory task carries feedback; a presentation of a scientific task does not.
     const path =
       request.feedback.length > 0
         ? `${AppConstants.appApi.assessments}/${id}/assess`
         : `${AppConstants.appApi.assignments}/${id}/assessment`
-    const response = await this.client.post(path, request.toJson())
+    const response = await this.client.post(path, request.toJson(), options)
     return decodeEnvelope(response, ignoreData)
   }
 

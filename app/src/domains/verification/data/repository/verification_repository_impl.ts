@@ -17,14 +17,20 @@ export class VerificationRepositoryImpl extends VerificationRepository {
     super()
   }
 
-  verification(request: VerificationRequestEntity): Promise<Result<ApiResponse<null>>> {
+  verification(
+    request: VerificationRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapVerificationRequestEntityToDto(request)
-    return guard(() => this.remoteDataSource.verification(dto))
+    return guard(() => this.remoteDataSource.verification(dto, { idempotencyKey }))
   }
 
-  createAssessment(request: CreateAssessmentRequestEntity): Promise<Result<ApiResponse<null>>> {
+  createAssessment(
+    request: CreateAssessmentRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
     const dto = this.mapper.mapCreateAssessmentRequestEntityToDto(request)
-    return guard(() => this.remoteDataSource.createAssessment(dto))
+    return guard(() => this.remoteDataSource.createAssessment(dto, { idempotencyKey }))
   }
 
   getAssessmentCriteria(type: string): Promise<Result<string[]>> {

@@ -6,9 +6,13 @@ import type {
 } from '../entity/verification_entities'
 
 export abstract class VerificationRepository {
-  abstract verification(request: VerificationRequestEntity): Promise<Result<ApiResponse<null>>>
+  abstract verification(
+    request: VerificationRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>>
   abstract createAssessment(
     request: CreateAssessmentRequestEntity,
+    idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract getAssessmentCriteria(type: string): Promise<Result<string[]>>
 }

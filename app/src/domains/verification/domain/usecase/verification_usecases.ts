@@ -11,8 +11,12 @@ export class VerificationUseCase extends UseCase<ApiResponse<null>, Verification
   constructor(private readonly repository: VerificationRepository) {
     super()
   }
-  call(params: VerificationRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.verification(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(
+    params: VerificationRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.verification(params, idempotencyKey)
   }
 }
 
@@ -23,8 +27,12 @@ export class CreateAssessmentUseCase extends UseCase<
   constructor(private readonly repository: VerificationRepository) {
     super()
   }
-  call(params: CreateAssessmentRequestEntity): Promise<Result<ApiResponse<null>>> {
-    return this.repository.createAssessment(params)
+  /** `idempotencyKey`: the submission's key, the same on its retries. */
+  call(
+    params: CreateAssessmentRequestEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ApiResponse<null>>> {
+    return this.repository.createAssessment(params, idempotencyKey)
   }
 }
 
