@@ -277,10 +277,13 @@ interface Figure {
  * share): req/s add up, the p99 is the worst instance's.
  */
 /**
- * CPU seconds of the PostgreSQL backends serving the database of `url` (a server on this
- * machine; read from /proc, so a backend that ends during a run takes its share along).
+ * CPU seconds of each PostgreSQL backend serving the database of `url` (a server on this
+ * machine; read from /proc).
  */
-function databaseCpu(url: string): { read: () => Promise<number>; close: () => Promise<void> } {
+function databaseCpu(url: string): {
+  read: () => Promise<Map<number, number>>
+  close: () => Promise<void>
+} {
   const client = new pg.Client({ connectionString: url })
   const connected = client.connect()
   return {
@@ -289,10 +292,20 @@ function databaseCpu(url: string): { read: () => Promise<number>; close: () => P
       const { rows } = await client.query<{ pid: number }>(
         'select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
       )
-      return rows.reduce((sum, r) => sum + cpuSeconds(r.pid), 0)
+      return new Map(rows.map((r) => [r.pid, cpuSeconds(r.pid)]))
     },
     close: () => connected.then(() => client.end()),
   }
+}
+
+/**
+ * The backends' CPU between two readings: what each backend seen at the end used since the first
+ * reading (all of it when it started since). One that ended in between takes its share along.
+ */
+function cpuBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let sum = 0
+  for (const [pid, seconds] of after) sum += Math.max(0, seconds - (before.get(pid) ?? 0))
+  return sum
 }
 
 let dbCpu: ReturnType<typeof databaseCpu> | null = null
@@ -323,12 +336,12 @@ async function load(
   await run(2)
   const cpu = () => servers.reduce((sum, s) => sum + cpuSeconds(s.child.pid ?? 0), 0)
   const cpuBefore = cpu()
-  const dbBefore = dbCpu ? await dbCpu.read() : 0
+  const dbBefore = dbCpu ? await dbCpu.read() : new Map<number, number>()
   const results = await run(DURATION_SECONDS)
-  const dbAfter = dbCpu ? await dbCpu.read() : 0
+  const dbAfter = dbCpu ? await dbCpu.read() : new Map<number, number>()
   const requests = results.reduce((sum, r) => sum + r.requests.total, 0)
   return {
-    ...(dbCpu && requests > 0 ? { dbCpuUs: ((dbAfter - dbBefore) / requests) * 1e6 } : {}),
+    ...(dbCpu && requests > 0 ? { dbCpuUs: (cpuBetween(dbBefore, dbAfter) / requests) * 1e6 } : {}),
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     faults: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
