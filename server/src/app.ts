@@ -130,12 +130,6 @@ export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = Object.freeze(
 
 const DOCUMENT_ENTRIES = Object.entries(DOCUMENT_HEADERS)
 
-/** The headers of an answer that is not JSON. */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  ...ANSWER_HEADERS,
-  ...DOCUMENT_HEADERS,
-})
-
 /**
  * Adds the document headers to every answer that is not JSON, after its route (which may have
  * set single ones otherwise: file downloads) and before it is compressed.
