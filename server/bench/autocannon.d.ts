@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string
     connections?: number
     duration?: number
+    /** Worker threads firing the requests (the connections are shared among them). */
+    workers?: number
     headers?: Record<string, string>
     method?: 'GET' | 'POST'
     body?: string

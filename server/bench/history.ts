@@ -10,10 +10,16 @@
  * this one over the same databases, the two taking turns per configuration, and prints both with
  * the ratio of their CPU per request. Not a test; prints the figures side by side.
  *
+ * Requests send Accept-Encoding as a browser does. When `taskset` exists, the servers run on the
+ * first cores and the load (BENCH_LOAD_THREADS autocannon threads, 3 by default: one saturates a
+ * core near 30 000 req/s) on the last half; PostgreSQL's own server is left unpinned. The run ends
+ * with the ceiling: a bare Fastify (bench/ceiling.ts) answering page 1's bytes, measured the same
+ * way, and each history page's CPU per request as a multiple of it.
+ *
  * `BENCH_PROFILE=<folder>`: every server process writes a CPU profile (`--cpu-prof`) there.
  * `BENCH_SQLITE=0`: PostgreSQL only.
  */
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -40,6 +46,28 @@ const SQLITE = process.env['BENCH_SQLITE'] !== '0'
 const PASSWORD = 'bench-password-1'
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const CLOCK_TICKS = 100
+const LOAD_THREADS = Math.max(1, Number(process.env['BENCH_LOAD_THREADS'] ?? 3))
+/** What a browser sends (the server picks Brotli, as it would for one). */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd'
+const CORES = os.availableParallelism()
+const TASKSET = ['/usr/bin/taskset', '/bin/taskset'].find((p) => fs.existsSync(p)) ?? null
+
+/** The cores the servers run on: the first `count`, leaving the last half to the load. */
+function serverCores(count: number): string {
+  return `0-${Math.max(0, Math.min(count, Math.floor(CORES / 2)) - 1)}`
+}
+
+/** Pins the bench itself (autocannon and its threads) to the last half of the cores. */
+function pinLoad() {
+  if (!TASKSET || CORES < 4) return
+  spawnSync(
+    TASKSET,
+    ['-a', '-p', '-c', `${Math.ceil(CORES / 2)}-${CORES - 1}`, String(process.pid)],
+    {
+      stdio: 'ignore',
+    },
+  )
+}
 
 function beforeDir(): string | null {
   const at = process.argv.indexOf('--before')
@@ -173,15 +201,23 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Starts src/server.ts and resolves once it prints its address (60 s at most). */
+/** Starts src/server.ts (or `script`) and resolves once it prints its address (60 s at most). */
 async function startServer(
   dir: string,
   env: Record<string, string>,
+  cores: number,
+  script = 'src/server.ts',
 ): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort()
   const profile = process.env['BENCH_PROFILE']
   const args = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : []
-  const child = spawn(process.execPath, [...args, '--import', 'tsx', 'src/server.ts'], {
+  // As `npm start` runs it, where the checkout has the thread pool's setting.
+  const pool = fs.existsSync(path.join(dir, 'src', 'thread_pool.mjs'))
+    ? ['--import', './src/thread_pool.mjs']
+    : []
+  const node = [process.execPath, ...args, ...pool, '--import', 'tsx', script]
+  const command = TASKSET && CORES >= 4 ? [TASKSET, '-c', serverCores(cores), ...node] : node
+  const child = spawn(command[0] ?? '', command.slice(1), {
     cwd: dir,
     env: {
       ...process.env,
@@ -241,10 +277,13 @@ interface Figure {
  * share): req/s add up, the p99 is the worst instance's.
  */
 /**
- * CPU seconds of the PostgreSQL backends serving the database of `url` (a server on this
- * machine; read from /proc, so a backend that ends during a run takes its share along).
+ * CPU seconds of each PostgreSQL backend serving the database of `url` (a server on this
+ * machine; read from /proc).
  */
-function databaseCpu(url: string): { read: () => Promise<number>; close: () => Promise<void> } {
+function databaseCpu(url: string): {
+  read: () => Promise<Map<number, number>>
+  close: () => Promise<void>
+} {
   const client = new pg.Client({ connectionString: url })
   const connected = client.connect()
   return {
@@ -253,13 +292,24 @@ function databaseCpu(url: string): { read: () => Promise<number>; close: () => P
       const { rows } = await client.query<{ pid: number }>(
         'select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
       )
-      return rows.reduce((sum, r) => sum + cpuSeconds(r.pid), 0)
+      return new Map(rows.map((r) => [r.pid, cpuSeconds(r.pid)]))
     },
     close: () => connected.then(() => client.end()),
   }
 }
 
+/**
+ * The backends' CPU between two readings: what each backend seen at the end used since the first
+ * reading (all of it when it started since). One that ended in between takes its share along.
+ */
+function cpuBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let sum = 0
+  for (const [pid, seconds] of after) sum += Math.max(0, seconds - (before.get(pid) ?? 0))
+  return sum
+}
+
 let dbCpu: ReturnType<typeof databaseCpu> | null = null
+let ceilingBody: string | null = null
 
 async function load(
   servers: Server[],
@@ -278,6 +328,7 @@ async function load(
             Math.floor(connections / bases.length) + (i < connections % bases.length ? 1 : 0),
           duration,
           headers,
+          workers: LOAD_THREADS,
           ...(body ? { method: 'POST', body } : {}),
         }),
       ),
@@ -285,12 +336,12 @@ async function load(
   await run(2)
   const cpu = () => servers.reduce((sum, s) => sum + cpuSeconds(s.child.pid ?? 0), 0)
   const cpuBefore = cpu()
-  const dbBefore = dbCpu ? await dbCpu.read() : 0
+  const dbBefore = dbCpu ? await dbCpu.read() : new Map<number, number>()
   const results = await run(DURATION_SECONDS)
-  const dbAfter = dbCpu ? await dbCpu.read() : 0
+  const dbAfter = dbCpu ? await dbCpu.read() : new Map<number, number>()
   const requests = results.reduce((sum, r) => sum + r.requests.total, 0)
   return {
-    ...(dbCpu && requests > 0 ? { dbCpuUs: ((dbAfter - dbBefore) / requests) * 1e6 } : {}),
+    ...(dbCpu && requests > 0 ? { dbCpuUs: (cpuBetween(dbBefore, dbAfter) / requests) * 1e6 } : {}),
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     faults: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
@@ -312,6 +363,7 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
     return {
       authorization: `Bearer ${token}`,
       accept: 'application/json',
+      'accept-encoding': BROWSER_ENCODINGS,
       'content-type': 'application/json',
     }
   }
@@ -324,6 +376,16 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
     data: Array<{ id: string; name: string; cordinates: string | null }>
   }
   const hospital = hospitals.data.find((h) => h.name === 'RSUP Dr. M. Djamil Padang')
+  if (ceilingBody === null) {
+    // The ceiling's body: page 1 as sent uncompressed.
+    const { 'accept-encoding': _encodings, ...plain } = headers
+    const page = READS[0]?.query ?? ''
+    ceilingBody = await (
+      await fetch(`${first}/api/attendances/history?${page}&department_id=${department}`, {
+        headers: { ...plain, 'accept-encoding': 'identity' },
+      })
+    ).text()
+  }
   const figures: Figure[] = []
   for (const target of READS) {
     figures.push(
@@ -370,6 +432,7 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
       {
         authorization: writer.authorization,
         accept: 'application/json',
+        'accept-encoding': BROWSER_ENCODINGS,
         'content-type': `multipart/form-data; boundary=${boundary}`,
       },
       multipart,
@@ -386,7 +449,11 @@ async function measure(servers: Server[], department: number): Promise<Figure[]>
     await load(
       servers,
       '/api/login',
-      { 'content-type': 'application/json', accept: 'application/json' },
+      {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        'accept-encoding': BROWSER_ENCODINGS,
+      },
       signIn,
       SIGN_IN_CONNECTIONS,
     ),
@@ -438,6 +505,7 @@ async function main() {
   const children: ChildProcess[] = []
   const postgres = await postgresDatabase()
   const loads: number[] = []
+  pinLoad()
   try {
     const columns: Column[] = []
     // The variants take turns, in the other order for each configuration: neither always runs
@@ -449,10 +517,11 @@ async function main() {
     for (const workers of SQLITE ? [1, MULTI_WORKERS] : []) {
       for (let round = 0; round < ROUNDS; round++) {
         for (const variant of inTurn()) {
-          const started = await startServer(variant.dir, {
-            DATA_DIR: sqliteDir,
-            WORKERS: String(workers),
-          })
+          const started = await startServer(
+            variant.dir,
+            { DATA_DIR: sqliteDir, WORKERS: String(workers) },
+            workers,
+          )
           children.push(started.child)
           loads.push(os.loadavg()[0] ?? 0)
           keep(
@@ -472,11 +541,15 @@ async function main() {
           for (const variant of inTurn()) {
             const servers: Server[] = []
             for (let i = 0; i < instances; i++) {
-              const started = await startServer(variant.dir, {
-                DATA_DIR: path.join(root, `pg-${i}`),
-                FILES_DIR: path.join(root, 'pg-seed', 'files'),
-                DATABASE_URL: postgres.url,
-              })
+              const started = await startServer(
+                variant.dir,
+                {
+                  DATA_DIR: path.join(root, `pg-${i}`),
+                  FILES_DIR: path.join(root, 'pg-seed', 'files'),
+                  DATABASE_URL: postgres.url,
+                },
+                instances,
+              )
               children.push(started.child)
               servers.push(started)
             }
@@ -495,6 +568,7 @@ async function main() {
         }
       }
     }
+    const ceiling = ceilingBody === null ? null : await measureCeiling(root, ceilingBody, children)
     process.stdout.write(
       `\n${CONNECTIONS} connections (sign-ins ${SIGN_IN_CONNECTIONS}), ${DURATION_SECONDS} s per URL, ` +
         `loopback, ${RECORDS} records; ${os.availableParallelism()} cores ` +
@@ -505,6 +579,7 @@ async function main() {
         'i = instances (one port each, connections spread)\n' +
         (before ? `before: ${before}\nafter:  ${serverDir}\n` : '') +
         table(columns, Boolean(before)) +
+        (ceiling ? ceilingLines(ceiling, columns) : '') +
         (postgres
           ? ''
           : '(no PostgreSQL: run beside one, scripts/with_postgres.sh npm run bench -w server)\n'),
@@ -514,6 +589,42 @@ async function main() {
     await postgres?.drop().catch(() => undefined)
     fs.rmSync(root, { recursive: true, force: true })
   }
+}
+
+/** The bare Fastify on page 1's bytes, one process, with the same headers and load. */
+async function measureCeiling(root: string, body: string, children: ChildProcess[]) {
+  const file = path.join(root, 'ceiling.json')
+  fs.writeFileSync(file, body)
+  const started = await startServer(serverDir, { CEILING_BODY: file }, 1, 'bench/ceiling.ts')
+  children.push(started.child)
+  const figure = await load([started], '/api/attendances/history', {
+    authorization: 'Bearer x',
+    accept: 'application/json',
+    'content-type': 'application/json',
+    'accept-encoding': BROWSER_ENCODINGS,
+  })
+  await stopAll(children.splice(0))
+  return { figure, bytes: Buffer.byteLength(body) }
+}
+
+function ceilingLines(ceiling: { figure: Figure; bytes: number }, columns: Column[]): string {
+  const base = ceiling.figure.cpuUs
+  const ratios = columns
+    .map((c) => {
+      const page = c.figures[0]
+      if (!page || base <= 0) return ''
+      const total = page.cpuUs + (page.dbCpuUs ?? 0)
+      return (
+        `  ${`${c.label}${c.variant ? ` ${c.variant}` : ''}`.padEnd(22)}${(page.cpuUs / base).toFixed(1).padStart(6)}x` +
+        (page.dbCpuUs === undefined ? '' : ` (${(total / base).toFixed(1)}x with PostgreSQL's)`) +
+        '\n'
+      )
+    })
+    .join('')
+  return (
+    `\nceiling: bare Fastify, one process, page 1's ${ceiling.bytes} bytes uncompressed` +
+    `${cell(ceiling.figure).padStart(28)}\nhistory page 1, CPU per request over the ceiling's:\n${ratios}`
+  )
 }
 
 /** Adds a run's figures, keeping per URL the run with the least CPU per request. */

@@ -163,8 +163,9 @@ async function serve(config: Config, db: Db) {
 /**
  * libuv's thread pool runs the sign-ins' scrypt (and file work): four threads by default, which
  * bound sign-ins to four at a time whatever the cores. Its size is read when a process first uses
- * it, before any code of ours runs, so it can only be given in the environment of the serving
- * process: when the setting is absent the primary serves through one worker started with it.
+ * it, before any code of ours runs, so it is given in the environment of the serving process:
+ * `npm start` imports thread_pool.mjs first, which sets it, and one process serves. Started
+ * another way without the setting, the primary serves through one worker started with it.
  */
 const THREAD_POOL = 'UV_THREADPOOL_SIZE'
 const threadPoolSize = String(Math.max(4, os.availableParallelism()))

@@ -12,9 +12,12 @@ import { openDatabase } from '../src/db/index'
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-function run(env: Record<string, string>) {
+/** As `npm start` runs the server: the thread pool's setting first, then the loader. */
+const START_ARGS = ['--import', './src/thread_pool.mjs', '--import', 'tsx', 'src/server.ts']
+
+function run(env: Record<string, string>, args = ['--import', 'tsx', 'src/server.ts']) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-console-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const child = spawn(process.execPath, args, {
     cwd: serverDir,
     env: { ...process.env, LOG_LEVEL: '', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -26,6 +29,7 @@ function run(env: Record<string, string>) {
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
   return {
     exited,
+    pid: child.pid ?? 0,
     output: () => ({ stdout, stderr }),
     async stop() {
       child.kill('SIGKILL')
@@ -34,6 +38,52 @@ function run(env: Record<string, string>) {
     },
   }
 }
+
+/** The ids of a process's children and the number of its libuv pool threads (Linux). */
+function processShape(pid: number) {
+  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim()
+  const pool = fs
+    .readdirSync(`/proc/${pid}/task`)
+    .filter((id) => fs.readFileSync(`/proc/${pid}/task/${id}/comm`, 'utf8').startsWith('libuv'))
+  return { children: children === '' ? [] : children.split(' '), pool: pool.length }
+}
+
+describe('the processes of the server', () => {
+  it(
+    'is one process with WORKERS=1 as npm start runs it, its thread pool sized to the cores',
+    { skip: !fs.existsSync('/proc/self/task') && 'needs /proc' },
+    async (t) => {
+      const holder = createServer()
+      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve))
+      const port = (holder.address() as { port: number }).port
+      await new Promise((resolve) => holder.close(resolve))
+      const server = run(
+        { PORT: String(port), HOST: '127.0.0.1', WORKERS: '1', DEMO_PASSWORD: 'uji-satu-proses' },
+        START_ARGS,
+      )
+      t.after(() => server.stop())
+      const deadline = Date.now() + 60_000
+      while (!server.output().stdout.includes('listening on') && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100))
+      }
+      assert.match(server.output().stdout, /listening on/)
+      // A sign-in runs scrypt on the pool, which starts its threads.
+      const login = await fetch(`http://127.0.0.1:${port}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          username: 'mahasiswa1',
+          password: 'uji-satu-proses',
+          device_name: 'uji',
+        }),
+      })
+      assert.equal(login.status, 200)
+      const shape = processShape(server.pid)
+      assert.deepEqual(shape.children, [])
+      assert.equal(shape.pool, Math.max(4, os.availableParallelism()))
+    },
+  )
+})
 
 describe('the console of a newcomer', () => {
   for (const workers of ['1', '2']) {

@@ -98,11 +98,19 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
   reply.header('content-encoding', encoding)
   reply.removeHeader('content-length')
   return encoding === 'br'
-    ? brotliCompressSync(payload, {
-        // A fast level: these answers are made per request, not once at build time.
-        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 },
-      })
+    ? brotliCompressSync(payload, { params: brotliParams(payload) })
     : gzipSync(payload, { level: 6 })
+}
+
+/**
+ * Quality 2, told the size (bench/compression.ts, a 3 KB history page): 473 bytes for about half
+ * the CPU of quality 4's 440; without the size the encoder sets up a window for 4 MB each time.
+ */
+function brotliParams(payload: string): Record<number, number> {
+  return {
+    [zlibConstants.BROTLI_PARAM_QUALITY]: 2,
+    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: payload.length,
+  }
 }
 
 function appendVary(current: unknown): string {

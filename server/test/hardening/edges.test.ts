@@ -66,7 +66,9 @@ describe('answers at the edge', () => {
       assert.match(body.message, c.message, what)
       // The address is not repeated back.
       assert.ok(!res.body.includes('%ff') && !res.body.includes('1111111111'), what)
-      assert.ok(res.headers['content-security-policy'], what)
+      // JSON, never shown as a page: nosniff, without the page's policy.
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', what)
+      assert.equal(res.headers['content-security-policy'], undefined, what)
     }
   })
 

@@ -106,8 +106,17 @@ describe('file addresses', () => {
   })
 })
 
-describe('content security policy', () => {
-  it('is served with the pages and the API; stored files keep their own sandbox', async (t) => {
+describe('security headers', () => {
+  const everywhere = ['cross-origin-resource-policy', 'strict-transport-security']
+  const documentOnly = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'x-frame-options',
+  ]
+
+  it('go with documents in full; JSON answers keep only nosniff, CORP and HSTS', async (t) => {
     const h = await build(t)
     const page = await h.app.inject({ url: '/' })
     const policy = String(page.headers['content-security-policy'])
@@ -121,10 +130,49 @@ describe('content security policy', () => {
     ]) {
       assert.ok(policy.split('; ').includes(directive), `${directive} in ${policy}`)
     }
-    const api = await h.app.inject({ url: '/api/user' })
-    assert.equal(api.headers['content-security-policy'], policy)
-    const res = await leaveWith(h, await h.login('mahasiswa1'), [['a.pdf', samples.pdf]])
-    const file = await h.app.inject({ url: res.json().data.files[0].url })
-    assert.match(String(file.headers['content-security-policy']), /sandbox/)
+    const student = await h.login('mahasiswa1')
+    const upload = await leaveWith(h, student, [['a.pdf', samples.pdf]])
+    const lecturer = await h.login('dosen1')
+    const answers = [
+      { what: 'the web build', res: page, document: true },
+      {
+        what: 'a JSON answer',
+        res: await h.app.inject({ url: '/api/user', headers: appHeaders(student) }),
+        document: false,
+      },
+      {
+        what: 'a JSON refusal',
+        res: await h.app.inject({ url: '/api/user' }),
+        document: false,
+      },
+      {
+        what: 'a refused address (before routing)',
+        res: await h.app.inject({ url: '/api/attendances/%E0%A4%A' }),
+        document: false,
+      },
+      {
+        what: 'an SVG',
+        res: await h.app.inject({ url: '/api/user/qrcode', headers: appHeaders(lecturer) }),
+        document: true,
+      },
+      {
+        what: 'a stored file',
+        res: await h.app.inject({ url: upload.json().data.files[0].url }),
+        document: true,
+      },
+    ]
+    for (const { what, res, document } of answers) {
+      assert.ok(res.statusCode < 500, `${what}: ${res.statusCode}`)
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', what)
+      for (const name of everywhere) assert.ok(res.headers[name], `${name} on ${what}`)
+      for (const name of documentOnly) {
+        assert.equal(Boolean(res.headers[name]), document, `${name} on ${what}`)
+      }
+      const type = String(res.headers['content-type'])
+      assert.equal(type.startsWith('application/json'), !document, `${what}: ${type}`)
+    }
+    assert.equal(answers[4]?.res.headers['content-security-policy'], policy)
+    // A stored file keeps the sandbox its route gives it.
+    assert.match(String(answers[5]?.res.headers['content-security-policy']), /sandbox/)
   })
 })
