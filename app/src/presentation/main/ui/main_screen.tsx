@@ -91,7 +91,7 @@ function MainPage({ role }: { role: string | null }) {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <TabItem
             key={tab.label}

@@ -262,7 +262,8 @@ function Bell({ unread, onPress }: { unread: number; onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      // The badge's number is part of the name, so what is seen is what is heard.
+      accessibilityLabel={unread === 0 ? 'Notifikasi' : `Notifikasi ${unread} belum dibaca`}
       hitSlop={8}
       style={styles.bell}
       testID="notification-bell"

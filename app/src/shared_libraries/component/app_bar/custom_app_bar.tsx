@@ -31,7 +31,7 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
   // The bar sits under the status bar and the notch of an edge-to-edge window.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0
   return (
-    <View style={[styles.bar, { height: 56 + top, paddingTop: top }]} accessibilityRole="header">
+    <View style={[styles.bar, { height: 56 + top, paddingTop: top }]}>
       <View style={styles.side}>
         {back !== null && (
           <Pressable
@@ -44,7 +44,7 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
           </Pressable>
         )}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.side, styles.actions]}>{actions}</View>

@@ -266,6 +266,9 @@ export function CustomTextField({
           disabled={!enabled}
           focusable={false}
           tabIndex={-1}
+          // Only a wider tap target: the input inside is the control screen readers reach.
+          accessible={false}
+          accessibilityRole="none"
         >
           {input}
         </Pressable>
