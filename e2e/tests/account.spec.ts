@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import {
   demoPassword,
   expect,

@@ -340,8 +340,9 @@ function MenuTile({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, flexGrow: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
-  user: { flex: 1 },
+  // Under large text the name takes the row and the two icons move under it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.lg },
+  user: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   bell: { padding: Spacing.xs },
   badge: {
     position: 'absolute',
