@@ -10,9 +10,15 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
  * Runs axe on what the page shows now and fails when any WCAG 2.1 A/AA rule is violated, naming
  * each rule and the elements it found (the screen's name leads the message).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(wcagTags)
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  /** Selectors of third-party parts left out, each with its reason at the call. */
+  exclude: readonly string[] = [],
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(wcagTags)
+  for (const selector of exclude) builder = builder.exclude(selector)
+  const results = await builder
     // Still experimental in axe (it joins the texts of separate blocks without a space, so a
     // card's name that reads its lines one after another is taken for a mismatch).
     .disableRules(['label-content-name-mismatch'])

@@ -95,8 +95,12 @@ test.describe('programme console', () => {
     await page.locator('.ProseMirror').fill('Pembekalan hari Senin pukul 08.00 di aula.')
     await page.getByLabel('Stase (kosong: semua)').click()
     await page.getByRole('option', { name: 'Ilmu Bedah' }).click()
+    await expect(page.getByRole('listbox')).toBeHidden()
     await shot(page, 'console-announcement')
-    await expectAccessible(page, 'console: the announcement form')
+    // The editor library's heading-level picker puts a list item straight into a <nav>.
+    await expectAccessible(page, 'console: the announcement form', [
+      'nav[aria-label] > .MuiListItem-root',
+    ])
     await page.getByRole('button', { name: 'Simpan' }).click()
     const row = page.getByRole('row').filter({ hasText: 'Pembekalan stase Bedah angkatan baru' })
     await row.getByRole('button', { name: 'Terbitkan' }).click()
