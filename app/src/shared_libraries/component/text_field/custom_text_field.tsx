@@ -275,7 +275,12 @@ export function CustomTextField({
       ) : (
         input
       )}
-      {error !== null && <Text style={styles.error}>{error}</Text>}
+      {error !== null && (
+        // Read out when it appears, as the field is left or the form is sent.
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
     </View>
   )
 }
