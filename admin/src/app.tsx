@@ -1,5 +1,5 @@
 import polyglotI18nProvider from 'ra-i18n-polyglot'
-import { Admin, Resource, type TranslationMessages } from 'react-admin'
+import { Admin, defaultLightTheme, Resource, type TranslationMessages } from 'react-admin'
 import { AuditList } from './audit'
 import { authProvider } from './auth_provider'
 import { dataProvider } from './data_provider'
@@ -24,6 +24,17 @@ const i18nProvider = polyglotI18nProvider(
   ],
 )
 
+// The standard theme's blues are too light for white text and for text on the page's grey:
+// darker shades meet 4.5:1 on both.
+const theme = {
+  ...defaultLightTheme,
+  palette: {
+    ...defaultLightTheme.palette,
+    primary: { main: '#1565c0' },
+    secondary: { light: '#5e92f3', main: '#1565c0', dark: '#003c8f', contrastText: '#fff' },
+  },
+}
+
 export function App() {
   return (
     <Admin
@@ -32,6 +43,7 @@ export function App() {
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       loginPage={LoginPage}
+      theme={theme}
       requireAuth
       disableTelemetry
     >

@@ -35,7 +35,7 @@ import {
   useInput,
   type RaRecord,
 } from 'react-admin'
-import { RichTextInput } from 'ra-input-rich-text'
+import { DefaultEditorOptions, RichTextInput } from 'ra-input-rich-text'
 import { useWatch } from 'react-hook-form'
 import { api } from './api'
 import { ImportButton } from './import_dialog'
@@ -625,7 +625,16 @@ function PublishButton() {
 const announcementForm = (
   <SimpleForm>
     <TextInput source="title" validate={text(200, true)} fullWidth />
-    <RichTextInput source="body" validate={required()} fullWidth />
+    <RichTextInput
+      source="body"
+      validate={required()}
+      fullWidth
+      // The editable area is the field itself: it carries the field's name.
+      editorOptions={{
+        ...DefaultEditorOptions,
+        editorProps: { attributes: { 'aria-label': 'Isi', 'aria-multiline': 'true' } },
+      }}
+    />
     {departmentInput(false)}
   </SimpleForm>
 )

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import {
   demoPassword,
   expect,
@@ -56,10 +57,12 @@ test.describe('account', () => {
     await expect(page.getByText(/^Nilai Sikap : \d+$/)).toBeVisible()
     await expect(page.getByText('Anisa Rahmawati').filter({ visible: true })).toBeVisible()
     await shot(page, 'account_student')
+    await expectAccessible(page, "a student's account")
 
     await page.getByRole('button', { name: 'Profil', exact: true }).click()
     await expect(page.getByText('081234567801')).toBeVisible()
     await shot(page, 'profile_student')
+    await expectAccessible(page, 'the profile')
 
     await page.getByRole('button', { name: 'Ubah Profil' }).click()
     const phone = page.getByPlaceholder('Masukkan no. telepon')
@@ -72,6 +75,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Laki-Laki' }).click()
     await expect(page.getByPlaceholder('Pilih jenis kelamin')).toHaveValue('Laki-Laki')
     await shot(page, 'update_profile_form')
+    await expectAccessible(page, 'the profile form')
     await page.getByRole('button', { name: 'Simpan' }).click()
     await expect(page.getByText('Yeah!')).toBeVisible()
     await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible()
@@ -165,6 +169,7 @@ test.describe('account', () => {
     await expect(page.getByRole('button', { name: 'Ubah Kata Sandi' })).toBeVisible()
     await expect(page.getByText(/Nilai Sikap/)).toHaveCount(0)
     await shot(page, 'account_lecturer')
+    await expectAccessible(page, "a lecturer's account")
     await page.getByRole('button', { name: 'Profil', exact: true }).click()
     await expect(page.getByText('Email', { exact: true })).toBeVisible()
     await expect(page.getByText('Nim Profesi')).toHaveCount(0)

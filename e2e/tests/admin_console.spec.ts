@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs'
 
+import { expectAccessible } from '../support/a11y'
 import { expect, test, usernameField, passwordField, signInButton } from '../support/fixtures'
 import { enrolAndSignIn, openMenu, shot } from '../support/admin'
 import { chooseDepartment } from '../support/home'
@@ -39,6 +40,7 @@ test.describe('programme console', () => {
     await page.getByRole('button', { name: 'Simpan' }).click()
     await expect(page.getByRole('cell', { name: 'RS Pendidikan Baru' })).toBeVisible()
     await shot(page, 'console-hospitals')
+    await expectAccessible(page, 'console: the hospitals')
 
     // Three students from a CSV file, one row bad: nothing is written until the file is right.
     await openMenu(page, 'Mahasiswa')
@@ -56,6 +58,7 @@ test.describe('programme console', () => {
     await expect(bad.getByRole('row').nth(1)).toContainText('Email tidak valid')
     await expect(dialog.getByRole('button', { name: 'Impor', exact: true })).toBeDisabled()
     await shot(page, 'console-import-preview')
+    await expectAccessible(page, 'console: the import preview with a bad row')
     await dialog.getByLabel('Berkas impor').setInputFiles({
       name: 'angkatan.csv',
       mimeType: 'text/csv',
@@ -69,6 +72,7 @@ test.describe('programme console', () => {
     const password = ((await ekaRow.getByRole('cell').nth(2).textContent()) ?? '').trim()
     expect(password).toMatch(/^[A-Za-z2-9]{12}$/)
     await shot(page, 'console-import-done')
+    await expectAccessible(page, 'console: the finished import')
     await dialog.getByRole('button', { name: 'Tutup' }).click()
     await expect(page.getByRole('cell', { name: 'Eka Putri' })).toBeVisible()
 
@@ -91,7 +95,12 @@ test.describe('programme console', () => {
     await page.locator('.ProseMirror').fill('Pembekalan hari Senin pukul 08.00 di aula.')
     await page.getByLabel('Stase (kosong: semua)').click()
     await page.getByRole('option', { name: 'Ilmu Bedah' }).click()
+    await expect(page.getByRole('listbox')).toBeHidden()
     await shot(page, 'console-announcement')
+    // The editor library's heading-level picker puts a list item straight into a <nav>.
+    await expectAccessible(page, 'console: the announcement form', [
+      'nav[aria-label] > .MuiListItem-root',
+    ])
     await page.getByRole('button', { name: 'Simpan' }).click()
     const row = page.getByRole('row').filter({ hasText: 'Pembekalan stase Bedah angkatan baru' })
     await row.getByRole('button', { name: 'Terbitkan' }).click()
@@ -117,6 +126,7 @@ test.describe('programme console', () => {
       ).toBeVisible()
     }
     await shot(page, 'console-audit')
+    await expectAccessible(page, 'console: the audit log')
 
     // The cohort report, exported as XLSX and read back.
     await openMenu(page, 'Progres Kohort')
@@ -129,12 +139,14 @@ test.describe('programme console', () => {
     book.worksheets[0]?.eachRow((r) => names.push(String(r.getCell(1).value)))
     expect(names[0]).toBe('Nama')
     expect(names).toContain('Eka Putri')
+    await expectAccessible(page, 'console: the cohort report')
 
     // On a phone the console stays usable: a menu button and plain lists.
     await page.setViewportSize({ width: 412, height: 860 })
     await page.goto(`${server.url}/admin/#/students`)
     await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
     await shot(page, 'console-phone-students')
+    await expectAccessible(page, 'console: the students on a phone')
 
     // The new student, on a phone-sized app.
     const phone = await browser.newPage({ viewport: { width: 412, height: 860 } })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import { apiGet } from '../support/api'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
@@ -161,6 +162,7 @@ test.describe('leave', () => {
     server,
   }) => {
     await openAttendanceMenu(page, server)
+    await expectAccessible(page, 'the attendance menu')
     await page.getByText('Bukti Hadir Dinas').click()
     await page.getByRole('button', { name: 'Izin', exact: true }).click()
     await expect(page.getByText('Izin / Sakit')).toBeVisible()
@@ -169,6 +171,7 @@ test.describe('leave', () => {
     await page.getByRole('button', { name: 'Kirim' }).click()
     const errors = page.getByText('Tidak boleh kosong').filter({ visible: true })
     await expect(errors).toHaveCount(3)
+    await expectAccessible(page, 'the leave form with its errors')
 
     // Each field's error goes once it is filled; the others stay. Enter opens a picker field.
     await page.getByPlaceholder('Pilih lokasi').focus()
@@ -193,6 +196,7 @@ test.describe('leave', () => {
       buffer: minimalPdf,
     })
     await expect(page.getByRole('button', { name: 'surat-izin.pdf', exact: true })).toBeVisible()
+    await expectAccessible(page, 'the filled leave form')
 
     await page.getByRole('button', { name: 'Kirim' }).click()
     await expect(page.getByText('Anda yakin ingin mengirim ini?')).toBeVisible()
@@ -209,12 +213,14 @@ test.describe('leave', () => {
     const card = page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang Izin' })
     await expect(card.first()).toBeVisible()
     await expect(page.getByRole('button', { name: /Masuk$/ })).toHaveCount(0)
+    await expectAccessible(page, 'the attendance history')
     await card.first().click()
 
     await expect(page.getByText('Seminar nasional')).toBeVisible()
     await expect(page.getByText('Lokasi Mahasiswa')).toBeVisible()
     const documentCard = page.getByRole('button', { name: 'surat-izin.pdf', exact: true })
     await expect(documentCard).toBeVisible()
+    await expectAccessible(page, "an attendance record's details")
     // The stored file is the PDF that was sent.
     const history = await (
       await apiGet(
@@ -235,5 +241,6 @@ test.describe('leave', () => {
     await expect(page.getByText('Seminar nasional')).toBeHidden()
     await expect(page.getByRole('img', { name: 'Halaman 1 dari 1' })).toBeVisible()
     await expect(page.getByText('1 / 1')).toBeVisible()
+    await expectAccessible(page, 'the document viewer')
   })
 })

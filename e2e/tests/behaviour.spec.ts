@@ -20,7 +20,7 @@ async function shot(page: Page, name: string) {
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true })
-const dangerRgb = 'rgb(235, 87, 87)'
+const dangerRgb = 'rgb(198, 40, 40)'
 
 /** The lecturer home's "Penilaian Sikap" entry. */
 async function openLecturerBehaviouralAssessment(page: Page) {

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/a11y'
 import { expect, signIn, test } from '../support/fixtures'
 import { chooseDepartment, chooseDepartmentCard, homeTile } from '../support/home'
 
@@ -9,6 +10,7 @@ test.describe('student home', () => {
     await signIn(page, server, 'mahasiswa2')
     await expect(page.getByText('Bagus Prasetyo').filter({ visible: true })).toBeVisible()
     await expect(chooseDepartmentCard(page)).toBeVisible()
+    await expectAccessible(page, 'the student home without a department')
 
     await homeTile(page, 'Stase').click()
     await expect(
@@ -17,12 +19,14 @@ test.describe('student home', () => {
     await expect(page.getByText('Bukti Hadir')).toHaveCount(0)
 
     await chooseDepartment(page, 'Ilmu Kesehatan Anak')
+    await expectAccessible(page, 'the student home')
     await homeTile(page, 'Stase').click()
     await expect(page.getByText('Bukti Hadir')).toBeVisible()
     await expect(
       page.getByText('Pengumuman', { exact: true }).filter({ visible: true }),
     ).toBeVisible()
     await expect(page.getByText('Ilmu Kesehatan Anak').filter({ visible: true })).toBeVisible()
+    await expectAccessible(page, 'the stase menu')
 
     await page.reload()
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 15_000 })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
 import { cameraFilmingLecturer, cameraPage, pick } from '../support/logbook'
@@ -50,11 +51,25 @@ test('a student logs an activity with two skills and a photo, and finds it in th
   await openWeeks(page, server)
   await expect(page.getByRole('button', { name: /^Minggu ke-/ })).toHaveCount(8)
   await shot(page, 'weeks')
+  await expectAccessible(page, 'the week list')
   await openWeek(page, 2)
   // Week 2 holds seeded activities: count them once the list has loaded.
   await expect(cards(page).first()).toBeVisible()
+  await expectAccessible(page, "the week's activities")
   const before = await cards(page).count()
   await page.getByRole('button', { name: 'Tambah Data' }).click()
+  await expect(page.getByRole('button', { name: 'Kirim' })).toBeVisible()
+  await expectAccessible(page, 'the empty activity form')
+
+  // Sent empty, the form marks its fields.
+  await page.getByRole('button', { name: 'Kirim' }).click()
+  await expect(page.getByText('Tidak boleh kosong').first()).toBeVisible()
+  await expectAccessible(page, 'the activity form with its errors')
+  await page.getByPlaceholder('Pilih lokasi').last().click()
+  await expect(page.getByRole('button', { name: new RegExp(`^${hospital}`) })).toBeVisible()
+  await expectAccessible(page, 'a selection sheet')
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('button', { name: new RegExp(`^${hospital}`) })).toHaveCount(0)
 
   await pick(page, 'Pilih lokasi', hospital)
   await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
@@ -74,6 +89,7 @@ test('a student logs an activity with two skills and a photo, and finds it in th
   await (await chooser).setFiles({ name: 'pasien.png', mimeType: 'image/png', buffer: photo })
   await expect(page.getByRole('button', { name: 'pasien.png', exact: true })).toBeVisible()
   await shot(page, 'create_form')
+  await expectAccessible(page, 'the filled activity form')
 
   await page.getByRole('button', { name: 'Kirim' }).click()
   await expect(page.getByText('Yeah!')).toBeVisible()
@@ -108,6 +124,7 @@ test("an activity is verified by scanning the lecturer's code", async ({
     await expect(details.getByText('Sistem Penyakit')).toBeVisible()
     await expect(details.getByText(/^(Dilaksanakan|Observasi)$/)).toBeVisible()
     await expect(details.getByText('Kosong...')).toBeVisible()
+    await expectAccessible(page, "an activity's details")
     await page.getByRole('button', { name: 'Verifikasi' }).click()
     await expect(page.getByText('Yeah!')).toBeVisible({ timeout: 20_000 })
     await page.getByRole('button', { name: 'Oke' }).click()

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/a11y'
 import { expect, signIn, test } from '../support/fixtures'
 
 test.describe('notifications', () => {
@@ -8,15 +9,18 @@ test.describe('notifications', () => {
     await signIn(page, server, 'mahasiswa1')
     const badge = page.getByTestId('notification-badge').filter({ visible: true })
     await expect(badge).toHaveText('2')
+    await expectAccessible(page, 'the student home with unread notifications')
 
     await page.getByRole('button', { name: 'Notifikasi' }).click()
     await expect(page.getByText('Notifikasi', { exact: true })).toBeVisible()
     await expect(page.getByTestId('notification-unread')).toHaveCount(2)
+    await expectAccessible(page, 'the notifications')
     await page.getByRole('button', { name: 'Pengumuman baru' }).click()
     await expect(page.getByText('Detail', { exact: true })).toBeVisible()
     await expect(
       page.getByText('Evaluasi akhir stase Bedah telah selesai.', { exact: false }),
     ).toBeVisible()
+    await expectAccessible(page, "an announcement's details")
 
     await page.getByRole('button', { name: 'Kembali' }).click()
     await expect(page.getByText('Notifikasi', { exact: true })).toBeVisible()

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import { apiGet, apiToken } from '../support/api'
 import { chromiumPath } from '../support/chromium'
 import { fakeCameraArgs, writeQrVideo } from '../support/fake_camera'
@@ -152,9 +153,11 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await studentOn(page, server, 'Tugas Wajib')
   await expect(visible(page.getByRole('button', { name: 'Lain-Lain' }))).toBeVisible()
   await shot(page, 'types')
+  await expectAccessible(page, 'the task types')
   await visible(page.getByRole('button', { name: 'CBD', exact: true })).click()
   await expect(visible(page.getByRole('button', { name: 'Tipe' }))).toBeVisible()
   await shot(page, 'history')
+  await expectAccessible(page, 'a task history')
   // A type filter hides tasks not assessed yet, such as the one about to be made.
   await visible(page.getByRole('button', { name: 'Tipe' })).click()
   await page.getByRole('button', { name: 'Formatif', exact: true }).click()
@@ -163,6 +166,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   // Sent without a case, the form asks for it; choosing one clears the error.
   await page.getByRole('button', { name: 'Kirim' }).click()
   await expect(visible(page.getByText('Tidak boleh kosong'))).toBeVisible()
+  await expectAccessible(page, 'the task form with its error')
   await page.getByPlaceholder('Pilih penyakit').click()
   await expect(page.getByText('Pilih Sistem Penyakit')).toBeVisible()
   const token = await apiToken(server, 'mahasiswa1')
@@ -198,6 +202,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await expect(details.getByText(chosen.name)).toBeVisible()
   await expect(details.getByRole('button', { name: 'tindakan.png' })).toBeVisible()
   await shot(page, 'details_qr')
+  await expectAccessible(page, "a task's details with its QR code")
 
   const task = await newestRecord(server, 'assessments/CBD')
   await lecturerScans(
@@ -213,6 +218,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
       const errors = visible(lecturer.getByText('Tidak boleh kosong'))
       const empty = cbdCriteria.length + 3
       await expect(errors).toHaveCount(empty)
+      await expectAccessible(lecturer, 'the lecturer assessment with its errors')
       await lecturer.getByPlaceholder('Pilih jenis penilaian').focus()
       await lecturer.keyboard.press('Enter')
       await lecturer.getByRole('button', { name: 'Sumatif' }).click()
@@ -224,6 +230,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
         .getByRole('textbox', { name: 'Yang Perlu Ditingkatkan' })
         .fill('Rujukan lebih cepat')
       await shot(lecturer, 'assessment')
+      await expectAccessible(lecturer, 'the filled lecturer assessment')
       await lecturer.getByRole('button', { name: 'Kirim' }).click()
     },
   )
@@ -240,6 +247,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await expect(details.getByText('Catatan lengkap')).toBeVisible()
   await expect(details.getByText('Rujukan lebih cepat')).toBeVisible()
   await shot(page, 'assessed')
+  await expectAccessible(page, "an assessed task's details")
   // Refreshed, the details hand "changed" back: the history shows the task assessed.
   await visible(page.getByRole('button', { name: 'Kembali' })).click()
   await expect(visible(page.getByText('Nilai Akhir')).first()).toBeVisible()

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import { apiGet, apiToken } from '../support/api'
 import { chromiumPath } from '../support/chromium'
 import { baseArgs, fakeCameraArgs, qrSvgOf, writeQrVideo } from '../support/fake_camera'
@@ -76,6 +77,7 @@ test("a lecturer's Riwayat Verifikasi shows what a student verified a moment ago
       'Riwayat Verifikasi, 1 verifikasi dengan kode anda hari ini',
     )
     await shot(page, 'lecturer_home')
+    await expectAccessible(page, 'the lecturer home')
     await entry.click()
     await expect(page.getByRole('heading', { name: 'Riwayat Verifikasi' })).toBeVisible()
     const first = visible(page.getByTestId('verification-card')).first()
@@ -84,6 +86,7 @@ test("a lecturer's Riwayat Verifikasi shows what a student verified a moment ago
     const title = (await first.getByText(/^(Dinas|Jaga) - /).textContent()) ?? ''
     expect(title).not.toBe('')
     await shot(page, 'history_412')
+    await expectAccessible(page, 'Riwayat Verifikasi')
 
     // The keyboard: Tab reaches "Batalkan", Enter asks first, Escape closes the question.
     const cancel = first.getByRole('button', { name: 'Batalkan' })
@@ -104,6 +107,7 @@ test("a lecturer's Riwayat Verifikasi shows what a student verified a moment ago
       page.getByText(`Verifikasi Bukti Hadir ${title} milik Anisa Rahmawati`, { exact: false }),
     ).toBeVisible()
     await shot(page, 'confirm_412')
+    await expectAccessible(page, 'the question before Batalkan')
     await page.keyboard.press('Escape')
     await expect(page.getByText('Batalkan Verifikasi')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'Riwayat Verifikasi' })).toBeVisible()

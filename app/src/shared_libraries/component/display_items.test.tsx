@@ -24,13 +24,13 @@ describe('StatusItem', () => {
   it.each([
     ['Diverifikasi', AppColors.success, withOpacity(AppColors.success, 0.12)],
     ['Masuk', AppColors.success, withOpacity(AppColors.success, 0.12)],
-    ['Pulang', AppColors.orange500, withOpacity(AppColors.orange500, 0.12)],
+    ['Pulang', AppColors.orangeText, withOpacity(AppColors.orange500, 0.12)],
     ['Dinas', AppColors.primary, AppColors.primarySoft],
     ['Sakit', AppColors.danger, withOpacity(AppColors.danger, 0.12)],
     ['Jaga', AppColors.danger, withOpacity(AppColors.danger, 0.12)],
     ['Belum Diverifikasi', AppColors.textGrey, withOpacity(AppColors.textGrey, 0.12)],
-    ['Izin', AppColors.amber500, withOpacity(AppColors.amber500, 0.12)],
-    ['masuk', AppColors.amber500, withOpacity(AppColors.amber500, 0.12)],
+    ['Izin', AppColors.amberText, withOpacity(AppColors.amber500, 0.12)],
+    ['masuk', AppColors.amberText, withOpacity(AppColors.amber500, 0.12)],
   ])('%s is drawn in %s on %s', (status, text, background) => {
     expect(colorsOf(status)).toEqual({ text, background })
   })

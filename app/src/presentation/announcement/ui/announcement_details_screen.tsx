@@ -35,8 +35,15 @@ export default function AnnouncementDetailsScreen({
           details,
           (announcement) => (
             <ScrollView contentContainerStyle={styles.content}>
-              <NetworkPicture url={announcement.thumbnail} style={styles.picture} iconSize={50} />
-              <Text style={styles.title}>{announcement.title}</Text>
+              <NetworkPicture
+                url={announcement.thumbnail}
+                style={styles.picture}
+                iconSize={50}
+                accessibilityLabel={`Gambar pengumuman ${announcement.title}`}
+              />
+              <Text style={styles.title} accessibilityRole="header">
+                {announcement.title}
+              </Text>
               <Text style={styles.date}>{toDateFormatWithTime(announcement.createdAt)}</Text>
               <AnnouncementHtml body={announcement.body} />
             </ScrollView>

@@ -92,15 +92,18 @@ function MainPage({ role }: { role: string | null }) {
         ))}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {tabs.map((tab, index) => (
-          <TabItem
-            key={tab.label}
-            label={tab.label}
-            icon={index === selected ? tab.active : tab.inactive}
-            selected={index === selected}
-            onPress={() => navigation.changeTab(index)}
-          />
-        ))}
+        {/* The tabs alone make the tab list; the scan button is a control beside them. */}
+        <View style={styles.tabList} accessibilityRole="tablist">
+          {tabs.map((tab, index) => (
+            <TabItem
+              key={tab.label}
+              label={tab.label}
+              icon={index === selected ? tab.active : tab.inactive}
+              selected={index === selected}
+              onPress={() => navigation.changeTab(index)}
+            />
+          ))}
+        </View>
         {showScan ? <ScanButton /> : null}
       </View>
     </View>
@@ -169,6 +172,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.lineGrey,
   },
+  tabList: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   scanDock: { position: 'absolute', left: 0, right: 0, top: -28, alignItems: 'center' },
   scan: {

@@ -110,7 +110,8 @@ describe('ProgressScreen', () => {
       .getAllByRole('header')
       .map((h) => h.props.children as unknown)
       .filter((title) => typeof title === 'string')
-    expect(sections).toEqual(['Penyakit', 'Keterampilan', 'Tugas Wajib'])
+    // The page's title is the first heading, then one per section.
+    expect(sections).toEqual(['Progres Stase', 'Penyakit', 'Keterampilan', 'Tugas Wajib'])
     expect(screen.getAllByTestId('requirement-row').map(texts)).toEqual([
       ['Demam Berdarah Dengue', 'Level 3A', '3 / 5', '+2 menunggu verifikasi'],
       ['Hipertensi', 'Level 3A', '2 / 2'],

@@ -328,7 +328,8 @@ describe('StudentAttendanceHistoriesScreen', () => {
   }
   const lastQuery = () => requestsTo('attendances/history').at(-1)?.params
   const choose = async (filter: string, option: string) => {
-    press(filter)
+    // A filter's name is its label and its current choice.
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${filter} `) }))
     const count = requestsTo('attendances/history').length
     press(option)
     await waitFor(() => expect(requestsTo('attendances/history').length).toBe(count + 1))

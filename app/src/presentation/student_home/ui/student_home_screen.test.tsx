@@ -197,12 +197,14 @@ describe('StudentHomeScreen', () => {
   it('shows the unread count on the badge', async () => {
     await renderHome({ unread: 3 })
     expect(within(await screen.findByTestId('notification-badge')).getByText('3')).toBeTruthy()
+    // The bell's name carries the count a screen reader cannot see.
+    expect(screen.getByRole('button', { name: 'Notifikasi 3 belum dibaca' })).toBeOnTheScreen()
   })
 
   it('reloads the unread count when the notification list closes with a value', async () => {
     await renderHome()
     router.navigateToNotificationScreen.mockResolvedValueOnce(true)
-    fireEvent.press(await screen.findByRole('button', { name: 'Notifikasi' }))
+    fireEvent.press(await screen.findByRole('button', { name: /^Notifikasi/ }))
     await waitFor(() => expect(requestsTo('notifications')).toBe(2))
     expect(
       app.server.requests.filter((r) => r.url === 'notifications').at(-1)?.params,

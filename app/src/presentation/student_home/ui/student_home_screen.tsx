@@ -262,7 +262,8 @@ function Bell({ unread, onPress }: { unread: number; onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      // The badge's number is part of the name, so what is seen is what is heard.
+      accessibilityLabel={unread === 0 ? 'Notifikasi' : `Notifikasi ${unread} belum dibaca`}
       hitSlop={8}
       style={styles.bell}
       testID="notification-bell"
@@ -339,8 +340,9 @@ function MenuTile({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, flexGrow: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
-  user: { flex: 1 },
+  // Under large text the name takes the row and the two icons move under it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.lg },
+  user: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   bell: { padding: Spacing.xs },
   badge: {
     position: 'absolute',

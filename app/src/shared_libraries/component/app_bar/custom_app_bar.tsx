@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
 import { useContext, type ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
@@ -30,9 +30,14 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
   const back = onBack ?? (hasPageBelow ? () => navigation.goBack() : null)
   // The bar sits under the status bar and the notch of an edge-to-edge window.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0
+  // Under large text or zoom (a window under 360 points of the text's own size) the sides shrink
+  // to one icon's width and the title may take two lines, so it is not cut to a few letters.
+  const { width, fontScale } = useWindowDimensions()
+  const narrow = width / Math.max(fontScale, 1) < 360
+  const side = narrow ? styles.sideNarrow : null
   return (
-    <View style={[styles.bar, { height: 56 + top, paddingTop: top }]} accessibilityRole="header">
-      <View style={styles.side}>
+    <View style={[styles.bar, { minHeight: 56 + top, paddingTop: top }]}>
+      <View style={[styles.side, side]}>
         {back !== null && (
           <Pressable
             onPress={back}
@@ -44,10 +49,10 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
           </Pressable>
         )}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={narrow ? 2 : 1} accessibilityRole="header">
         {title}
       </Text>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
+      <View style={[styles.side, side, styles.actions]}>{actions}</View>
     </View>
   )
 }
@@ -60,6 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
   },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  sideNarrow: { width: 'auto', minWidth: 44 },
   actions: { justifyContent: 'flex-end' },
   // 44 x 44: the smallest comfortable target (hitSlop does nothing on the web).
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

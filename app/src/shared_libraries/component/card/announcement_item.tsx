@@ -18,7 +18,8 @@ export function AnnouncementItem({ announcement, onTap }: AnnouncementItemProps)
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={announcement.title}
+      // The name reads the card as it is seen: the title, then its time.
+      accessibilityLabel={`${announcement.title} ${toDateFormatWithTime(announcement.createdAt)}`}
       style={styles.row}
     >
       <NetworkPicture url={announcement.thumbnail} style={styles.picture} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native'
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
@@ -34,6 +34,10 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
   }, [appear])
 
   const { title, message, buttonText, type, onPressed } = options
+  // Phones do not announce a layer that appears; the web reads it from its alert role.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(`${title}. ${message}`)
+  }, [title, message])
   const picture =
     type === DialogType.success
       ? 'assets/images/icons/dialog/success.svg'
@@ -55,6 +59,7 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
         <Animated.View
           accessibilityViewIsModal
           accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
           style={[
             styles.card,
             {

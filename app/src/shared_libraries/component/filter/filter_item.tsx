@@ -38,7 +38,11 @@ export function FilterItem({ label, options, selected, onSelected }: FilterItemP
   return (
     <View style={styles.column}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={label ?? selected}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={label === undefined ? selected : `${label} ${selected}`}
+      >
         <CustomCard elevated padding={Spacing.md}>
           <View style={styles.row}>
             <Text style={styles.selected} numberOfLines={1}>
@@ -53,7 +57,8 @@ export function FilterItem({ label, options, selected, onSelected }: FilterItemP
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, gap: Spacing.xs + 2 },
+  // Side by side while each has room for its label and choice; one under another when not.
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 96, gap: Spacing.xs + 2 },
   label: MyTypography.label2.semiBold,
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   selected: { ...MyTypography.label1.semiBold, flex: 1 },

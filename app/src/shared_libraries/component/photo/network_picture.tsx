@@ -14,6 +14,7 @@ export interface NetworkPictureProps {
   iconSize?: number
   /** Colour of the sheen box while loading (grey by default). */
   loadingColor?: string
+  /** What the picture shows; without one the picture is decorative and hidden from screen readers. */
   accessibilityLabel?: string
 }
 
@@ -36,7 +37,13 @@ export function NetworkPicture({
   const status = state.url === url ? state.status : 'loading'
   if (url === '' || status === 'failed') {
     return (
-      <View style={[styles.fallback, style]} testID="picture-fallback">
+      <View
+        style={[styles.fallback, style]}
+        testID="picture-fallback"
+        accessible={accessibilityLabel !== undefined}
+        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+        accessibilityLabel={accessibilityLabel}
+      >
         <ImageIcon size={iconSize} color={AppColors.white} />
       </View>
     )
@@ -48,7 +55,9 @@ export function NetworkPicture({
         cachePolicy="memory-disk"
         style={absoluteFill}
         contentFit="cover"
-        accessibilityLabel={accessibilityLabel}
+        // An empty text alternative marks a decorative picture (alt="" on the web).
+        accessibilityLabel={accessibilityLabel ?? ''}
+        accessible={accessibilityLabel !== undefined}
         testID="network-picture"
         onLoad={() => setState({ url, status: 'loaded' })}
         onError={() => setState({ url, status: 'failed' })}

@@ -15,7 +15,13 @@ export function QRCodeCard({ svg }: { svg: string }) {
   return (
     <CustomCard elevated width="100%" padding={Spacing.lg}>
       <Text style={styles.hint}>Scan QR Code ini untuk melakukan verifikasi</Text>
-      <View style={styles.code} testID="qr-code">
+      <View
+        style={styles.code}
+        testID="qr-code"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Kode QR verifikasi"
+      >
         <Drawing xml={svg} width={side} height={side} />
       </View>
     </CustomCard>

@@ -17,7 +17,7 @@ export function UserItem({
     <View style={styles.row}>
       <CirclePhoto photoUrl={photoUrl} name={name} size={50} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -39,7 +39,8 @@ describe('FilterItem', () => {
         <OverlayHost />
       </>,
     )
-    fireEvent.press(screen.getByRole('button', { name: 'Waktu' }))
+    // The name says the label and the current choice.
+    fireEvent.press(screen.getByRole('button', { name: 'Waktu Terbaru' }))
     fireEvent.press(screen.getByText('Terlama'))
     expect(onSelected).toHaveBeenCalledWith('Terlama', expect.any(Function))
     expect(screen.queryByText('Terlama')).toBeNull()

@@ -9,8 +9,8 @@ export interface StatusColors {
   background: string
 }
 
-const tinted = (color: string): StatusColors => ({
-  text: color,
+const tinted = (color: string, text: string = color): StatusColors => ({
+  text,
   background: withOpacity(color, 0.12),
 })
 
@@ -21,7 +21,7 @@ export function statusColors(status: string): StatusColors {
     case 'Masuk':
       return tinted(AppColors.success)
     case 'Pulang':
-      return tinted(AppColors.orange500)
+      return tinted(AppColors.orange500, AppColors.orangeText)
     case 'Dinas':
       return { text: AppColors.primary, background: AppColors.primarySoft }
     case 'Sakit':
@@ -31,7 +31,7 @@ export function statusColors(status: string): StatusColors {
     case 'Belum Diverifikasi':
       return tinted(AppColors.textGrey)
     default:
-      return tinted(AppColors.amber500)
+      return tinted(AppColors.amber500, AppColors.amberText)
   }
 }
 

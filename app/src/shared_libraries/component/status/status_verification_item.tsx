@@ -50,9 +50,8 @@ export function StatusVerificationItem({
         {isVerified ? 'Diverifikasi' : 'Belum Diverifikasi'}
       </Text>
       <View style={[styles.divider, { backgroundColor: color }]} />
-      <Text style={[styles.date, { color }]} numberOfLines={1}>
-        {dateTextOrDash(date, true)}
-      </Text>
+      {/* The date may take a second line under large text rather than be cut. */}
+      <Text style={[styles.date, { color }]}>{dateTextOrDash(date, true)}</Text>
       {onDelete !== undefined && !isVerified && <DeleteRecordButton onPress={onDelete} />}
       {deleteRoom && <View style={styles.deleteRoom} />}
     </View>

@@ -266,13 +266,21 @@ export function CustomTextField({
           disabled={!enabled}
           focusable={false}
           tabIndex={-1}
+          // Only a wider tap target: the input inside is the control screen readers reach.
+          accessible={false}
+          accessibilityRole="none"
         >
           {input}
         </Pressable>
       ) : (
         input
       )}
-      {error !== null && <Text style={styles.error}>{error}</Text>}
+      {error !== null && (
+        // Read out when it appears, as the field is left or the form is sent.
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
     </View>
   )
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message'
 
@@ -13,7 +13,11 @@ const shortDuration = 2000
 
 function ToastBody({ text, background }: { text: string; background: string }) {
   return (
-    <View style={[styles.body, { backgroundColor: background }]} accessibilityRole="alert">
+    <View
+      style={[styles.body, { backgroundColor: background }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   )
@@ -36,6 +40,10 @@ let hostMounted = false
 const waiting: ToastShowParams[] = []
 
 function show(params: ToastShowParams): void {
+  // The web reads the toast from its alert role; phones are told the text outright, since an
+  // overlay appearing is not announced there.
+  if (Platform.OS !== 'web' && params.text1 !== undefined)
+    AccessibilityInfo.announceForAccessibility(params.text1)
   if (hostMounted) Toast.show(params)
   else waiting.push(params)
 }

@@ -2,15 +2,19 @@
 export const AppColors = {
   primary: '#832A8F',
   primarySoft: '#E6D4E9',
-  textGrey: '#828282',
+  // Text colours meet 4.5:1 on white and on their own 12 % tints (WCAG AA).
+  textGrey: '#666666',
   lineGrey: '#E5E5E5',
-  danger: '#EB5757',
-  success: '#27AE60',
+  danger: '#C62828',
+  success: '#1B7A43',
   white: '#FFFFFF',
   black: '#000000',
   grey300: '#E0E0E0',
   orange500: '#FF9800',
   amber500: '#FFC107',
+  /** Orange and amber dark enough for text (the 500 shades are for fills). */
+  orangeText: '#A85300',
+  amberText: '#7A5A00',
   transparent: 'transparent',
   barrier: 'rgba(0, 0, 0, 0.5)',
   /** Around the app's column on a wide browser window. */

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   header: { gap: Spacing.sm, paddingBottom: Spacing.lg },
-  filters: { flexDirection: 'row', gap: Spacing.sm },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   gap: { height: Spacing.lg },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
 })

@@ -1,0 +1,35 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+import { expect } from './fixtures'
+
+/** The WCAG 2.0 and 2.1 success criteria of levels A and AA. */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * Runs axe on what the page shows now and fails when any WCAG 2.1 A/AA rule is violated, naming
+ * each rule and the elements it found (the screen's name leads the message).
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  /** Selectors of third-party parts left out, each with its reason at the call. */
+  exclude: readonly string[] = [],
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(wcagTags)
+  for (const selector of exclude) builder = builder.exclude(selector)
+  const results = await builder
+    // Still experimental in axe (it joins the texts of separate blocks without a space, so a
+    // card's name that reads its lines one after another is taken for a mismatch).
+    .disableRules(['label-content-name-mismatch'])
+    .analyze()
+  const found = results.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact ?? 'unknown'}): ${violation.help}\n` +
+      violation.nodes
+        .map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+        .join('\n'),
+  )
+  // Soft: the journey goes on, so one run names the violations of every screen it reaches.
+  expect.soft(found, `${screen}: accessibility violations`).toEqual([])
+}
