@@ -96,6 +96,8 @@ test.describe('programme console', () => {
     await page.getByLabel('Stase (kosong: semua)').click()
     await page.getByRole('option', { name: 'Ilmu Bedah' }).click()
     await expect(page.getByRole('listbox')).toBeHidden()
+    // The menu fades out before it leaves the page; axe would judge its half-faded options.
+    await expect(page.locator('.MuiMenu-root')).toHaveCount(0)
     await shot(page, 'console-announcement')
     // The editor library's heading-level picker puts a list item straight into a <nav>.
     await expectAccessible(page, 'console: the announcement form', [
