@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType } from 'react'
+import { useState, type ComponentType } from 'react'
 
 import {
   CachedUserDataUseCase,
@@ -11,6 +11,7 @@ import { SignInScreen } from '@/presentation/sign_in/ui/sign_in_screen'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { lazyScreen } from './lazy_screen'
 import { loadMainScreen } from './main_screen_loader'
 import type { RouteDefinition } from './route_screen'
 
@@ -59,7 +60,7 @@ function LoadedRoute({ definition, argument }: { definition: RouteDefinition; ar
 function deferredScreen(name: string): ComponentType<{ argument: never }> {
   // The main screen's code is fetched together with the routes, not after them.
   const alongside = name === AppRoutes.main ? loadMainScreen : () => undefined
-  const Lazy = lazy(() =>
+  const Lazy = lazyScreen<{ argument: unknown }>(() =>
     Promise.all([loadScreenRoutes(), alongside()]).then(([module]) => ({
       default: function LazyRoute({ argument }: { argument: unknown }) {
         return <LoadedRoute definition={definitionIn(module, name)} argument={argument} />

@@ -1,4 +1,4 @@
-import { lazy } from 'react'
+import { useEffect } from 'react'
 import { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
 import { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
 import { UpdatePhotoProfileUseCase } from '@/domains/account/domain/usecase/update_photo_profile_usecase'
@@ -27,6 +27,7 @@ import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
 import { LogoutCubit } from '@/presentation/sign_in/sign_in_bloc'
 import { StudentScoreCubit } from '@/presentation/score/student_score_cubit'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { lazyScreen, preloadScreens } from './lazy_screen'
 import { MainScreen } from './main_screen_loader'
 import type { RouteDefinition } from './route_screen'
 import {
@@ -163,60 +164,72 @@ import {
 export { registerScreenDomains } from '@/di/screen_injections'
 
 // Progress against the rotation's requirements ---------------------------------------------
-const ProgressScreen = lazy(() => import('@/presentation/progress/ui/progress_screen'))
-const RequirementRecordsScreen = lazy(
+const ProgressScreen = lazyScreen(() => import('@/presentation/progress/ui/progress_screen'))
+const RequirementRecordsScreen = lazyScreen(
   () => import('@/presentation/progress/ui/requirement_records_screen'),
 )
-const StudentsProgressScreen = lazy(
+const StudentsProgressScreen = lazyScreen(
   () => import('@/presentation/progress/ui/students_progress_screen'),
 )
 // ------------------------------------------------------------------------------------------
-const VerificationHistoryScreen = lazy(
+const VerificationHistoryScreen = lazyScreen(
   () => import('@/presentation/verification_history/ui/verification_history_screen'),
 )
-const ProfileScreen = lazy(() => import('@/presentation/account/ui/profile_screen'))
-const UpdateProfileScreen = lazy(() => import('@/presentation/account/ui/update_profile_screen'))
-const UpdatePasswordScreen = lazy(() => import('@/presentation/account/ui/update_password_screen'))
-const DeleteAccountScreen = lazy(() => import('@/presentation/account/ui/delete_account_screen'))
-const LecturerBehavioralAssessmentScreen = lazy(
+const ProfileScreen = lazyScreen(() => import('@/presentation/account/ui/profile_screen'))
+const UpdateProfileScreen = lazyScreen(
+  () => import('@/presentation/account/ui/update_profile_screen'),
+)
+const UpdatePasswordScreen = lazyScreen(
+  () => import('@/presentation/account/ui/update_password_screen'),
+)
+const DeleteAccountScreen = lazyScreen(
+  () => import('@/presentation/account/ui/delete_account_screen'),
+)
+const LecturerBehavioralAssessmentScreen = lazyScreen(
   () => import('@/presentation/behavioral_assessment/ui/lecturer_behavioral_assessment_screen'),
 )
-const LecturerCreateBehavioralAssessmentScreen = lazy(
+const LecturerCreateBehavioralAssessmentScreen = lazyScreen(
   () =>
     import('@/presentation/behavioral_assessment/ui/lecturer_create_behavioral_assessment_screen'),
 )
-const StudentsScreen = lazy(() => import('@/presentation/behavioral_assessment/ui/students_screen'))
-const StudentBehavioralAssessmentScreen = lazy(
+const StudentsScreen = lazyScreen(
+  () => import('@/presentation/behavioral_assessment/ui/students_screen'),
+)
+const StudentBehavioralAssessmentScreen = lazyScreen(
   () => import('@/presentation/behavioral_assessment/ui/student_behavioral_assessment_screen'),
 )
-const StudentScoreScreen = lazy(() => import('@/presentation/score/ui/student_score_screen'))
-const StudentStaseScreen = lazy(() => import('@/presentation/stase/ui/student_stase_screen'))
-const AnnouncementScreen = lazy(() => import('@/presentation/announcement/ui/announcement_screen'))
-const AnnouncementDetailsScreen = lazy(
+const StudentScoreScreen = lazyScreen(() => import('@/presentation/score/ui/student_score_screen'))
+const StudentStaseScreen = lazyScreen(() => import('@/presentation/stase/ui/student_stase_screen'))
+const AnnouncementScreen = lazyScreen(
+  () => import('@/presentation/announcement/ui/announcement_screen'),
+)
+const AnnouncementDetailsScreen = lazyScreen(
   () => import('@/presentation/announcement/ui/announcement_details_screen'),
 )
-const NotificationScreen = lazy(() => import('@/presentation/notification/ui/notification_screen'))
-const NotificationDetailsScreen = lazy(
+const NotificationScreen = lazyScreen(
+  () => import('@/presentation/notification/ui/notification_screen'),
+)
+const NotificationDetailsScreen = lazyScreen(
   () => import('@/presentation/notification/ui/notification_details_screen'),
 )
-const GuidesScreen = lazy(() => import('@/presentation/guide/ui/guides_screen'))
-const DocumentPreviewScreen = lazy(
+const GuidesScreen = lazyScreen(() => import('@/presentation/guide/ui/guides_screen'))
+const DocumentPreviewScreen = lazyScreen(
   () => import('@/presentation/document_preview/ui/document_preview_screen'),
 )
-const WebviewScreen = lazy(() => import('@/presentation/webview/ui/webview_screen'))
-const StudentAttendanceScreen = lazy(
+const WebviewScreen = lazyScreen(() => import('@/presentation/webview/ui/webview_screen'))
+const StudentAttendanceScreen = lazyScreen(
   () => import('@/presentation/student_attendance/ui/student_attendance_screen'),
 )
-const StudentCreateAttendanceScreen = lazy(
+const StudentCreateAttendanceScreen = lazyScreen(
   () => import('@/presentation/student_attendance/ui/student_create_attendance_screen'),
 )
-const StudentAttendancePermissionScreen = lazy(
+const StudentAttendancePermissionScreen = lazyScreen(
   () => import('@/presentation/student_attendance/ui/student_attendance_permission_screen'),
 )
-const StudentAttendanceHistoriesScreen = lazy(
+const StudentAttendanceHistoriesScreen = lazyScreen(
   () => import('@/presentation/student_attendance/ui/student_attendance_histories_screen'),
 )
-const StudentAttendanceHisotryDetails = lazy(
+const StudentAttendanceHisotryDetails = lazyScreen(
   () => import('@/presentation/student_attendance/ui/student_attendance_history_details'),
 )
 const hospitalsHolder = () =>
@@ -226,45 +239,65 @@ const createAttendanceHolder = () =>
     StudentCreateAttendanceBloc,
     () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
   ] as const
-const StudentRotationWeekScreen = lazy(
+const StudentRotationWeekScreen = lazyScreen(
   () => import('@/presentation/rotation_activity/ui/student_rotation_week_screen'),
 )
-const StudentRotationActivityScreen = lazy(
+const StudentRotationActivityScreen = lazyScreen(
   () => import('@/presentation/rotation_activity/ui/student_rotation_activity_screen'),
 )
-const StudentRotationActivityDetailsScreen = lazy(
+const StudentRotationActivityDetailsScreen = lazyScreen(
   () => import('@/presentation/rotation_activity/ui/student_rotation_activity_details_screen'),
 )
-const StudentCreateRotationActivityScreen = lazy(
+const StudentCreateRotationActivityScreen = lazyScreen(
   () => import('@/presentation/rotation_activity/ui/student_create_rotation_activity_screen'),
 )
-const StudentMandatoryTasksScreen = lazy(
+const StudentMandatoryTasksScreen = lazyScreen(
   () => import('@/presentation/mandatory_task/ui/student_mandatory_tasks_screen'),
 )
-const StudentMandatoryTaskHistoriesScreen = lazy(
+const StudentMandatoryTaskHistoriesScreen = lazyScreen(
   () => import('@/presentation/mandatory_task/ui/student_mandatory_task_histories_screen'),
 )
-const StudentMandatoryTaskDetailsScreen = lazy(
+const StudentMandatoryTaskDetailsScreen = lazyScreen(
   () => import('@/presentation/mandatory_task/ui/student_mandatory_task_details_screen'),
 )
-const StudentCreateMandatoryTaskScreen = lazy(
+const StudentCreateMandatoryTaskScreen = lazyScreen(
   () => import('@/presentation/mandatory_task/ui/student_create_mandatory_task_screen'),
 )
-const LecturerAssessmentScreen = lazy(
+const LecturerAssessmentScreen = lazyScreen(
   () => import('@/presentation/lecturer_assessment/ui/lecturer_assessment_screen'),
 )
-const StudentScientificTaskScreen = lazy(
+const StudentScientificTaskScreen = lazyScreen(
   () => import('@/presentation/scientific_task/ui/student_scientific_task_screen'),
 )
-const StudentScientificTaskHistoriesScreen = lazy(
+const StudentScientificTaskHistoriesScreen = lazyScreen(
   () => import('@/presentation/scientific_task/ui/student_scientific_task_histories_screen'),
 )
-const StudentCreateScientificTaskScreen = lazy(
+const StudentCreateScientificTaskScreen = lazyScreen(
   () => import('@/presentation/scientific_task/ui/student_create_scientific_task_screen'),
 )
-const StudentScientificTaskDetailsScreen = lazy(
+const StudentScientificTaskDetailsScreen = lazyScreen(
   () => import('@/presentation/scientific_task/ui/student_scientific_task_details_screen'),
 )
+
+let screensPreloaded = false
+
+/**
+ * The home. Once it is up it fetches the code of the screens reachable from it (small chunks),
+ * so that a screen's first visit draws at once, as a revisit does.
+ */
+function HomeScreen() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (screensPreloaded) return
+      screensPreloaded = true
+      void preloadScreens(screenRoutes.map((route) => route.screen))
+    }, homeSettlesMs)
+    return () => clearTimeout(timer)
+  }, [])
+  return <MainScreen />
+}
+/** Leaves the home's own first requests ahead of the screens' code. */
+const homeSettlesMs = 500
 
 /**
  * The routes after sign-in: each name with its (lazily loaded) screen and the state holders it
@@ -274,7 +307,7 @@ const StudentScientificTaskDetailsScreen = lazy(
 export const screenRoutes: readonly RouteDefinition[] = [
   {
     name: AppRoutes.main,
-    screen: MainScreen,
+    screen: HomeScreen,
     holders: () => [
       [BottomNavigationCubit, () => new BottomNavigationCubit()],
       [LogoutCubit, () => new LogoutCubit(sl.get(LogoutUseCase), sl.get(RemoveUserDataUseCase))],
