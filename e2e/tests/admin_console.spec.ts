@@ -96,8 +96,9 @@ test.describe('programme console', () => {
     await page.getByLabel('Stase (kosong: semua)').click()
     await page.getByRole('option', { name: 'Ilmu Bedah' }).click()
     await expect(page.getByRole('listbox')).toBeHidden()
-    // The menu fades out before it leaves the page; axe would judge its half-faded options.
-    await expect(page.locator('.MuiMenu-root')).toHaveCount(0)
+    // The menu fades out (hidden from the accessibility tree already) before it leaves the page;
+    // axe would judge its half-faded options.
+    await expect(page.locator('li[role="option"]', { hasText: 'Ilmu Bedah' })).toHaveCount(0)
     await shot(page, 'console-announcement')
     // The editor library's heading-level picker puts a list item straight into a <nav>.
     await expectAccessible(page, 'console: the announcement form', [
