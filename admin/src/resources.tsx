@@ -518,21 +518,37 @@ export const criteria = {
 
 // Guides -------------------------------------------------------------------------------------
 
-/** The guide's PDF: chosen, sent at once, and named by the form through its file id. */
-function GuidePdfInput() {
+/** A record's file: chosen, sent at once, and named by the form through its file id. */
+function FileUploadInput({
+  source,
+  path,
+  accept,
+  texts,
+  isRequired = false,
+}: {
+  source: string
+  path: string
+  accept: string
+  /** Translation keys: the button, the upload, a file kept, and the missing file. */
+  texts: 'vz.guides' | 'vz.pictures'
+  isRequired?: boolean
+}) {
   const translate = useTranslate()
   const notify = useNotify()
-  const { field, fieldState } = useInput({ source: 'file_id', validate: required() })
+  const { field, fieldState } = useInput({
+    source,
+    validate: isRequired ? required() : undefined,
+  })
   const [busy, setBusy] = useState(false)
   const [chosen, setChosen] = useState<string | null>(null)
   const upload = async (file: File | undefined) => {
     if (!file) return
     setBusy(true)
     try {
-      const answer = await api<{ id: number }>('/admin/guides/file', {
+      const answer = await api<{ id: number }>(path, {
         method: 'POST',
         body: file,
-        headers: { 'content-type': 'application/pdf' },
+        headers: { 'content-type': file.type || 'application/octet-stream' },
       })
       field.onChange(answer.data.id)
       setChosen(file.name)
@@ -545,23 +561,23 @@ function GuidePdfInput() {
   return (
     <div>
       <Button component="label" variant="outlined" disabled={busy}>
-        {translate('vz.guides.choose')}
+        {translate(`${texts}.choose`)}
         <input
           type="file"
-          accept="application/pdf,.pdf"
+          accept={accept}
           hidden
-          aria-label={translate('vz.guides.choose')}
+          aria-label={translate(`${texts}.choose`)}
           onChange={(e) => void upload(e.target.files?.[0])}
         />
       </Button>
       <span style={{ marginLeft: 12 }}>
         {busy
-          ? translate('vz.guides.uploading')
-          : (chosen ?? (field.value ? translate('vz.guides.kept') : ''))}
+          ? translate(`${texts}.uploading`)
+          : (chosen ?? (field.value ? translate(`${texts}.kept`) : ''))}
       </span>
       {fieldState.error ? (
-        <p role="alert" style={{ color: '#d32f2f', margin: '4px 0 0' }}>
-          {translate('vz.guides.required')}
+        <p role="alert" style={{ color: '#c62828', margin: '4px 0 0' }}>
+          {translate(`${texts}.required`)}
         </p>
       ) : null}
     </div>
@@ -572,7 +588,13 @@ const guideForm = (
     <TextInput source="title" validate={text(200, true)} fullWidth />
     <TextInput source="description" validate={text(1000, true)} fullWidth multiline />
     {departmentInput(false)}
-    <GuidePdfInput />
+    <FileUploadInput
+      source="file_id"
+      path="/admin/guides/file"
+      accept="application/pdf,.pdf"
+      texts="vz.guides"
+      isRequired
+    />
   </SimpleForm>
 )
 export const guides = {
@@ -636,6 +658,12 @@ const announcementForm = (
       }}
     />
     {departmentInput(false)}
+    <FileUploadInput
+      source="thumbnail_file_id"
+      path="/admin/announcements/picture"
+      accept="image/png,image/jpeg"
+      texts="vz.pictures"
+    />
   </SimpleForm>
 )
 export const announcements = {

@@ -4,6 +4,12 @@ import type { TranslationMessages } from 'react-admin'
 export const englishConsoleMessages: TranslationMessages = {
   ...englishMessages,
   vz: {
+    pictures: {
+      choose: 'Choose a picture (PNG or JPG)',
+      uploading: 'Uploading...',
+      kept: 'Picture stored',
+      required: 'A picture is required',
+    },
     guides: {
       choose: 'Choose a PDF file',
       uploading: 'Uploading...',

@@ -195,6 +195,12 @@ export const indonesianMessages: TranslationMessages = {
     },
   },
   vz: {
+    pictures: {
+      choose: 'Pilih gambar (PNG atau JPG)',
+      uploading: 'Mengunggah...',
+      kept: 'Gambar tersimpan',
+      required: 'Gambar wajib diunggah',
+    },
     guides: {
       choose: 'Pilih berkas PDF',
       uploading: 'Mengunggah...',

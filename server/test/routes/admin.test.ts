@@ -553,6 +553,55 @@ describe('guides', () => {
   })
 })
 
+describe('announcement pictures', () => {
+  it('are sent first, named by the announcement, and shown to its students', async (t) => {
+    const h = await build(t)
+    const token = await adminLogin(h)
+    const upload = (content: Buffer, type: string) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/api/admin/announcements/picture',
+        headers: { ...appHeaders(token), 'content-type': type },
+        payload: content,
+      })
+    assert.equal((await upload(samples.pdf, 'application/pdf')).statusCode, 422)
+    const sent = await upload(samples.png, 'image/png')
+    assert.equal(sent.statusCode, 200, sent.body)
+    const pictureId = sent.json().data.id as number
+    assert.equal((await upload(samples.jpg, 'image/jpeg')).statusCode, 200)
+    // A guide's file is no announcement's picture.
+    const pdf = await h.app.inject({
+      method: 'POST',
+      url: '/api/admin/guides/file',
+      headers: { ...appHeaders(token), 'content-type': 'application/pdf' },
+      payload: samples.pdf,
+    })
+    const base = { title: 'Foto bersama angkatan', body: '<p>Sabtu pagi</p>' }
+    const foreign = await call(h, token, 'POST', '/announcements', {
+      ...base,
+      thumbnail_file_id: pdf.json().data.id,
+    })
+    assert.equal(foreign.statusCode, 422)
+    const made = await call(h, token, 'POST', '/announcements', {
+      ...base,
+      thumbnail_file_id: pictureId,
+    })
+    assert.equal(made.statusCode, 200, made.body)
+    const id = made.json().data.id
+    assert.equal((await call(h, token, 'POST', `/announcements/${id}/publish`)).statusCode, 200)
+    const seen = await h.app.inject({
+      url: `/api/announcements/${id}`,
+      headers: appHeaders(await h.login('mahasiswa1')),
+    })
+    const thumbnail = seen.json<{ data: { thumbnail: string | null } }>().data.thumbnail
+    assert.ok(thumbnail, seen.body)
+    const picture = await h.app.inject({
+      url: new URL(thumbnail).pathname + new URL(thumbnail).search,
+    })
+    assert.deepEqual(picture.rawPayload, samples.png)
+  })
+})
+
 describe('the console page', () => {
   it('is served at /admin/ for every route of it, under the strict content policy', async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-admin-'))

@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import { ApiError, success } from '../../lib/envelope'
 import type { Routes } from '../../lib/route'
 import { audit } from '../../lib/audit'
+import { attachNamedFile, consoleFileRoute } from './guides'
 import { requireAdmin } from './guard'
 import { sanitizeAnnouncementHtml } from './html'
 import { findRow, IdParams, resourceRoutes, type ResourceDef } from './resource'
@@ -25,7 +26,14 @@ export const announcements: ResourceDef = {
       filter: true,
       ref: { table: 'departments', label: 'Stase' },
     },
+    {
+      name: 'thumbnail_file_id',
+      label: 'Gambar',
+      kind: 'ref',
+      ref: { table: 'files', where: sql<boolean>`owner_kind = 'announcement'`, label: 'Gambar' },
+    },
   ],
+  afterWrite: attachNamedFile('thumbnail_file_id', 'announcement'),
   present: ({ draft, ...row }) => ({ ...row, published: Number(draft) === 0 }),
 }
 
@@ -34,6 +42,16 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
   const opts = { ctx }
   await app.register(
     resourceRoutes(announcements, { sanitizeHtml: sanitizeAnnouncementHtml }),
+    opts,
+  )
+  await app.register(
+    consoleFileRoute(
+      '/announcements/picture',
+      'announcement',
+      ['png', 'jpg'],
+      'Gambar pengumuman harus berupa berkas PNG atau JPG',
+      'Gambar pengumuman diunggah',
+    ),
     opts,
   )
 

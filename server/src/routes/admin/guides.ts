@@ -1,13 +1,13 @@
 import { sql } from 'kysely'
 import { audit } from '../../lib/audit'
 import { ApiError, success } from '../../lib/envelope'
-import { sniffKind } from '../../lib/files'
+import { sniffKind, type FileKind } from '../../lib/files'
 import type { Routes } from '../../lib/route'
 import { requireAdmin } from './guard'
-import { resourceRoutes, type ResourceDef } from './resource'
+import { resourceRoutes, type ResourceDef, type Row, type WriteContext } from './resource'
 
 const GUIDE_FILE = sql<boolean>`owner_kind = 'guide'`
-const MAX_GUIDE_BYTES = 20 * 1024 * 1024
+const MAX_FILE_BYTES = 20 * 1024 * 1024
 
 /**
  * Guides: the PDF goes up first (its own request, the file as the body) and the guide then names
@@ -38,46 +38,82 @@ export const guides: ResourceDef = {
       ref: { table: 'files', where: GUIDE_FILE, label: 'Berkas PDF' },
     },
   ],
-  async afterWrite({ trx }, id, _before, after) {
-    if (!after) return
+  afterWrite: attachNamedFile('file_id', 'guide'),
+}
+
+/**
+ * A console file sent as the request body (checked by its first bytes) and recorded for its owner
+ * kind with no owner yet: the record's form then names it, and its write attaches it.
+ */
+export function consoleFileRoute(
+  path: string,
+  ownerKind: string,
+  kinds: readonly FileKind[],
+  refusal: string,
+  okMessage: string,
+): Routes {
+  return async (app, { ctx }) => {
+    const { db } = ctx
+    app.addContentTypeParser(
+      ['application/pdf', 'image/png', 'image/jpeg', 'application/octet-stream'],
+      { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES },
+      (_r, body, done) => done(null, body),
+    )
+    app.post(path, async (request) => {
+      const admin = request.admin ?? (await requireAdmin(db, request))
+      const content = request.body
+      const kind = Buffer.isBuffer(content)
+        ? kinds.find((k) => sniffKind(content, `berkas.${k}`) === k)
+        : undefined
+      if (!Buffer.isBuffer(content) || kind === undefined) throw new ApiError(422, refusal)
+      const fileId = await db.transaction().execute(async (trx) => {
+        const [id] = await ctx.files.save(
+          trx,
+          [{ field: 'file', fileName: `${ownerKind}.${kind}`, content, kind }],
+          { kind: ownerKind, id: null },
+        )
+        await audit(trx, request, admin, {
+          resource: 'files',
+          recordId: id ?? null,
+          action: 'upload',
+          after: { kind: ownerKind, size: content.length },
+        })
+        return id ?? -1
+      })
+      return success(okMessage, { id: fileId })
+    })
+  }
+}
+
+/** Attaches the file a record names to that record, once it is written. */
+export function attachNamedFile(column: string, ownerKind: string) {
+  return async (
+    { trx }: WriteContext,
+    id: number,
+    _before: Row | null,
+    after: Row | null,
+  ): Promise<void> => {
+    const fileId = after?.[column]
+    if (fileId === null || fileId === undefined) return
     await trx
       .updateTable('files')
       .set({ owner_id: id })
-      .where('id', '=', Number(after['file_id']))
-      .where('owner_kind', '=', 'guide')
+      .where('id', '=', Number(fileId))
+      .where('owner_kind', '=', ownerKind)
       .execute()
-  },
+  }
 }
 
 export const guideRoutes: Routes = async (app, { ctx }) => {
-  const { db } = ctx
-  app.addContentTypeParser(
-    ['application/pdf', 'application/octet-stream'],
-    { parseAs: 'buffer', bodyLimit: MAX_GUIDE_BYTES },
-    (_r, body, done) => done(null, body),
-  )
   await app.register(resourceRoutes(guides), { ctx })
-
-  app.post('/guides/file', async (request) => {
-    const admin = request.admin ?? (await requireAdmin(db, request))
-    const content = request.body
-    if (!Buffer.isBuffer(content) || sniffKind(content, 'panduan.pdf') !== 'pdf') {
-      throw new ApiError(422, 'Panduan harus berupa berkas PDF')
-    }
-    const fileId = await db.transaction().execute(async (trx) => {
-      const [id] = await ctx.files.save(
-        trx,
-        [{ field: 'file', fileName: 'panduan.pdf', content, kind: 'pdf' }],
-        { kind: 'guide', id: null },
-      )
-      await audit(trx, request, admin, {
-        resource: 'files',
-        recordId: id ?? null,
-        action: 'upload',
-        after: { kind: 'guide', size: content.length },
-      })
-      return id ?? -1
-    })
-    return success('Berkas panduan diunggah', { id: fileId })
-  })
+  await app.register(
+    consoleFileRoute(
+      '/guides/file',
+      'guide',
+      ['pdf'],
+      'Panduan harus berupa berkas PDF',
+      'Berkas panduan diunggah',
+    ),
+    { ctx },
+  )
 }

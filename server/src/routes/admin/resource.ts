@@ -11,7 +11,7 @@ import { audit } from '../../lib/audit'
 import { requireAdmin } from './guard'
 
 /** The console's resources reach tables by name; every name used comes from a definition here. */
-type Row = Record<string, unknown>
+export type Row = Record<string, unknown>
 type LooseDb = Kysely<Record<string, Row>>
 const loose = (db: Db) => db as unknown as LooseDb
 
