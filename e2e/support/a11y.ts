@@ -7,6 +7,30 @@ import { expect } from './fixtures'
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /**
+ * Waits until no element's opacity changes across three looks 100 ms apart. Axe judges contrast
+ * from the painted colours, so a dialog or menu half-way through its fade reads as faint text.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as unknown as { __opacities?: string }).__opacities
+  })
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { __opacities?: string; __sameLooks?: number }
+      const now = Array.from(
+        document.querySelectorAll('body *'),
+        (element) => getComputedStyle(element).opacity,
+      ).join()
+      state.__sameLooks = state.__opacities === now ? (state.__sameLooks ?? 0) + 1 : 0
+      state.__opacities = now
+      return state.__sameLooks >= 2
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  )
+}
+
+/**
  * Runs axe on what the page shows now and fails when any WCAG 2.1 A/AA rule is violated, naming
  * each rule and the elements it found (the screen's name leads the message).
  */
@@ -16,6 +40,7 @@ export async function expectAccessible(
   /** Selectors of third-party parts left out, each with its reason at the call. */
   exclude: readonly string[] = [],
 ): Promise<void> {
+  await fadesSettled(page)
   let builder = new AxeBuilder({ page }).withTags(wcagTags)
   for (const selector of exclude) builder = builder.exclude(selector)
   const results = await builder
