@@ -88,3 +88,20 @@ export async function studentDepartments(db: Db, userId: number): Promise<number
 
 /** Roles that may read a student's attendance and activity records (to verify them). */
 export const LECTURER_ROLES_READ: readonly string[] = ['Dosen', 'Resident']
+
+export const NO_ACCESS = 'Anda tidak memiliki akses ke data ini'
+
+/**
+ * A student's record may be read by its owner, or by a lecturer of the record's department (by
+ * default a "Dosen" or "Resident"; `roles` narrows that, and `message` is the refusal's text).
+ */
+export function requireReader(
+  user: AuthUser,
+  record: { user_id: number; department_id: number | null },
+  roles: readonly string[] = LECTURER_ROLES_READ,
+  message: string = NO_ACCESS,
+): void {
+  if (record.user_id === user.id) return
+  if (!roles.includes(user.role)) throw new ApiError(403, message)
+  requireOwnDepartment(user, record.department_id)
+}

@@ -1,11 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import {
-  departmentScope,
-  isStudent,
-  LECTURER_ROLES_READ,
-  requireDepartment,
-  requireOwnDepartment,
-} from '../../lib/access'
+import { departmentScope, isStudent, requireDepartment, requireReader } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, success } from '../../lib/envelope'
@@ -16,9 +10,16 @@ import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, only, softDeleteWithFiles, verificationDto } from '../../lib/records'
 import type { Routes } from '../../lib/route'
 import { refreshProgress } from '../../lib/progress'
-import { nowIso } from '../../lib/time'
 import { cleanName } from '../../lib/text'
 import { ActivitySchema, envelope, NoData, paged } from '../../lib/schemas'
+import {
+  activityItems,
+  competencyKinds,
+  insertActivity,
+  loadActivity,
+  loadDepartment,
+  weekActivitiesQuery,
+} from './repository'
 
 const ListQuery = Type.Object({
   week: QueryText,
@@ -29,21 +30,6 @@ const ListQuery = Type.Object({
 const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
 const GENDERS: readonly string[] = ['laki-laki', 'perempuan']
 const PARTICIPATION: readonly string[] = ['observasi', 'dilaksanakan']
-
-const columns = [
-  'id',
-  'user_id',
-  'department_id',
-  'week',
-  'gender',
-  'age',
-  'location',
-  'room',
-  'created_at',
-  'verified_at',
-  'verified_by_name',
-  'verified_by_role',
-] as const
 
 type ActivityRow = {
   id: number
@@ -59,23 +45,7 @@ type ActivityRow = {
 
 async function activityDtos(ctx: AppContext, baseUrl: string, rows: ActivityRow[]) {
   const ids = rows.map((r) => r.id)
-  const items = ids.length
-    ? await ctx.db
-        .selectFrom('activity_items')
-        .innerJoin('competencies', 'competencies.id', 'activity_items.competency_id')
-        .select([
-          'activity_items.activity_id',
-          'activity_items.kind',
-          'activity_items.participation',
-          'competencies.id',
-          'competencies.name',
-          'competencies.level',
-          'competencies.type',
-        ])
-        .where('activity_items.activity_id', 'in', ids)
-        .orderBy('activity_items.position')
-        .execute()
-    : []
+  const items = await activityItems(ctx.db, ids)
   const files = await filesOf(ctx, baseUrl, 'activity', ids)
   return rows.map((r) => {
     const own = items.filter((i) => i.activity_id === r.id)
@@ -111,21 +81,9 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
 
   const readable = async (user: AuthUser, rawId: string) => {
     const id = idOf(rawId)
-    const row =
-      id === null
-        ? undefined
-        : await db
-            .selectFrom('activities')
-            .select(columns)
-            .where('id', '=', id)
-            .where('deleted_at', 'is', null)
-            .executeTakeFirst()
+    const row = id === null ? undefined : await loadActivity(db, id)
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id) {
-      if (!LECTURER_ROLES_READ.includes(user.role))
-        throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
-      requireOwnDepartment(user, row.department_id)
-    }
+    requireReader(user, row)
     return row
   }
 
@@ -140,15 +98,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
       const week = idOf(request.query.week)
       if (department === null || week === null)
         return success('Data kegiatan', [], { meta: emptyPage(page).meta })
-      const query = db
-        .selectFrom('activities')
-        .select(columns)
-        .where('user_id', '=', user.id)
-        .where('department_id', '=', department)
-        .where('week', '=', week)
-        .where('deleted_at', 'is', null)
-        .orderBy('created_at', sortOf(request.query.sort))
-        .orderBy('id', sortOf(request.query.sort))
+      const query = weekActivitiesQuery(db, user.id, department, week, sortOf(request.query.sort))
       const { rows, meta } = await paginate(query, page)
       return success('Data kegiatan', await activityDtos(ctx, ctx.baseUrl(request), rows), { meta })
     },
@@ -173,11 +123,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
       if (!isStudent(user)) throw new ApiError(403, 'Hanya mahasiswa yang dapat membuat kegiatan')
       const form = await readForm(request, ctx, DOCUMENT_KINDS)
       const departmentId = await requireDepartment(db, user, field(form, 'department_id'))
-      const department = await db
-        .selectFrom('departments')
-        .selectAll()
-        .where('id', '=', departmentId)
-        .executeTakeFirstOrThrow()
+      const department = await loadDepartment(db, departmentId)
       const week = idOf(field(form, 'week'))
       if (week === null || week > department.weeks) {
         throw new ApiError(422, `Minggu harus antara 1 dan ${department.weeks}`)
@@ -205,13 +151,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
       const wanted = [...caseIds, ...skills.map((s) => s.id)]
       if (wanted.some((id) => id === null))
         throw new ApiError(422, 'Penyakit atau keterampilan tidak valid')
-      const known = await db
-        .selectFrom('competencies')
-        .select(['id', 'kind'])
-        .where('department_id', '=', departmentId)
-        .where('id', 'in', wanted as number[])
-        .execute()
-      const kindOf = new Map(known.map((k) => [k.id, k.kind]))
+      const kindOf = await competencyKinds(db, departmentId, wanted as number[])
       if (
         caseIds.some((id) => kindOf.get(id ?? -1) !== 'case') ||
         skills.some((s) => kindOf.get(s.id ?? -1) !== 'skill')
@@ -224,47 +164,25 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
         checked,
         { kind: 'activity', id: null },
         async (trx, fileIds) => {
-          const row = await trx
-            .insertInto('activities')
-            .values({
-              user_id: user.id,
-              department_id: departmentId,
-              week,
-              gender,
-              age,
-              location,
-              room,
-              deleted_at: null,
-              created_at: nowIso(),
-              verified_at: null,
-              verified_by_id: null,
-              verified_by_name: null,
-              verified_by_role: null,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-          await trx
-            .insertInto('activity_items')
-            .values([
-              ...caseIds.map((c, i) => ({
-                activity_id: row.id,
-                competency_id: c ?? -1,
-                kind: 'case',
+          const activityId = await insertActivity(
+            trx,
+            { user_id: user.id, department_id: departmentId, week, gender, age, location, room },
+            [
+              ...caseIds.map((c) => ({
+                competencyId: c ?? -1,
+                kind: 'case' as const,
                 participation: null,
-                position: i,
               })),
-              ...skills.map((s, i) => ({
-                activity_id: row.id,
-                competency_id: s.id ?? -1,
-                kind: 'skill',
+              ...skills.map((s) => ({
+                competencyId: s.id ?? -1,
+                kind: 'skill' as const,
                 participation: s.type,
-                position: caseIds.length + i,
               })),
-            ])
-            .execute()
-          await attachFiles(trx, 'activity', row.id, fileIds)
+            ],
+          )
+          await attachFiles(trx, 'activity', activityId, fileIds)
           await refreshProgress(trx, user.id, departmentId)
-          return row.id
+          return activityId
         },
       )
       const dto = only(

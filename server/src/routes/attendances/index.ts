@@ -2,9 +2,8 @@ import { Type } from '@sinclair/typebox'
 import { lockInTransaction, type Db } from '../../db/index'
 import {
   isStudent,
-  LECTURER_ROLES_READ,
   requireDepartment,
-  requireOwnDepartment,
+  requireReader,
   departmentScope,
   NOT_IN_ROTATION,
 } from '../../lib/access'
@@ -129,11 +128,7 @@ export async function readableAttendance(db: Db, user: AuthUser, id: number | nu
           .where('id', '=', id)
           .executeTakeFirst()
   if (!row) throw new ApiError(404, messages.notFound)
-  if (row.user_id !== user.id) {
-    if (!LECTURER_ROLES_READ.includes(user.role))
-      throw new ApiError(403, 'Anda tidak memiliki akses ke data ini')
-    requireOwnDepartment(user, row.department_id)
-  }
+  requireReader(user, row)
   return row
 }
 

@@ -8,7 +8,8 @@ import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 import { announcementDtos } from '../announcements/index'
-import { loadTask, taskDtos } from '../tasks/mapper'
+import { taskDtos } from '../tasks/mapper'
+import { loadTask } from '../tasks/repository'
 import { canSeeDepartmentItem } from '../../lib/visibility'
 import {
   AnnouncementSchema,

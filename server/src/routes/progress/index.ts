@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { departmentScope, isStudent, requireOwnDepartment } from '../../lib/access'
+import { departmentScope, isStudent, requireOwnDepartment, rotatesIn } from '../../lib/access'
 import { LECTURER_ROLES, requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
@@ -16,6 +16,15 @@ import {
   RequirementRecordSchema,
   StudentProgressRowSchema,
 } from '../../lib/schemas'
+import {
+  activitiesNaming,
+  departmentHeading,
+  departmentRequirement,
+  filesById,
+  liveUser,
+  studentHeading,
+  tasksOfType,
+} from './repository'
 
 const DepartmentQuery = Type.Object({ department_id: QueryText })
 const IdParams = Type.Object({ id: Type.String({ maxLength: 30 }) })
@@ -24,8 +33,6 @@ const StudentRecordParams = Type.Object({
   id: Type.String({ maxLength: 30 }),
   rid: Type.String({ maxLength: 30 }),
 })
-/** A requirement's records are few; the cap only bounds a pathological answer. */
-const RECORDS_CAP = 500
 
 /** The department of a student's own request: one of their rotations, and named. */
 async function ownDepartment(ctx: AppContext, user: AuthUser, raw: string | undefined) {
@@ -45,23 +52,10 @@ function lecturerDepartment(user: AuthUser, raw: string | undefined): number {
 /** A student of the lecturer's department, by the path's id. */
 async function departmentStudent(ctx: AppContext, rawId: string, departmentId: number) {
   const id = idOf(rawId)
-  const student =
-    id === null
-      ? undefined
-      : await ctx.db
-          .selectFrom('users')
-          .select(['id', 'role'])
-          .where('id', '=', id)
-          .where('deleted_at', 'is', null)
-          .executeTakeFirst()
+  const student = id === null ? undefined : await liveUser(ctx.db, id)
   if (!student || student.role !== 'Mahasiswa') throw new ApiError(404, messages.notFound)
-  const rotation = await ctx.db
-    .selectFrom('rotations')
-    .select('id')
-    .where('user_id', '=', student.id)
-    .where('department_id', '=', departmentId)
-    .executeTakeFirst()
-  if (!rotation) throw new ApiError(403, 'Progres hanya untuk mahasiswa pada stase anda')
+  if (!(await rotatesIn(ctx.db, student.id, departmentId)))
+    throw new ApiError(403, 'Progres hanya untuk mahasiswa pada stase anda')
   return student.id
 }
 
@@ -72,16 +66,8 @@ export async function progressDto(ctx: AppContext, studentId: number, department
     departmentId,
     ctx.config.utcOffsetMinutes,
   )
-  const student = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'name', 'nim'])
-    .where('id', '=', studentId)
-    .executeTakeFirst()
-  const department = await ctx.db
-    .selectFrom('departments')
-    .select(['id', 'name'])
-    .where('id', '=', departmentId)
-    .executeTakeFirst()
+  const student = await studentHeading(ctx.db, studentId)
+  const department = await departmentHeading(ctx.db, departmentId)
   if (!progress || !student || !department) throw new ApiError(404, messages.notFound)
   return { student, department, ...progress }
 }
@@ -95,45 +81,10 @@ async function requirementRecords(
 ) {
   const { db } = ctx
   const rid = idOf(rawRid)
-  const requirement =
-    rid === null
-      ? undefined
-      : await db
-          .selectFrom('requirements')
-          .leftJoin('competencies', 'competencies.id', 'requirements.competency_id')
-          .select([
-            'requirements.kind',
-            'requirements.competency_id',
-            'requirements.participation',
-            'requirements.task_type',
-            'competencies.name',
-          ])
-          .where('requirements.id', '=', rid)
-          .where('requirements.department_id', '=', departmentId)
-          .executeTakeFirst()
+  const requirement = rid === null ? undefined : await departmentRequirement(db, rid, departmentId)
   if (!requirement) throw new ApiError(404, messages.notFound)
   if (requirement.kind === 'task') {
-    const rows = await db
-      .selectFrom('tasks')
-      .leftJoin('competencies as c', 'c.id', 'tasks.case_id')
-      .leftJoin('competencies as s', 's.id', 'tasks.skill_id')
-      .select([
-        'tasks.id',
-        'tasks.title',
-        'tasks.created_at',
-        'tasks.verified_at',
-        'c.name as case_name',
-        's.name as skill_name',
-      ])
-      .where('tasks.user_id', '=', studentId)
-      .where('tasks.department_id', '=', departmentId)
-      .where('tasks.kind', '=', 'assessment')
-      .where('tasks.title', '=', requirement.task_type ?? '')
-      .where('tasks.deleted_at', 'is', null)
-      .orderBy('tasks.created_at', 'desc')
-      .orderBy('tasks.id', 'desc')
-      .limit(RECORDS_CAP)
-      .execute()
+    const rows = await tasksOfType(db, studentId, departmentId, requirement.task_type ?? '')
     return rows.map((r) => ({
       kind: 'task',
       id: r.id,
@@ -142,24 +93,11 @@ async function requirementRecords(
       verified: r.verified_at !== null,
     }))
   }
-  let query = db
-    .selectFrom('activities')
-    .innerJoin('activity_items', 'activity_items.activity_id', 'activities.id')
-    .select(['activities.id', 'activities.created_at', 'activities.verified_at'])
-    .distinct()
-    .where('activities.user_id', '=', studentId)
-    .where('activities.department_id', '=', departmentId)
-    .where('activities.deleted_at', 'is', null)
-    .where('activity_items.kind', '=', requirement.kind)
-    .where('activity_items.competency_id', '=', requirement.competency_id ?? -1)
-  if (requirement.kind === 'skill') {
-    query = query.where('activity_items.participation', '=', requirement.participation ?? '')
-  }
-  const rows = await query
-    .orderBy('activities.created_at', 'desc')
-    .orderBy('activities.id', 'desc')
-    .limit(RECORDS_CAP)
-    .execute()
+  const rows = await activitiesNaming(db, studentId, departmentId, {
+    kind: requirement.kind,
+    competencyId: requirement.competency_id ?? -1,
+    participation: requirement.kind === 'skill' ? (requirement.participation ?? '') : null,
+  })
   return rows.map((r) => ({
     kind: 'activity',
     id: r.id,
@@ -257,9 +195,7 @@ export const progressRoutes: Routes = async (app, { ctx }) => {
       )
       const rows = shares.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       const photoIds = rows.map((r) => r.photo_file_id).filter((v): v is number => v !== null)
-      const photos = photoIds.length
-        ? await db.selectFrom('files').selectAll().where('id', 'in', photoIds).execute()
-        : []
+      const photos = await filesById(db, photoIds)
       const baseUrl = ctx.baseUrl(request)
       const photoUrl = new Map(photos.map((f) => [f.id, ctx.files.toDto(f, baseUrl).url]))
       return success(

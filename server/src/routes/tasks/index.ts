@@ -2,10 +2,10 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import {
   departmentScope,
-  isDosen,
   isStudent,
   requireDepartment,
   requireOwnDepartment,
+  requireReader,
 } from '../../lib/access'
 import { requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
@@ -20,7 +20,18 @@ import { cleanName, cleanText } from '../../lib/text'
 import { refreshProgress } from '../../lib/progress'
 import { audit } from '../../lib/audit'
 import { nowIso } from '../../lib/time'
-import { loadTask, PATH_OF, taskDtos, type TaskKind, type TaskRow } from './mapper'
+import { PATH_OF, taskDtos } from './mapper'
+import {
+  assessTask,
+  criteriaNames,
+  departmentCompetency,
+  insertTask,
+  loadTask,
+  taskHistoryQuery,
+  taskTypeNames,
+  type TaskKind,
+  type TaskRow,
+} from './repository'
 import { checkCriteria, checkFeedback, criteriaFormOf, finalScore } from './scoring'
 import { envelope, NoData, paged, pagedEnvelope, TaskSchema } from '../../lib/schemas'
 
@@ -79,36 +90,12 @@ const ASSESSMENT_TYPES = ['Sumatif', 'Formatif']
 const ACTIVITIES: Record<string, string> = { bimbingan: 'Bimbingan', presentasi: 'Presentasi' }
 
 /** Record ids are all digits; type names always hold a letter. */
-/** What a task holds when it is created: not assessed, not verified, not deleted. */
-function newTaskState() {
-  return {
-    assessment_type: null,
-    score: null,
-    detail: null,
-    feedback: null,
-    deleted_at: null,
-    created_at: nowIso(),
-    verified_at: null,
-    verified_by_id: null,
-    verified_by_name: null,
-    verified_by_role: null,
-  }
-}
-
 export const isRecordId = (segment: string) => /^\d+$/.test(segment)
 
 export const taskRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
 
-  const typeNames = async (kind: TaskKind) =>
-    (
-      await db
-        .selectFrom('task_types')
-        .select('name')
-        .where('kind', '=', kind)
-        .orderBy('position')
-        .execute()
-    ).map((r) => r.name)
+  const typeNames = (kind: TaskKind) => taskTypeNames(db, kind)
 
   app.get(
     '/resources/assessment-type',
@@ -137,16 +124,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       requireUser(request)
       const form = request.query.type?.trim() ?? ''
-      const rows = await db
-        .selectFrom('criteria')
-        .select('name')
-        .where('form', '=', form)
-        .orderBy('position')
-        .execute()
-      return success(
-        'Kriteria penilaian',
-        rows.map((r) => r.name),
-      )
+      return success('Kriteria penilaian', await criteriaNames(db, form))
     },
   )
 
@@ -154,10 +132,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   const readable = async (user: AuthUser, kind: TaskKind, rawId: string) => {
     const row = await loadTask(db, kind, idOf(rawId))
     if (!row) throw new ApiError(404, messages.notFound)
-    if (row.user_id !== user.id) {
-      if (!isDosen(user)) throw new ApiError(403, 'Anda tidak memiliki akses ke tugas ini')
-      requireOwnDepartment(user, row.department_id)
-    }
+    requireReader(user, row, ['Dosen'], 'Anda tidak memiliki akses ke tugas ini')
     return row
   }
 
@@ -179,29 +154,20 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       if (!isStudent(user)) throw new ApiError(403, 'Riwayat tugas hanya untuk mahasiswa')
       const department = await departmentScope(db, user, query.department_id)
       if (department === null) return { rows: [] as TaskRow[], meta: emptyPage(page).meta }
-      let q = db
-        .selectFrom('tasks')
-        .selectAll()
-        .where('user_id', '=', user.id)
-        .where('department_id', '=', department)
-        .where('kind', '=', kind)
-        .where('deleted_at', 'is', null)
-      if (name !== '') q = q.where('title', '=', name)
-      else {
-        // The catch-all entry lists the tasks of no catalogued type.
-        const known = await typeNames(kind)
-        if (known.length) q = q.where('title', 'not in', known)
-      }
+      // The catch-all entry (no name) lists the tasks of no catalogued type.
+      const otherThan = name === '' ? await typeNames(kind) : []
       const filter = (kind === 'assessment' ? query.type : query.activity)?.trim()
-      if (filter) {
-        q = q.where(
-          kind === 'assessment' ? 'assessment_type' : 'activity',
-          '=',
-          filter.charAt(0).toUpperCase() + filter.slice(1).toLowerCase(),
-        )
-      }
-      const sort = sortOf(query.sort)
-      return paginate(q.orderBy('created_at', sort).orderBy('id', sort), page)
+      const subtype = filter ? filter.charAt(0).toUpperCase() + filter.slice(1).toLowerCase() : null
+      const q = taskHistoryQuery(db, {
+        userId: user.id,
+        departmentId: department,
+        kind,
+        title: name === '' ? null : name,
+        otherThan,
+        subtype,
+        sort: sortOf(query.sort),
+      })
+      return paginate(q, page)
     }
 
     const respondHistory = async (
@@ -308,17 +274,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           throw new ApiError(422, 'Jenis penilaian harus Sumatif atau Formatif')
         }
         const form = criteriaFormOf(row)
-        const expected =
-          form === null
-            ? []
-            : (
-                await db
-                  .selectFrom('criteria')
-                  .select('name')
-                  .where('form', '=', form)
-                  .orderBy('position')
-                  .execute()
-              ).map((c) => c.name)
+        const expected = form === null ? [] : await criteriaNames(db, form)
         const criteria = checkCriteria(body.assessment, expected)
         const score = finalScore(body.score, criteria)
         // A mandatory task's form asks for both feedback texts; a presentation's for none.
@@ -327,23 +283,15 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
             ? checkFeedback(body.feedback)
             : (body.feedback ?? []).map((f) => f.trim())
         const now = nowIso()
-        const result = await db.transaction().execute(async (trx) => {
-          const updated = await trx
-            .updateTable('tasks')
-            .set({
-              detail: JSON.stringify(criteria),
-              score,
-              assessment_type: type,
-              feedback: JSON.stringify(feedback),
-              verified_at: now,
-              verified_by_id: lecturer.id,
-              verified_by_name: lecturer.name,
-              verified_by_role: lecturer.role,
-            })
-            .where('id', '=', row.id)
-            .where('verified_at', 'is', null)
-            .executeTakeFirst()
-          if (Number(updated.numUpdatedRows) > 0) {
+        const assessed = await db.transaction().execute(async (trx) => {
+          const updated = await assessTask(trx, row.id, lecturer, {
+            detail: JSON.stringify(criteria),
+            score,
+            assessment_type: type,
+            feedback: JSON.stringify(feedback),
+            verified_at: now,
+          })
+          if (updated) {
             await audit(trx, request, lecturer, {
               resource: path,
               recordId: row.id,
@@ -355,7 +303,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           }
           return updated
         })
-        if (Number(result.numUpdatedRows) === 0) throw new ApiError(422, 'Tugas ini sudah dinilai')
+        if (!assessed) throw new ApiError(422, 'Tugas ini sudah dinilai')
         await ctx.notify({
           userId: row.user_id,
           title: `Tugas ${row.title} telah dinilai`,
@@ -382,24 +330,15 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       const pick = async (raw: string | undefined, kind: 'case' | 'skill') => {
         if (raw === undefined || raw.trim() === '') return null
         const id = idOf(raw)
-        const row =
-          id === null
-            ? undefined
-            : await db
-                .selectFrom('competencies')
-                .select('id')
-                .where('id', '=', id)
-                .where('kind', '=', kind)
-                .where('department_id', '=', department)
-                .executeTakeFirst()
-        if (!row)
+        const found = id === null ? undefined : await departmentCompetency(db, id, kind, department)
+        if (found === undefined)
           throw new ApiError(
             422,
             kind === 'case'
               ? 'Penyakit bukan bagian dari stase ini'
               : 'Keterampilan bukan bagian dari stase ini',
           )
-        return row.id
+        return found
       }
       const caseId = await pick(field(form, 'case_id'), 'case')
       const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
@@ -409,26 +348,21 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         checked,
         { kind: 'task', id: null },
         async (trx, fileIds) => {
-          const row = await trx
-            .insertInto('tasks')
-            .values({
-              kind: 'assessment',
-              user_id: user.id,
-              department_id: department,
-              title: name,
-              task: null,
-              activity: null,
-              message: null,
-              link: null,
-              case_id: caseId,
-              skill_id: skillId,
-              ...newTaskState(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-          await attachFiles(trx, 'task', row.id, fileIds)
+          const taskId = await insertTask(trx, {
+            kind: 'assessment',
+            user_id: user.id,
+            department_id: department,
+            title: name,
+            task: null,
+            activity: null,
+            message: null,
+            link: null,
+            case_id: caseId,
+            skill_id: skillId,
+          })
+          await attachFiles(trx, 'task', taskId, fileIds)
           await refreshProgress(trx, user.id, department)
-          return row.id
+          return taskId
         },
       )
       const dto = only(
@@ -477,27 +411,20 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         if (!url || !['http:', 'https:'].includes(url.protocol))
           throw new ApiError(422, 'URL dokumen harus alamat http atau https')
       }
-      const row = await db
-        .insertInto('tasks')
-        .values({
-          kind: 'assignment',
-          user_id: user.id,
-          department_id: department,
-          title: name,
-          task: name,
-          activity,
-          message: activity === 'Bimbingan' ? message : null,
-          link: activity === 'Presentasi' ? link : null,
-          case_id: null,
-          skill_id: null,
-          ...newTaskState(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const id = await insertTask(db, {
+        kind: 'assignment',
+        user_id: user.id,
+        department_id: department,
+        title: name,
+        task: name,
+        activity,
+        message: activity === 'Bimbingan' ? message : null,
+        link: activity === 'Presentasi' ? link : null,
+        case_id: null,
+        skill_id: null,
+      })
       const dto = only(
-        await taskDtos(ctx, ctx.baseUrl(request), [
-          await readable(user, 'assignment', String(row.id)),
-        ]),
+        await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assignment', String(id))]),
       )
       return success(
         activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim',

@@ -1,10 +1,7 @@
-import type { Db } from '../../db/index'
-import type { TasksTable } from '../../db/schema'
 import type { AppContext } from '../../lib/context'
 import { filesOf, verificationDto } from '../../lib/records'
+import { taskCompetencies, taskOwners, type TaskKind, type TaskRow } from './repository'
 
-export type TaskRow = Omit<TasksTable, 'id'> & { id: number }
-export type TaskKind = 'assessment' | 'assignment'
 export const PATH_OF: Record<TaskKind, 'assessments' | 'assignments'> = {
   assessment: 'assessments',
   assignment: 'assignments',
@@ -44,21 +41,6 @@ function parseTexts(text: string | null): string[] {
   return parseJson(text).filter((v): v is string => typeof v === 'string')
 }
 
-export async function loadTask(
-  db: Db,
-  kind: TaskKind,
-  id: number | null,
-): Promise<TaskRow | undefined> {
-  if (id === null) return undefined
-  return db
-    .selectFrom('tasks')
-    .selectAll()
-    .where('id', '=', id)
-    .where('kind', '=', kind)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-}
-
 /** Task objects with the student's name and number, the chosen case and skill, and the files. */
 export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]) {
   const { db } = ctx
@@ -66,20 +48,8 @@ export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]
   const competencyIds = [
     ...new Set(rows.flatMap((r) => [r.case_id, r.skill_id]).filter((v): v is number => v !== null)),
   ]
-  const students = userIds.length
-    ? await db
-        .selectFrom('users')
-        .select(['id', 'name', 'nim'])
-        .where('id', 'in', userIds)
-        .execute()
-    : []
-  const competencies = competencyIds.length
-    ? await db
-        .selectFrom('competencies')
-        .select(['id', 'name', 'level', 'type'])
-        .where('id', 'in', competencyIds)
-        .execute()
-    : []
+  const students = await taskOwners(db, userIds)
+  const competencies = await taskCompetencies(db, competencyIds)
   const files = await filesOf(
     ctx,
     baseUrl,
