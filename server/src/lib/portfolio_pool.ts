@@ -1,6 +1,7 @@
 import os from 'node:os'
 import type { Piscina } from 'piscina'
-import type { PortfolioData, RenderOptions } from './portfolio'
+import type { PortfolioData } from './portfolio_data'
+import type { RenderOptions } from './portfolio_pdf'
 import type { RenderTask } from './portfolio_worker'
 
 /**

@@ -1,4 +1,5 @@
-import { renderPortfolio, type PortfolioData, type RenderOptions } from './portfolio'
+import type { PortfolioData } from './portfolio_data'
+import { renderPortfolio, type RenderOptions } from './portfolio_pdf'
 
 export interface RenderTask {
   data: PortfolioData

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { indonesianTime } from '../../lib/portfolio'
+import { indonesianTime } from '../../lib/portfolio_pdf'
 import { checkPortfolioCode } from '../../lib/portfolio_code'
 import { recordedPortfolio, type RecordedPortfolio } from '../../lib/portfolio_record'
 import type { Routes } from '../../lib/route'
