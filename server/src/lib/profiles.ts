@@ -88,3 +88,13 @@ export async function nimTaken(db: Db, nim: string, exceptUserId: number | null)
     .executeTakeFirst()
   return holder !== undefined
 }
+
+/** A user who has not been deleted, with their role (to check that an id names a student). */
+export async function liveUser(db: Db, id: number) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'role'])
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst()
+}

@@ -10,6 +10,13 @@ import { nowIso } from '../../lib/time'
 import { announcementDtos } from '../announcements/index'
 import { taskDtos } from '../tasks/mapper'
 import { loadTask } from '../tasks/repository'
+import {
+  loadAnnouncement,
+  markRead,
+  notificationsQuery,
+  ownNotification,
+  unreadCount,
+} from './repository'
 import { canSeeDepartmentItem } from '../../lib/visibility'
 import {
   AnnouncementSchema,
@@ -41,11 +48,7 @@ async function linkedRecord(ctx: AppContext, baseUrl: string, user: AuthUser, li
   if (!match?.[1] || !match[2]) return null
   const id = Number(match[2])
   if (match[1] === 'announcements') {
-    const row = await ctx.db
-      .selectFrom('announcements')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst()
+    const row = await loadAnnouncement(ctx.db, id)
     if (!row || !(await canSeeDepartmentItem(ctx.db, user, row.department_id))) return null
     return (await announcementDtos(ctx, baseUrl, [row]))[0] ?? null
   }
@@ -78,21 +81,14 @@ export const notificationRoutes: Routes = async (app, { ctx }) => {
       const user = requireUser(request)
       const page = pageOf(request.query.page)
       const sort = sortOf(request.query.sort)
-      const mine = db.selectFrom('notifications').where('user_id', '=', user.id)
-      const { rows, meta } = await paginate(
-        mine.selectAll().orderBy('created_at', sort).orderBy('id', sort),
-        page,
-      )
-      const unread = await mine
-        .where('read_at', 'is', null)
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
+      const { rows, meta } = await paginate(notificationsQuery(db, user.id, sort), page)
+      const unread = await unreadCount(db, user.id)
       return success(
         'Data notifikasi',
         rows.map((n) => notificationDto(ctx, n)),
         {
           meta,
-          total_unread: Number(unread.n),
+          total_unread: unread,
         },
       )
     },
@@ -111,23 +107,11 @@ export const notificationRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireUser(request)
       const id = idOf(request.params.id)
-      const row =
-        id === null
-          ? undefined
-          : await db
-              .selectFrom('notifications')
-              .selectAll()
-              .where('id', '=', id)
-              .where('user_id', '=', user.id)
-              .executeTakeFirst()
+      const row = id === null ? undefined : await ownNotification(db, user.id, id)
       if (!row) throw new ApiError(404, messages.notFound)
       if (row.read_at === null) {
         row.read_at = nowIso()
-        await db
-          .updateTable('notifications')
-          .set({ read_at: row.read_at })
-          .where('id', '=', row.id)
-          .execute()
+        await markRead(db, row.id, row.read_at)
       }
       const target = await linkedRecord(ctx, ctx.baseUrl(request), user, row.link)
       return success('Detail notifikasi', target ?? notificationDto(ctx, row))

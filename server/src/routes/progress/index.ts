@@ -4,6 +4,7 @@ import { LECTURER_ROLES, requireRole, requireUser, type AuthUser } from '../../l
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, pageMeta, PAGE_SIZE, success } from '../../lib/envelope'
 import { PortfolioPool } from '../../lib/portfolio_pool'
+import { liveUser } from '../../lib/profiles'
 import { rotationPortfolio } from '../../lib/portfolio_record'
 import { departmentShares, studentProgress } from '../../lib/progress'
 import { idOf, likePattern, pageOf, QueryText } from '../../lib/query'
@@ -21,7 +22,6 @@ import {
   departmentHeading,
   departmentRequirement,
   filesById,
-  liveUser,
   studentHeading,
   tasksOfType,
 } from './repository'

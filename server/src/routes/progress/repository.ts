@@ -3,16 +3,6 @@ import type { Db } from '../../db/index'
 /** A requirement's records are few; the cap only bounds a pathological answer. */
 const RECORDS_CAP = 500
 
-/** A user who has not been deleted, with their role. */
-export async function liveUser(db: Db, id: number) {
-  return db
-    .selectFrom('users')
-    .select(['id', 'role'])
-    .where('id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-}
-
 /** The student's name and number, as the progress page heads it. */
 export async function studentHeading(db: Db, id: number) {
   return db

@@ -7,8 +7,16 @@ import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { NIM_TAKEN, nimTaken, profileDto } from '../../lib/profiles'
 import type { Routes } from '../../lib/route'
 import { cleanName } from '../../lib/text'
-import { nowIso } from '../../lib/time'
 import { envelope, NoData, ProfileSchema } from '../../lib/schemas'
+import {
+  changePassword,
+  deleteAccount,
+  holderOf,
+  loadUser as loadUserRow,
+  photoFile,
+  replacePhoto,
+  updateProfile,
+} from './repository'
 
 const ChangePasswordBody = Type.Object({
   current_password: Type.String({ maxLength: 200 }),
@@ -33,8 +41,7 @@ const OPTIONAL_TEXT_FIELDS = [
 export const userRoutes: Routes = async (app, { ctx }) => {
   const { db, files } = ctx
 
-  const loadUser = async (id: number) =>
-    db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+  const loadUser = (id: number) => loadUserRow(db, id)
 
   app.get('/user', { schema: { response: envelope(ProfileSchema) } }, async (request) => {
     // The signed-in user carries only what requests check; the profile is read in full here.
@@ -61,12 +68,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       }
       if (!EMAIL.test(email) || email.length > 150)
         throw new ApiError(422, 'Format email tidak valid')
-      const taken = await db
-        .selectFrom('users')
-        .select(['username', 'email'])
-        .where('id', '!=', user.id)
-        .where((eb) => eb.or([eb('username', '=', username), eb('email', '=', email)]))
-        .executeTakeFirst()
+      const taken = await holderOf(db, user.id, username, email)
       if (taken) {
         throw new ApiError(
           422,
@@ -81,7 +83,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       }
       const nim = changes['nim']
       if (nim && (await nimTaken(db, nim, user.id))) throw new ApiError(422, NIM_TAKEN)
-      await db.updateTable('users').set(changes).where('id', '=', user.id).execute()
+      await updateProfile(db, user.id, changes)
       const updated = await loadUser(user.id)
       return success(
         'Profil berhasil diperbarui',
@@ -101,20 +103,10 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       if (photos.length !== 1 || form.files.length !== 1) {
         throw new ApiError(422, 'Unggah tepat satu foto pada kolom "photo"')
       }
-      const previous = await db
-        .selectFrom('files')
-        .select(['id', 'stored_name'])
-        .where('id', '=', user.photo_file_id ?? -1)
-        .executeTakeFirst()
-      await files.transact(db, photos, { kind: 'user_photo', id: user.id }, async (trx, ids) => {
-        const [fileId] = ids
-        await trx
-          .updateTable('users')
-          .set({ photo_file_id: fileId })
-          .where('id', '=', user.id)
-          .execute()
-        if (previous) await trx.deleteFrom('files').where('id', '=', previous.id).execute()
-      })
+      const previous = await photoFile(db, user.photo_file_id)
+      await files.transact(db, photos, { kind: 'user_photo', id: user.id }, (trx, ids) =>
+        replacePhoto(trx, user.id, ids[0], previous?.id ?? null),
+      )
       if (previous) files.discard([previous.stored_name])
       const updated = await loadUser(user.id)
       return success(
@@ -139,17 +131,8 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       if (password !== password_confirmation) {
         throw new ApiError(422, 'Konfirmasi password tidak sama dengan password baru')
       }
-      await db
-        .updateTable('users')
-        .set({ password_hash: await hashPassword(password) })
-        .where('id', '=', user.id)
-        .execute()
       // Other sessions were opened with the old password; only this one stays signed in.
-      await db
-        .deleteFrom('tokens')
-        .where('user_id', '=', user.id)
-        .where('id', '!=', user.tokenId)
-        .execute()
+      await changePassword(db, user.id, await hashPassword(password), user.tokenId)
       return success('Password berhasil diubah', null)
     },
   )
@@ -163,15 +146,7 @@ export const userRoutes: Routes = async (app, { ctx }) => {
       if (!(await verifyPassword(request.body.password, row.password_hash))) {
         throw new ApiError(422, 'Password salah')
       }
-      await db.transaction().execute(async (trx) => {
-        // Records verified or given by this user keep the name they were signed with.
-        await trx
-          .updateTable('users')
-          .set({ deleted_at: nowIso() })
-          .where('id', '=', user.id)
-          .execute()
-        await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute()
-      })
+      await deleteAccount(db, user.id)
       return success('Akun berhasil dihapus', null)
     },
   )

@@ -11,6 +11,7 @@ import { nowIso } from '../../lib/time'
 import { envelope } from '../../lib/schemas'
 import { logVerification } from '../../lib/verification_log'
 import { verificationHistoryRoutes } from './history'
+import { markVerified, qrOwner, verifiableRecord } from './repository'
 
 const VerifyBody = Type.Object({ verified_by: Type.String({ maxLength: 1000 }) })
 
@@ -54,27 +55,7 @@ export const verificationRoutes: Routes = async (app, opts) => {
         const user = requireUser(request)
         const id = idOf(request.params.id)
         if (id === null) throw new ApiError(404, messages.notFound)
-        const record =
-          kind === 'attendances'
-            ? await db
-                .selectFrom('attendances')
-                .select(['id', 'user_id', 'department_id', 'verified_at'])
-                .where('id', '=', id)
-                .executeTakeFirst()
-            : kind === 'activities'
-              ? await db
-                  .selectFrom('activities')
-                  .select(['id', 'user_id', 'department_id', 'verified_at'])
-                  .where('id', '=', id)
-                  .where('deleted_at', 'is', null)
-                  .executeTakeFirst()
-              : await db
-                  .selectFrom('tasks')
-                  .select(['id', 'user_id', 'department_id', 'verified_at', 'activity'])
-                  .where('id', '=', id)
-                  .where('kind', '=', 'assignment')
-                  .where('deleted_at', 'is', null)
-                  .executeTakeFirst()
+        const record = await verifiableRecord(db, kind, id)
         if (!record) throw new ApiError(404, messages.notFound)
         if (!isStudent(user) || record.user_id !== user.id) {
           throw new ApiError(403, 'Hanya pemilik data yang dapat meminta verifikasi')
@@ -88,12 +69,7 @@ export const verificationRoutes: Routes = async (app, opts) => {
         if (record.verified_at !== null) throw new ApiError(422, 'Data ini sudah diverifikasi')
         const check = checkQrToken(request.body.verified_by, config.qrSigningKey)
         if (!check.ok) throw new ApiError(422, QR_REFUSALS[check.reason])
-        const lecturer = await db
-          .selectFrom('users')
-          .select(['id', 'name', 'role', 'department_id'])
-          .where('id', '=', check.userId)
-          .where('deleted_at', 'is', null)
-          .executeTakeFirst()
+        const lecturer = await qrOwner(db, check.userId)
         if (!lecturer || !LECTURER_ROLES.includes(lecturer.role)) {
           throw new ApiError(422, 'Kode QR ini bukan milik dosen pembimbing')
         }
@@ -108,17 +84,9 @@ export const verificationRoutes: Routes = async (app, opts) => {
           verified_by_name: lecturer.name,
           verified_by_role: lecturer.role,
         }
-        const table =
-          kind === 'attendances' ? 'attendances' : kind === 'activities' ? 'activities' : 'tasks'
-        // The "still unverified" condition makes two simultaneous scans verify once.
-        const result = await db.transaction().execute(async (trx) => {
-          const updated = await trx
-            .updateTable(table)
-            .set(values)
-            .where('id', '=', id)
-            .where('verified_at', 'is', null)
-            .executeTakeFirst()
-          if (Number(updated.numUpdatedRows) > 0) {
+        const verified = await db.transaction().execute(async (trx) => {
+          const updated = await markVerified(trx, kind, id, values)
+          if (updated) {
             await logVerification(trx, {
               resource: kind,
               recordId: id,
@@ -139,8 +107,7 @@ export const verificationRoutes: Routes = async (app, opts) => {
           }
           return updated
         })
-        if (Number(result.numUpdatedRows) === 0)
-          throw new ApiError(422, 'Data ini sudah diverifikasi')
+        if (!verified) throw new ApiError(422, 'Data ini sudah diverifikasi')
         return success('Verifikasi berhasil', {
           id: String(id),
           is_verified: true,
