@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely'
+import { sql, type Kysely, type RawBuilder } from 'kysely'
 import type { Database } from '../db/schema'
 
 /** The records a student has verified with a lecturer's code, by their path names. */
@@ -33,73 +33,46 @@ export async function logVerification(db: Kysely<Database>, v: NewVerification):
     .execute()
 }
 
+/** The table each kind of verified record lives in, and which of its rows are such records. */
+const SOURCES: Record<VerifiedResource, { table: string; only: RawBuilder<unknown>[] }> = {
+  attendances: { table: 'attendances', only: [] },
+  activities: { table: 'activities', only: [sql`r.deleted_at is null`] },
+  // Guidance records only: a presentation is assessed, not verified by code.
+  assignments: {
+    table: 'tasks',
+    only: [
+      sql`r.kind = ${'assignment'}`,
+      sql`lower(r.activity) = 'bimbingan'`,
+      sql`r.deleted_at is null`,
+    ],
+  },
+}
+
 /**
  * Logs the verifications the records hold that the log does not (those made before it existed,
- * and the demo data's). Guidance records only: a presentation is assessed, not verified by code.
+ * and the demo data's).
  */
 export async function recordPastVerifications(db: Kysely<Database>): Promise<void> {
-  const unlogged = (resource: VerifiedResource) =>
-    sql<boolean>`not exists (select 1 from verifications v
-      where v.resource = ${resource} and v.record_id = r.id)`
-  await db
-    .insertInto('verifications')
-    .columns(['resource', 'record_id', 'student_id', 'department_id', 'lecturer_id', 'verified_at'])
-    .expression(
-      db
-        .selectFrom('attendances as r')
-        .select([
-          sql.lit('attendances').as('resource'),
-          'r.id',
-          'r.user_id',
-          'r.department_id',
-          sql<number>`r.verified_by_id`.as('lecturer_id'),
-          sql<string>`r.verified_at`.as('verified_at'),
-        ])
-        .where('r.verified_at', 'is not', null)
-        .where('r.verified_by_id', 'is not', null)
-        .where(unlogged('attendances')),
-    )
-    .execute()
-  await db
-    .insertInto('verifications')
-    .columns(['resource', 'record_id', 'student_id', 'department_id', 'lecturer_id', 'verified_at'])
-    .expression(
-      db
-        .selectFrom('activities as r')
-        .select([
-          sql.lit('activities').as('resource'),
-          'r.id',
-          'r.user_id',
-          'r.department_id',
-          sql<number>`r.verified_by_id`.as('lecturer_id'),
-          sql<string>`r.verified_at`.as('verified_at'),
-        ])
-        .where('r.verified_at', 'is not', null)
-        .where('r.verified_by_id', 'is not', null)
-        .where('r.deleted_at', 'is', null)
-        .where(unlogged('activities')),
-    )
-    .execute()
-  await db
-    .insertInto('verifications')
-    .columns(['resource', 'record_id', 'student_id', 'department_id', 'lecturer_id', 'verified_at'])
-    .expression(
-      db
-        .selectFrom('tasks as r')
-        .select([
-          sql.lit('assignments').as('resource'),
-          'r.id',
-          'r.user_id',
-          'r.department_id',
-          sql<number>`r.verified_by_id`.as('lecturer_id'),
-          sql<string>`r.verified_at`.as('verified_at'),
-        ])
-        .where('r.kind', '=', 'assignment')
-        .where(sql<boolean>`lower(r.activity) = 'bimbingan'`)
-        .where('r.verified_at', 'is not', null)
-        .where('r.verified_by_id', 'is not', null)
-        .where('r.deleted_at', 'is', null)
-        .where(unlogged('assignments')),
-    )
-    .execute()
+  for (const resource of VERIFIED_RESOURCES) {
+    const { table, only } = SOURCES[resource]
+    const conditions = only.map((condition) => sql` and ${condition}`)
+    await db
+      .insertInto('verifications')
+      .columns([
+        'resource',
+        'record_id',
+        'student_id',
+        'department_id',
+        'lecturer_id',
+        'verified_at',
+      ])
+      .expression(
+        sql`select ${sql.lit(resource)}, r.id, r.user_id, r.department_id, r.verified_by_id, r.verified_at
+          from ${sql.table(table)} as r
+          where r.verified_at is not null and r.verified_by_id is not null${sql.join(conditions, sql``)}
+            and not exists (select 1 from verifications v
+              where v.resource = ${resource} and v.record_id = r.id)`,
+      )
+      .execute()
+  }
 }
