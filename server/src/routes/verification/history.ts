@@ -11,6 +11,16 @@ import { envelope, paged } from '../../lib/schemas'
 import { audit } from '../../lib/audit'
 import { nowIso } from '../../lib/time'
 import { CANCEL_WINDOW_MS, type VerifiedResource } from '../../lib/verification_log'
+import {
+  activitySummaries,
+  assignmentSummaries,
+  attendanceSummaries,
+  cancelVerification,
+  lecturerVerificationsQuery,
+  loadVerification,
+  studentNames,
+  verificationsSince,
+} from './repository'
 
 type VerificationRow = Omit<VerificationsTable, 'id'> & { id: number }
 
@@ -20,12 +30,6 @@ const KIND_NAMES: Record<VerifiedResource, string> = {
   activities: 'Kegiatan Rotasi',
   assignments: 'Bimbingan',
 }
-
-const TABLE_OF = {
-  attendances: 'attendances',
-  activities: 'activities',
-  assignments: 'tasks',
-} as const
 
 const VerificationSchema = Type.Object({
   id: Type.String(),
@@ -57,11 +61,7 @@ async function recordFacts(
     rows.filter((r) => r.resource === resource).map((r) => r.record_id)
   const attendances = idsOf('attendances')
   if (attendances.length) {
-    const found = await ctx.db
-      .selectFrom('attendances')
-      .select(['id', 'type', 'category', 'created_at'])
-      .where('id', 'in', attendances)
-      .execute()
+    const found = await attendanceSummaries(ctx.db, attendances)
     for (const r of found) {
       out.set(`attendances/${r.id}`, {
         title: `${capitalized(r.category)} - ${capitalized(r.type)}`,
@@ -71,11 +71,7 @@ async function recordFacts(
   }
   const activities = idsOf('activities')
   if (activities.length) {
-    const found = await ctx.db
-      .selectFrom('activities')
-      .select(['id', 'week', 'room', 'created_at'])
-      .where('id', 'in', activities)
-      .execute()
+    const found = await activitySummaries(ctx.db, activities)
     for (const r of found) {
       out.set(`activities/${r.id}`, {
         title: r.room ? `Minggu ke-${r.week} - ${r.room}` : `Minggu ke-${r.week}`,
@@ -85,11 +81,7 @@ async function recordFacts(
   }
   const assignments = idsOf('assignments')
   if (assignments.length) {
-    const found = await ctx.db
-      .selectFrom('tasks')
-      .select(['id', 'task', 'title', 'created_at'])
-      .where('id', 'in', assignments)
-      .execute()
+    const found = await assignmentSummaries(ctx.db, assignments)
     for (const r of found) {
       out.set(`assignments/${r.id}`, { title: r.task ?? r.title, createdAt: r.created_at })
     }
@@ -136,24 +128,9 @@ export const verificationHistoryRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const lecturer = requireRole(request, LECTURER_ROLES)
       const page = pageOf(request.query.page)
-      const { rows, meta } = await paginate(
-        db
-          .selectFrom('verifications')
-          .selectAll()
-          .where('lecturer_id', '=', lecturer.id)
-          .orderBy('verified_at', 'desc')
-          .orderBy('id', 'desc'),
-        page,
-      )
+      const { rows, meta } = await paginate(lecturerVerificationsQuery(db, lecturer.id), page)
       const facts = await recordFacts(ctx, rows)
-      const studentIds = [...new Set(rows.map((r) => r.student_id))]
-      const students = studentIds.length
-        ? await db
-            .selectFrom('users')
-            .select(['id', 'name', 'nim'])
-            .where('id', 'in', studentIds)
-            .execute()
-        : []
+      const students = await studentNames(db, [...new Set(rows.map((r) => r.student_id))])
       const now = Date.now()
       return success(
         'Riwayat verifikasi',
@@ -183,13 +160,9 @@ export const verificationHistoryRoutes: Routes = async (app, { ctx }) => {
     { schema: { response: envelope(Type.Object({ count: Type.Integer() })) } },
     async (request) => {
       const lecturer = requireRole(request, LECTURER_ROLES)
-      const row = await db
-        .selectFrom('verifications')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('lecturer_id', '=', lecturer.id)
-        .where('verified_at', '>=', startOfWallDay(Date.now(), config.utcOffsetMinutes))
-        .executeTakeFirstOrThrow()
-      return success('Verifikasi hari ini', { count: Number(row.n) })
+      const since = startOfWallDay(Date.now(), config.utcOffsetMinutes)
+      const count = await verificationsSince(db, lecturer.id, since)
+      return success('Verifikasi hari ini', { count })
     },
   )
 
@@ -204,10 +177,7 @@ export const verificationHistoryRoutes: Routes = async (app, { ctx }) => {
     async (request) => {
       const user = requireUser(request)
       const id = idOf(request.params.id)
-      const row =
-        id === null
-          ? undefined
-          : await db.selectFrom('verifications').selectAll().where('id', '=', id).executeTakeFirst()
+      const row = id === null ? undefined : await loadVerification(db, id)
       if (!row) throw new ApiError(404, messages.notFound)
       if (row.lecturer_id !== user.id) {
         throw new ApiError(403, 'Hanya dosen pemilik kode QR yang dapat membatalkan verifikasi ini')
@@ -217,27 +187,15 @@ export const verificationHistoryRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(422, 'Verifikasi yang lebih dari 7 hari tidak dapat dibatalkan')
       }
       const resource = row.resource as VerifiedResource
-      const table = TABLE_OF[resource]
       const at = nowIso()
-      // The "not cancelled yet" condition makes two cancels (two phones) count once.
       const done = await db.transaction().execute(async (trx) => {
-        const cancelled = await trx
-          .updateTable('verifications')
-          .set({ cancelled_at: at, cancelled_by_id: user.id })
-          .where('id', '=', row.id)
-          .where('cancelled_at', 'is', null)
-          .executeTakeFirst()
-        if (Number(cancelled.numUpdatedRows) === 0) return false
-        await trx
-          .updateTable(table)
-          .set({
-            verified_at: null,
-            verified_by_id: null,
-            verified_by_name: null,
-            verified_by_role: null,
-          })
-          .where('id', '=', row.record_id)
-          .execute()
+        const cancelled = await cancelVerification(
+          trx,
+          { id: row.id, resource, recordId: row.record_id },
+          user.id,
+          at,
+        )
+        if (!cancelled) return false
         await audit(trx, request, user, {
           resource,
           recordId: row.record_id,
