@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { sl } from '@/di/service_locator'
@@ -10,6 +10,7 @@ import { StatusVerificationItem } from '@/shared_libraries/component/status/stat
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import type { RequirementRecordsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import {
@@ -47,7 +48,6 @@ export default function RequirementRecordsScreen({
 }) {
   const cubit = useBloc(RequirementRecordsCubit)
   const records = useBlocState(cubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
   const studentId = argument?.studentId ?? null
   const requirementId = argument?.requirementId ?? ''
   const canOpen = studentId === null
@@ -62,10 +62,7 @@ export default function RequirementRecordsScreen({
   useEffect(() => {
     void load()
   }, [load])
-  const refresh = () => {
-    setRefreshing(true)
-    void load(true).finally(() => setRefreshing(false))
-  }
+  const { refreshing, refresh } = useRefresh(useCallback(() => load(true), [load]))
   const open = async (record: RequirementRecordEntity) => {
     if ((await openRecord(record)) === null) return
     changed.current = true

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import {
   Platform,
   Pressable,
@@ -23,6 +23,7 @@ import {
   RefreshIcon,
 } from '@/shared_libraries/component/icons/app_icons'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { StudentHomeRouter } from '@/shared_libraries/utils/navigation/routers'
 import { SvgAsset, type SvgAssetPath } from '@/shared_libraries/utils/resources/svg_asset'
@@ -63,7 +64,6 @@ export function StudentHomeScreen() {
   const announcements = useBlocState(announcementCubit).viewData
   const cached = useBlocState(cachedUserDataCubit).viewData
   const notifications = useBlocState(notificationCubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
   const mounted = useRef(true)
 
   const loadAnnouncements = useCallback(
@@ -94,12 +94,7 @@ export function StudentHomeScreen() {
     }
   }, [getData])
 
-  const refresh = () => {
-    setRefreshing(true)
-    void getData().finally(() => {
-      if (mounted.current) setRefreshing(false)
-    })
-  }
+  const { refreshing, refresh } = useRefresh(getData)
 
   const openNotifications = async () => {
     const result = await router.navigateToNotificationScreen()
