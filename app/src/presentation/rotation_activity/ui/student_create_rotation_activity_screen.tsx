@@ -7,7 +7,6 @@ import {
 } from '@/domains/rotation_activity/domain/entity/rotation_activity_entities'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
-import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { DocumentCard } from '@/shared_libraries/component/card/document_card'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
@@ -16,6 +15,7 @@ import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { ChevronDownIcon } from '@/shared_libraries/component/icons/app_icons'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { CustomModalBottomSheet } from '@/shared_libraries/component/sheet/custom_modal_bottom_sheet'
+import { showOptionSheet } from '@/shared_libraries/component/sheet/option_sheet'
 import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
 import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
 import {
@@ -178,56 +178,28 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
       },
     })
 
-  const chooseOption = <T,>(
-    title: string,
-    options: readonly T[],
-    titleOf: (option: T) => string,
-    onChosen: (option: T) => void,
-  ) =>
-    void CustomModalBottomSheet.show(
-      (close) => (
-        <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>{title}</Text>
-          {options.map((option, index) => (
-            <Fragment key={titleOf(option)}>
-              <ChevronButton
-                title={titleOf(option)}
-                onTap={() => {
-                  onChosen(option)
-                  close()
-                }}
-              />
-              {index < options.length - 1 && <CustomDivider />}
-            </Fragment>
-          ))}
-        </View>
-      ),
-      { wrap: true },
-    )
-
   const chooseGender = () =>
-    chooseOption(
-      'Pilih Jenis Kelamin',
-      genders,
-      (option) => option,
-      (option) => {
+    void showOptionSheet({
+      title: 'Pilih Jenis Kelamin',
+      options: genders,
+      onChosen: (option) => {
         gender.text = option
       },
-    )
+    })
 
   const chooseActivityKind = (row: SkillRow) =>
-    chooseOption(
-      'Pilih Jenis Aktivitas',
-      activityKinds,
-      (option) => option.title,
-      (option) => {
+    void showOptionSheet({
+      title: 'Pilih Jenis Aktivitas',
+      options: activityKinds,
+      labelOf: (option) => option.title,
+      onChosen: (option) => {
         row.kind.text = option.title
         updateRow(row.key, (current) => ({
           ...current,
           skill: current.skill.copyWith({ type: option.type }),
         }))
       },
-    )
+    })
 
   const chooseMonth = () =>
     showMonthPicker({
@@ -515,8 +487,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     flex: 1,
   },
-  sheet: { paddingHorizontal: Spacing.lg },
-  sheetTitle: { ...MyTypography.label1.bold, marginBottom: Spacing.sm },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'center',
