@@ -26,6 +26,7 @@ import {
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { textStyle } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'
 import {
   Verification,
@@ -42,13 +43,7 @@ export default function StudentRotationActivityDetailsScreen({ argument }: { arg
   const state = useBlocState(details)
   // Absent unless a verification succeeded here; the list reloads only then.
   const changed = useRef<boolean | null>(null)
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-    },
-    [],
-  )
+  const isMounted = useMounted()
   const close = useCloseResult(changed)
 
   const load = () => void details.getStudentRotationActivityDetails(id)
@@ -64,14 +59,11 @@ export default function StudentRotationActivityDetailsScreen({ argument }: { arg
   )
 
   const verify = () =>
-    ScanQRCodeHelper.verification(
-      (payload) => {
-        void verification.add(
-          new Verification(new VerificationRequestEntity('activities', id, payload)),
-        )
-      },
-      () => mounted.current,
-    )
+    ScanQRCodeHelper.verification((payload) => {
+      void verification.add(
+        new Verification(new VerificationRequestEntity('activities', id, payload)),
+      )
+    }, isMounted)
 
   return (
     <View style={styles.page}>

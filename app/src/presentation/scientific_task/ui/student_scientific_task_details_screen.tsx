@@ -22,6 +22,7 @@ import {
 } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { isActivity } from '@/presentation/lecturer_assessment/assessment_rating'
 import {
   Caption,
@@ -30,7 +31,6 @@ import {
   SectionHeader,
   SoftPill,
   taskStyles,
-  useMounted,
 } from '@/presentation/mandatory_task/ui/component/task_components'
 import { QrBlock } from '@/presentation/mandatory_task/ui/student_mandatory_task_details_screen'
 import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'

@@ -32,7 +32,7 @@ import {
   VerificationBloc,
 } from '../student_attendance_holders'
 import { LocationIcon } from './component/attendance_cards'
-import { useMounted } from './student_create_attendance_screen'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 
 export function documentTypeOfMime(mime: string): DocumentType {
   if (mime === 'pdf') return DocumentType.pdf

@@ -29,7 +29,7 @@ import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
 import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
 import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
-import { useMounted } from './student_create_attendance_screen'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
 export const leaveExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const

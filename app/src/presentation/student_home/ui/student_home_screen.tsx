@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect } from 'react'
 import {
   Platform,
   Pressable,
@@ -33,6 +33,7 @@ import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography, textStyle } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { AnnouncementCubit } from '@/presentation/announcement/announcement_cubit'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
@@ -64,7 +65,7 @@ export function StudentHomeScreen() {
   const announcements = useBlocState(announcementCubit).viewData
   const cached = useBlocState(cachedUserDataCubit).viewData
   const notifications = useBlocState(notificationCubit).viewData
-  const mounted = useRef(true)
+  const isMounted = useMounted()
 
   const loadAnnouncements = useCallback(
     () =>
@@ -87,18 +88,14 @@ export function StudentHomeScreen() {
   )
 
   useEffect(() => {
-    mounted.current = true
     void getData()
-    return () => {
-      mounted.current = false
-    }
   }, [getData])
 
   const { refreshing, refresh } = useRefresh(getData)
 
   const openNotifications = async () => {
     const result = await router.navigateToNotificationScreen()
-    if (result === null || !mounted.current) return
+    if (result === null || !isMounted()) return
     notificationCubit.pagingController.refresh()
     await notificationCubit.getNotifications(1)
   }

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useState } from 'react'
+
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 
 /**
  * A page's pull-to-refresh: `refresh` runs `load` with the pull's spinner shown until it settles
@@ -9,18 +11,12 @@ export function useRefresh(load: () => Promise<unknown>): {
   refresh: () => void
 } {
   const [refreshing, setRefreshing] = useState(false)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const isMounted = useMounted()
   const refresh = useCallback(() => {
     setRefreshing(true)
     void load().finally(() => {
-      if (mounted.current) setRefreshing(false)
+      if (isMounted()) setRefreshing(false)
     })
-  }, [load])
+  }, [load, isMounted])
   return { refreshing, refresh }
 }

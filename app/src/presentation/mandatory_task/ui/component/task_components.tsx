@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { AssessmentDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
@@ -30,18 +30,6 @@ export function documentTypeOfMime(mime: string): DocumentType {
   if (kind === 'pdf') return DocumentType.pdf
   if (kind === 'ppt' || kind === 'pptx') return DocumentType.ppt
   return DocumentType.img
-}
-
-/** True while the component is on screen; the scanner asks it before it delivers a code. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return () => mounted.current
 }
 
 /** A page body that is always scrollable, so a pull refreshes even a short page. */
