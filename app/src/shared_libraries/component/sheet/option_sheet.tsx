@@ -7,26 +7,24 @@ import { ChevronButton } from '../button/chevron_button'
 import { CustomDivider } from '../divider/custom_divider'
 import { CustomModalBottomSheet } from './custom_modal_bottom_sheet'
 
-export interface OptionSheetOptions<T> {
+export type OptionSheetOptions<T> = {
   /** The heading above the rows; a sheet of actions has none. */
   title?: string
   options: readonly T[]
-  /** The row's text (and key); a list of texts needs none. */
-  labelOf?: (option: T) => string
   /** Runs once the sheet has closed. */
   onChosen: (option: T) => void
-}
+} & ([T] extends [string]
+  ? { labelOf?: (option: T) => string }
+  : /** The row's text (and key); only a list of texts may leave it out. */
+    { labelOf: (option: T) => string })
 
 /**
  * A sheet as tall as its rows: one chevron row per option, a divider between two. A tap closes
  * the sheet and hands over that option. Resolves when the sheet has closed.
  */
-export function showOptionSheet<T>({
-  title,
-  options,
-  labelOf = String,
-  onChosen,
-}: OptionSheetOptions<T>): Promise<void> {
+export function showOptionSheet<T>(sheet: OptionSheetOptions<T>): Promise<void> {
+  const { title, options, onChosen } = sheet
+  const labelOf = (sheet as { labelOf?: (option: T) => string }).labelOf ?? String
   return CustomModalBottomSheet.show(
     (close) => (
       <View style={styles.sheet}>
