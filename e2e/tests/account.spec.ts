@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { openAccountTab, openProfilePage, signOut } from '../support/account'
 import { expectAccessible } from '../support/a11y'
 import {
   demoPassword,
@@ -11,35 +12,14 @@ import {
   test,
   usernameField,
 } from '../support/fixtures'
+import { shotsTo } from '../support/page'
 
 // A 1x1 PNG, enough for the server to take it as a picture.
 const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-const shots = process.env.ACCOUNT_SHOTS
-
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-async function openAccountTab(page: Page) {
-  await page.getByRole('tab', { name: 'Profil' }).click()
-  await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible()
-}
-
-async function openProfilePage(page: Page) {
-  await openAccountTab(page)
-  await page.getByRole('button', { name: 'Profil', exact: true }).click()
-  await expect(page.getByText('Ubah Foto')).toBeVisible()
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Keluar' }).click()
-  await expect(page.getByText('Anda yakin ingin keluar dari akun ini?')).toBeVisible()
-  await page.getByRole('button', { name: 'Ya' }).click()
-  await expect(passwordField(page)).toBeVisible()
-}
+const shot = shotsTo(process.env.ACCOUNT_SHOTS)
 
 async function trySignIn(page: Page, username: string, password: string) {
   await usernameField(page).fill(username)

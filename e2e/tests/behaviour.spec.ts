@@ -1,7 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
+import { apiToken } from '../support/api'
 import { chooseDepartment, homeTile } from '../support/home'
-import { demoPassword, expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { visible } from '../support/page'
+import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 
 const shots = process.env.BEHAVIOUR_SHOTS
 
@@ -19,7 +21,6 @@ async function shot(page: Page, name: string) {
   if (size) await page.setViewportSize(size)
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true })
 const dangerRgb = 'rgb(198, 40, 40)'
 
 /** The lecturer home's "Penilaian Sikap" entry. */
@@ -34,15 +35,6 @@ async function openScoresOfDepartment(page: Page, departmentName: string) {
   await homeTile(page, 'Stase').click()
   await visible(page.getByRole('button', { name: 'Nilai', exact: true })).click()
   await expect(visible(page.getByText('Nilai', { exact: true }))).toBeVisible()
-}
-
-async function apiToken(server: ReferenceServer, username: string): Promise<string> {
-  const response = await fetch(`${server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ username, password: demoPassword }),
-  })
-  return ((await response.json()) as { token: string }).token
 }
 
 async function api<T>(server: ReferenceServer, token: string, path: string, body?: object) {

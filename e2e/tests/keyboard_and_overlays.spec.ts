@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { openAccountTab, openProfilePage } from '../support/account'
 import {
   demoPassword,
   expect,
@@ -10,27 +11,13 @@ import {
   test,
   usernameField,
 } from '../support/fixtures'
+import { shotsTo } from '../support/page'
 
-const shots = process.env.KEYBOARD_SHOTS
-
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
+const shot = shotsTo(process.env.KEYBOARD_SHOTS)
 
 /** Whether the focused element lies inside the open modal layer. */
 const focusInsideModal = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null)
-
-async function openAccountTab(page: Page) {
-  await page.getByRole('tab', { name: 'Profil' }).click()
-  await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible()
-}
-
-async function openProfilePage(page: Page) {
-  await openAccountTab(page)
-  await page.getByRole('button', { name: 'Profil', exact: true }).click()
-  await expect(page.getByText('Ubah Foto')).toBeVisible()
-}
 
 async function openProfileForm(page: Page) {
   await openProfilePage(page)

@@ -3,18 +3,16 @@ import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from '../support/a11y'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
-import { cameraFilmingLecturer, cameraPage, pick } from '../support/logbook'
+import { cameraFilmingLecturer, cameraPage } from '../support/camera'
+import { pick } from '../support/logbook'
+import { shotsTo } from '../support/page'
 
 // Ilmu Penyakit Dalam is where mahasiswa1 is now; Ilmu Bedah is completed.
 const interna = { name: 'Ilmu Penyakit Dalam' }
 const bedah = { name: 'Ilmu Bedah' }
 const hospital = 'RSUP Dr. M. Djamil Padang'
 const lecturerName = 'dr. Hendra Wijaya, Sp.PD'
-const shots = process.env.LOGBOOK_SHOTS
-
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
+const shot = shotsTo(process.env.LOGBOOK_SHOTS)
 
 // A 1 x 1 PNG: the photo the web build's camera input hands back.
 const photo = Buffer.from(

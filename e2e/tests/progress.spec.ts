@@ -4,7 +4,9 @@ import type { Locator, Page } from '@playwright/test'
 
 import { expect, signIn, test } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
-import { cameraFilmingLecturer, cameraPage, pick } from '../support/logbook'
+import { cameraFilmingLecturer, cameraPage } from '../support/camera'
+import { pick } from '../support/logbook'
+import { shotsTo, visible } from '../support/page'
 
 // The demo requirements: mahasiswa1 (Anisa Rahmawati) is behind in Ilmu Penyakit Dalam, 7 of 47
 // late in the rotation; mahasiswa3 and mahasiswa4 of the same department are not.
@@ -12,13 +14,8 @@ const interna = 'Ilmu Penyakit Dalam'
 const hospital = 'RSUP Dr. M. Djamil Padang'
 // mahasiswa1 is in the last week of the rotation, so the flag speaks of its end.
 const behindBanner = 'Capaian masih di bawah target di minggu terakhir stase'
-const shots = process.env.PROGRESS_SHOTS
+const shot = shotsTo(process.env.PROGRESS_SHOTS)
 
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true })
 /** A requirement's row; its name starts with the requirement's name. */
 const requirementRow = (page: Page, name: string) =>
   visible(page.getByRole('button', { name: new RegExp(`^${name}, \\d+ / \\d+$`) }))

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-
+import { openAccountTab, signOut } from '../support/account'
 import {
   expect,
   passwordField,
@@ -9,13 +8,6 @@ import {
   usernameField,
 } from '../support/fixtures'
 import { deliverPush, installPushStandIn, shownNotifications } from '../support/push'
-
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: 'Profil' }).click()
-  await page.getByRole('button', { name: 'Keluar' }).click()
-  await page.getByRole('button', { name: 'Ya' }).click()
-  await expect(passwordField(page)).toBeVisible()
-}
 
 test.describe('push', () => {
   test('after a sign-out and a second sign-in in one page, a push is shown once', async ({
@@ -29,6 +21,7 @@ test.describe('push', () => {
       .poll(() => shownNotifications(page))
       .toEqual([{ title: 'Pengumuman', body: 'Ujian tulis hari Senin' }])
 
+    await openAccountTab(page)
     await signOut(page)
     // Signed out: nobody's pushes are shown here any more.
     await deliverPush(page, 'Untuk pengguna lama', 'tidak tampil')

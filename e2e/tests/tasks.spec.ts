@@ -1,21 +1,14 @@
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 
 import { expectAccessible } from '../support/a11y'
 import { apiGet, apiToken } from '../support/api'
-import { chromiumPath } from '../support/chromium'
-import { fakeCameraArgs, writeQrVideo } from '../support/fake_camera'
+import { browserFilming, cameraPage } from '../support/camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
+import { shotsTo, visible } from '../support/page'
 
-const baseArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 const shots = process.env.TASKS_SHOTS
+const shot = shotsTo(shots)
 const cbdCriteria = [
   'Catatan medis',
   'Penilaian klinis',
@@ -37,12 +30,6 @@ const picture = Buffer.from(
   'base64',
 )
 
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true })
-
 /** The student, in the internal medicine department, on the stase menu's row of that name. */
 async function studentOn(page: Page, server: ReferenceServer, row: 'Tugas Wajib' | 'Tugas Ilmiah') {
   await signIn(page, server, 'mahasiswa1')
@@ -50,22 +37,6 @@ async function studentOn(page: Page, server: ReferenceServer, row: 'Tugas Wajib'
 }
 
 /** A second browser whose camera shows the QR code drawn from `svg`. */
-async function browserFilming(svg: string, helper: Browser, file: string): Promise<Browser> {
-  await writeQrVideo(helper, svg, file)
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...baseArgs, ...fakeCameraArgs(file)],
-  })
-}
-
-async function cameraPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    permissions: ['camera'],
-  })
-  return context.newPage()
-}
-
 /** The newest record of a history, through the API. */
 async function newestRecord(server: ReferenceServer, path: string): Promise<{ id: number }> {
   const token = await apiToken(server, 'mahasiswa1')

@@ -1,34 +1,14 @@
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 import { apiGet, apiToken } from '../support/api'
-import { chromiumPath } from '../support/chromium'
-import { baseArgs, fakeCameraArgs, qrSvgOf, writeQrVideo } from '../support/fake_camera'
+import { browserFilming, cameraPage } from '../support/camera'
+import { qrSvgOf } from '../support/fake_camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
+import { shotsTo } from '../support/page'
 
 const lecturerName = 'dr. Hendra Wijaya, Sp.PD'
-const shots = process.env.VERIFICATION_SHOTS
-
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-/** A second browser whose camera shows the QR code drawn from `svg`. */
-async function browserFilming(svg: string, helper: Browser, file: string): Promise<Browser> {
-  await writeQrVideo(helper, svg, file)
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...baseArgs, ...fakeCameraArgs(file)],
-  })
-}
-
-async function cameraPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['camera'],
-  })
-  return context.newPage()
-}
+const shot = shotsTo(process.env.VERIFICATION_SHOTS)
 
 async function lecturerQr(server: ReferenceServer): Promise<string> {
   const response = await apiGet(server, await apiToken(server, 'dosen1'), 'user/qrcode')

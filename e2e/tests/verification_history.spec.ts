@@ -1,36 +1,14 @@
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 import { expectAccessible } from '../support/a11y'
 import { apiGet, apiToken } from '../support/api'
-import { chromiumPath } from '../support/chromium'
-import { baseArgs, fakeCameraArgs, qrSvgOf, writeQrVideo } from '../support/fake_camera'
+import { browserFilming, cameraPage } from '../support/camera'
+import { qrSvgOf } from '../support/fake_camera'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
+import { shotsTo, visible } from '../support/page'
 
-const shots = process.env.VERIFICATION_HISTORY_SHOTS
-const visible = (locator: Locator) => locator.filter({ visible: true })
-
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
-}
-
-/** A second browser whose camera shows the QR code drawn from `svg`. */
-async function browserFilming(svg: string, helper: Browser, file: string): Promise<Browser> {
-  await writeQrVideo(helper, svg, file)
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...baseArgs, ...fakeCameraArgs(file)],
-  })
-}
-
-async function cameraPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    permissions: ['camera'],
-  })
-  return context.newPage()
-}
-
+const shot = shotsTo(process.env.VERIFICATION_HISTORY_SHOTS)
 /** The student's newest record of a kind in the department, through the API. */
 async function newest(
   server: ReferenceServer,

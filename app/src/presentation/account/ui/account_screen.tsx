@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect } from 'react'
 import {
   Platform,
   Pressable,
@@ -19,6 +19,7 @@ import { CustomDivider } from '@/shared_libraries/component/divider/custom_divid
 import { RefreshIcon } from '@/shared_libraries/component/icons/app_icons'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { CirclePhoto } from '@/shared_libraries/component/photo/circle_photo'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
@@ -47,7 +48,6 @@ export function AccountScreen() {
   const profile = useBlocState(profileCubit).viewData
   const role = useBlocState(useBloc(GetRoleCubit)).viewData
   const version = useBlocState(versionCubit).viewData.data ?? ''
-  const [refreshing, setRefreshing] = useState(false)
   const isStudent = role.data === AppConstants.appRole.student
 
   useEffect(() => {
@@ -75,10 +75,9 @@ export function AccountScreen() {
     })()
   })
 
-  const refresh = () => {
-    setRefreshing(true)
-    void profileCubit.getProfile().finally(() => setRefreshing(false))
-  }
+  const { refreshing, refresh } = useRefresh(
+    useCallback(() => profileCubit.getProfile(), [profileCubit]),
+  )
 
   const confirmLogout = () =>
     CustomDialog.show({

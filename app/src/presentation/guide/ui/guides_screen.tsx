@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
@@ -6,6 +6,7 @@ import { DocumentCard } from '@/shared_libraries/component/card/document_card'
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
@@ -18,15 +19,11 @@ export default function GuidesScreen({ argument }: { argument?: boolean }) {
   const byDepartment = argument === true
   const cubit = useBloc(GuideCubit)
   const guides = useBlocState(cubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
   const load = useCallback(() => cubit.getGuide(byDepartment), [cubit, byDepartment])
   useEffect(() => {
     void load()
   }, [load])
-  const refresh = () => {
-    setRefreshing(true)
-    void load().finally(() => setRefreshing(false))
-  }
+  const { refreshing, refresh } = useRefresh(load)
 
   return (
     <View style={styles.page}>

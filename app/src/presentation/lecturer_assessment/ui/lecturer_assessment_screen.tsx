@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
@@ -6,16 +6,14 @@ import { AssessmentDataDto } from '@/domains/mandatory_task/data/models/response
 import { CreateAssessmentRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
-import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CaseItem } from '@/shared_libraries/component/card/case_item'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
-import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { ChevronDownIcon } from '@/shared_libraries/component/icons/app_icons'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { UserItem } from '@/shared_libraries/component/rows/user_item'
-import { CustomModalBottomSheet } from '@/shared_libraries/component/sheet/custom_modal_bottom_sheet'
+import { showOptionSheet } from '@/shared_libraries/component/sheet/option_sheet'
 import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
 import {
   useFormController,
@@ -63,29 +61,6 @@ import { showNumberPicker } from './number_picker_dialog'
 const assessmentKinds = ['Sumatif', 'Formatif'] as const
 const scoreFormatters = [new DigitsOnlyFormatter(), new RangeTextInputFormatter(0, 100)]
 
-function choose(title: string, options: readonly string[], onChosen: (option: string) => void) {
-  void CustomModalBottomSheet.show(
-    (close) => (
-      <View style={styles.sheet}>
-        <Text style={styles.sheetTitle}>{title}</Text>
-        {options.map((option, index) => (
-          <Fragment key={option}>
-            <ChevronButton
-              title={option}
-              onTap={() => {
-                onChosen(option)
-                close()
-              }}
-            />
-            {index < options.length - 1 && <CustomDivider />}
-          </Fragment>
-        ))}
-      </View>
-    ),
-    { wrap: true },
-  )
-}
-
 const dropDown = <ChevronDownIcon color={AppColors.black} size={20} />
 
 export const criteriaFailed = 'Kriteria gagal dimuat'
@@ -108,14 +83,12 @@ function CriterionFields({
   const range = ratingOf(entry.option)?.range ?? null
 
   const openRatings = () =>
-    choose(
-      'Pilih Penilaian',
-      ratings.map((rating) => rating.label),
-      (label) => {
-        const rating = ratings.find((candidate) => candidate.label === label)
-        if (rating !== undefined) onChange(rate(entry, rating))
-      },
-    )
+    void showOptionSheet({
+      title: 'Pilih Penilaian',
+      options: ratings,
+      labelOf: (rating) => rating.label,
+      onChosen: (rating) => onChange(rate(entry, rating)),
+    })
   const openPicker = () => {
     const start = pickerStart(entry)
     if (range === null || start === null) return
@@ -299,7 +272,13 @@ export default function LecturerAssessmentScreen({ argument }: { argument: TaskD
               required
               maxLines={1}
               onPress={() =>
-                choose('Pilih Jenis Penilaian', assessmentKinds, (k) => (kind.text = k))
+                void showOptionSheet({
+                  title: 'Pilih Jenis Penilaian',
+                  options: assessmentKinds,
+                  onChosen: (option) => {
+                    kind.text = option
+                  },
+                })
               }
               suffix={dropDown}
             />
@@ -366,6 +345,4 @@ const styles = StyleSheet.create({
   criterion: { gap: Spacing.sm },
   scoreField: { gap: Spacing.xs },
   note: { ...MyTypography.label3.regular, color: AppColors.textGrey },
-  sheet: { paddingHorizontal: Spacing.lg },
-  sheetTitle: { ...MyTypography.label1.bold, marginBottom: Spacing.sm },
 })

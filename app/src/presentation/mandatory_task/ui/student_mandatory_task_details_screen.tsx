@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import { QRCodeParam } from '@/domains/qrcode/domain/entity/qrcode_entities'
-import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { CaseItem } from '@/shared_libraries/component/card/case_item'
 import { QRCodeCard } from '@/shared_libraries/component/qr_code/qr_code_card'
@@ -12,7 +11,7 @@ import { StatusItem } from '@/shared_libraries/component/status/status_item'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import type { ViewData } from '@/shared_libraries/utils/state/view_data'
@@ -30,7 +29,6 @@ import {
   SoftPill,
   TaskEvidence,
   taskStyles,
-  useCloseResult,
 } from './component/task_components'
 
 export default function StudentMandatoryTaskDetailsScreen({
@@ -43,7 +41,7 @@ export default function StudentMandatoryTaskDetailsScreen({
   const state = useBlocState(details)
   const qr = useBlocState(qrcode)
   const changed = useRef<boolean | null>(null)
-  useCloseResult(changed)
+  const close = useCloseResult(changed)
 
   const load = () => {
     void details.getMandatoryTaskDetails(argument)
@@ -58,7 +56,7 @@ export default function StudentMandatoryTaskDetailsScreen({
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Detail" onBack={() => sl.get(NavigationHelper).pop(changed.current)} />
+      <CustomAppBar title="Detail" onBack={close} />
       <RefreshableScroll onRefresh={pullToRefresh}>
         {ObservingState.observe(
           state.viewData,

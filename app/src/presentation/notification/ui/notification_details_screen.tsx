@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
@@ -16,15 +17,11 @@ export default function NotificationDetailsScreen({ argument }: { argument?: str
   const id = argument ?? ''
   const cubit = useBloc(NotificationDetailsCubit)
   const details = useBlocState(cubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
   const load = useCallback(() => cubit.getNotificationDetails(id), [cubit, id])
   useEffect(() => {
     void load()
   }, [load])
-  const refresh = () => {
-    setRefreshing(true)
-    void load().finally(() => setRefreshing(false))
-  }
+  const { refreshing, refresh } = useRefresh(load)
 
   return (
     <View style={styles.page}>

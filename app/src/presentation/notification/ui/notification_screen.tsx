@@ -1,5 +1,4 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
-import { useCallback, useContext, useEffect } from 'react'
+import { useCallback, useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { Pressable } from 'react-native'
 
@@ -9,8 +8,7 @@ import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_ba
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { CustomPagedListViewSepareted } from '@/shared_libraries/component/paged_list/custom_paged_list_view_separeted'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
-import type { RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import {
   AnnouncementRouter,
   NotificationRouter,
@@ -46,23 +44,13 @@ export function openNotification(notification: NotificationDataEntity): void {
   }
 }
 
-/** Hands true to the caller however the page is left (back arrow, gesture, browser back). */
-function useCloseWithTrue() {
-  const navigation = useContext(NavigationContext)
-  const route = useContext(NavigationRouteContext)
-  const resultKey = (route?.params as RouteParams | undefined)?.resultKey
-  useEffect(() => {
-    if (navigation === undefined) return undefined
-    return navigation.addListener('beforeRemove', () =>
-      sl.get(NavigationHelper).settle(resultKey, true),
-    )
-  }, [navigation, resultKey])
-}
+/** The caller hears true however the page is left (back arrow, gesture, browser back). */
+const closedResult = { current: true } as const
 
 export default function NotificationScreen() {
   const cubit = useBloc(NotificationCubit)
   const controller = cubit.pagingController
-  useCloseWithTrue()
+  const close = useCloseResult(closedResult)
 
   useEffect(
     () => controller.addPageRequestListener((page) => void cubit.getNotifications(page)),
@@ -78,7 +66,7 @@ export default function NotificationScreen() {
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Notifikasi" onBack={() => sl.get(NavigationHelper).pop(true)} />
+      <CustomAppBar title="Notifikasi" onBack={close} />
       <CustomPagedListViewSepareted
         listController={controller}
         itemBuilder={item}

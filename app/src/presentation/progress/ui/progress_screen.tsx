@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { sl } from '@/di/service_locator'
@@ -15,6 +15,7 @@ import { ShimmerLoading } from '@/shared_libraries/component/shimmer/shimmer_loa
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { fileDownloader } from '@/shared_libraries/utils/helpers/file_download'
 import type { ProgressArgument } from '@/shared_libraries/utils/navigation/route_arguments'
@@ -42,15 +43,13 @@ export default function ProgressScreen({ argument }: { argument?: ProgressArgume
   const cubit = useBloc(ProgressCubit)
   const portfolio = useBloc(PortfolioCubit)
   const progress = useBlocState(cubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
 
   useEffect(() => {
     void cubit.getProgress({ studentId })
   }, [cubit, studentId])
-  const refresh = useCallback(() => {
-    setRefreshing(true)
-    void cubit.getProgress({ studentId }, true).finally(() => setRefreshing(false))
-  }, [cubit, studentId])
+  const { refreshing, refresh } = useRefresh(
+    useCallback(() => cubit.getProgress({ studentId }, true), [cubit, studentId]),
+  )
 
   useBlocListener(portfolio, (state) =>
     ObservingStateFunction.listener(state.viewData, (file) => {

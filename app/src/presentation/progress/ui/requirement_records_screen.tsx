@@ -1,5 +1,4 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
-import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { sl } from '@/di/service_locator'
@@ -11,8 +10,8 @@ import { StatusVerificationItem } from '@/shared_libraries/component/status/stat
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { RefreshableScrollView } from '@/shared_libraries/component/views/refreshable_scroll_view'
-import type { RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
+import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import type { RequirementRecordsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import {
   StudentMandatoryTaskRouter,
@@ -38,19 +37,6 @@ function openRecord(record: RequirementRecordEntity): Promise<boolean | null> {
       })
 }
 
-/** Hands the caller true, however the page is left, once a record changed on the way. */
-function useCloseWithChange(changed: { readonly current: boolean }) {
-  const navigation = useContext(NavigationContext)
-  const route = useContext(NavigationRouteContext)
-  const resultKey = (route?.params as RouteParams | undefined)?.resultKey
-  useEffect(() => {
-    if (navigation === undefined) return undefined
-    return navigation.addListener('beforeRemove', () =>
-      sl.get(NavigationHelper).settle(resultKey, changed.current ? true : null),
-    )
-  }, [navigation, resultKey, changed])
-}
-
 /**
  * The records one requirement counts, newest first. The student opens each one's details; a
  * lecturer only reads the list, since those pages carry the student's own actions.
@@ -62,12 +48,12 @@ export default function RequirementRecordsScreen({
 }) {
   const cubit = useBloc(RequirementRecordsCubit)
   const records = useBlocState(cubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
   const studentId = argument?.studentId ?? null
   const requirementId = argument?.requirementId ?? ''
   const canOpen = studentId === null
-  const changed = useRef(false)
-  useCloseWithChange(changed)
+  // The caller hears true, however the page is left, once a record changed on the way.
+  const changed = useRef<true | null>(null)
+  useCloseResult(changed)
 
   const load = useCallback(
     (reload = false) => cubit.getRecords({ studentId, requirementId }, reload),
@@ -76,10 +62,7 @@ export default function RequirementRecordsScreen({
   useEffect(() => {
     void load()
   }, [load])
-  const refresh = () => {
-    setRefreshing(true)
-    void load(true).finally(() => setRefreshing(false))
-  }
+  const { refreshing, refresh } = useRefresh(useCallback(() => load(true), [load]))
   const open = async (record: RequirementRecordEntity) => {
     if ((await openRecord(record)) === null) return
     changed.current = true

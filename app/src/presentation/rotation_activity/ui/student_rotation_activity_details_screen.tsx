@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import type { RotationActivityDataEntity } from '@/domains/rotation_activity/domain/entity/rotation_activity_entities'
 import { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
-import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CaseItem } from '@/shared_libraries/component/card/case_item'
@@ -18,7 +17,7 @@ import { RefreshableScrollView } from '@/shared_libraries/component/views/refres
 import { DocumentFrom } from '@/shared_libraries/utils/enum/record_enums'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { genderText, toYear } from '@/shared_libraries/utils/helpers/text_helpers'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import {
   ObservingState,
@@ -27,6 +26,7 @@ import {
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { textStyle } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'
 import {
   Verification,
@@ -35,7 +35,6 @@ import {
 import { documentTypeOf, extensionOfName } from '../document_kind'
 import { StudentRotationActivityDetailsCubit } from '../rotation_activity_holders'
 import { SectionHeading } from './component/section_heading'
-import { useCloseResult } from './component/use_close_result'
 
 export default function StudentRotationActivityDetailsScreen({ argument }: { argument: string }) {
   const id = argument
@@ -44,14 +43,8 @@ export default function StudentRotationActivityDetailsScreen({ argument }: { arg
   const state = useBlocState(details)
   // Absent unless a verification succeeded here; the list reloads only then.
   const changed = useRef<boolean | null>(null)
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-    },
-    [],
-  )
-  useCloseResult(changed)
+  const isMounted = useMounted()
+  const close = useCloseResult(changed)
 
   const load = () => void details.getStudentRotationActivityDetails(id)
   useEffect(load, [details, id])
@@ -66,18 +59,15 @@ export default function StudentRotationActivityDetailsScreen({ argument }: { arg
   )
 
   const verify = () =>
-    ScanQRCodeHelper.verification(
-      (payload) => {
-        void verification.add(
-          new Verification(new VerificationRequestEntity('activities', id, payload)),
-        )
-      },
-      () => mounted.current,
-    )
+    ScanQRCodeHelper.verification((payload) => {
+      void verification.add(
+        new Verification(new VerificationRequestEntity('activities', id, payload)),
+      )
+    }, isMounted)
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Detail" onBack={() => sl.get(NavigationHelper).pop(changed.current)} />
+      <CustomAppBar title="Detail" onBack={close} />
       <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.content}>
         {ObservingState.observe(
           state.viewData,

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react'
-
 import { sl } from '@/di/service_locator'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
 import { LecturerHomeRouter } from '@/shared_libraries/utils/navigation/routers'
 import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { QrcodeDataCubit } from './qrcode_data_cubit'
 import { ScanQRCodeHelper } from './scan_qrcode_helper'
 
@@ -14,13 +13,7 @@ import { ScanQRCodeHelper } from './scan_qrcode_helper'
  */
 export function useLecturerScan(): () => void {
   const qrcodeData = useBloc(QrcodeDataCubit)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const isMounted = useMounted()
   useBlocListener(qrcodeData, (state) =>
     ObservingStateFunction.listener(state.viewData, (task) => {
       LoadingStack.dismiss()
@@ -28,8 +21,5 @@ export function useLecturerScan(): () => void {
     }),
   )
   return () =>
-    ScanQRCodeHelper.verification(
-      (payload) => void qrcodeData.getQrcodeData(payload),
-      () => mounted.current,
-    )
+    ScanQRCodeHelper.verification((payload) => void qrcodeData.getQrcodeData(payload), isMounted)
 }

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import { QRCodeParam } from '@/domains/qrcode/domain/entity/qrcode_entities'
 import { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
-import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
@@ -13,7 +12,7 @@ import { TitleSubtitle } from '@/shared_libraries/component/rows/title_subtitle'
 import { StatusItem } from '@/shared_libraries/component/status/status_item'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import type { ViewData } from '@/shared_libraries/utils/state/view_data'
@@ -23,6 +22,7 @@ import {
 } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { isActivity } from '@/presentation/lecturer_assessment/assessment_rating'
 import {
   Caption,
@@ -31,8 +31,6 @@ import {
   SectionHeader,
   SoftPill,
   taskStyles,
-  useCloseResult,
-  useMounted,
 } from '@/presentation/mandatory_task/ui/component/task_components'
 import { QrBlock } from '@/presentation/mandatory_task/ui/student_mandatory_task_details_screen'
 import { ScanQRCodeHelper } from '@/presentation/scan/qrcode/scan_qrcode_helper'
@@ -55,7 +53,7 @@ export default function StudentScientificTaskDetailsScreen({
   const qr = useBlocState(qrcode)
   const changed = useRef<boolean | null>(null)
   const isMounted = useMounted()
-  useCloseResult(changed)
+  const close = useCloseResult(changed)
 
   const load = () => {
     void details.getScientificTaskDetails(argument)
@@ -86,7 +84,7 @@ export default function StudentScientificTaskDetailsScreen({
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Detail" onBack={() => sl.get(NavigationHelper).pop(changed.current)} />
+      <CustomAppBar title="Detail" onBack={close} />
       <RefreshableScroll onRefresh={pullToRefresh}>
         {ObservingState.observe(
           state.viewData,

@@ -1,10 +1,8 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
-import { useContext, useEffect, useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { AttendanceDataEntity } from '@/domains/attendance/domain/entity/attendance_entities'
 import { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
-import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { DocumentCard } from '@/shared_libraries/component/card/document_card'
@@ -18,8 +16,7 @@ import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record
 import { toDateFormat, toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
 import { UrlHelper } from '@/shared_libraries/utils/helpers/url_helper'
-import type { RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
+import { useCloseResult } from '@/shared_libraries/utils/navigation/use_close_result'
 import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import {
   ObservingState,
@@ -35,28 +32,12 @@ import {
   VerificationBloc,
 } from '../student_attendance_holders'
 import { LocationIcon } from './component/attendance_cards'
-import { useMounted } from './student_create_attendance_screen'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 
 export function documentTypeOfMime(mime: string): DocumentType {
   if (mime === 'pdf') return DocumentType.pdf
   if (mime === 'ppt' || mime === 'pptx') return DocumentType.ppt
   return DocumentType.img
-}
-
-/**
- * Hands `verifiedHere` to whoever opened the screen, however it is left (the app bar, the
- * browser's or the phone's back, a gesture).
- */
-function useCloseResult(verifiedHere: { current: boolean | null }) {
-  const navigation = useContext(NavigationContext)
-  const route = useContext(NavigationRouteContext)
-  const resultKey = (route?.params as RouteParams | undefined)?.resultKey
-  useEffect(() => {
-    if (navigation === undefined) return
-    return navigation.addListener('beforeRemove', () => {
-      sl.get(NavigationHelper).settle(resultKey, verifiedHere.current)
-    })
-  }, [navigation, resultKey, verifiedHere])
 }
 
 export default function StudentAttendanceHisotryDetails({ argument }: { argument: string }) {
@@ -66,7 +47,7 @@ export default function StudentAttendanceHisotryDetails({ argument }: { argument
   const state = useBlocState(details)
   const verifiedHere = useRef<boolean | null>(null)
   const isMounted = useMounted()
-  useCloseResult(verifiedHere)
+  const close = useCloseResult(verifiedHere)
 
   const load = () => void details.getStudentAttendanceHistoryDetails(id)
   useEffect(load, [details, id])
@@ -89,10 +70,7 @@ export default function StudentAttendanceHisotryDetails({ argument }: { argument
 
   return (
     <View style={styles.page}>
-      <CustomAppBar
-        title="Detail"
-        onBack={() => sl.get(NavigationHelper).pop(verifiedHere.current)}
-      />
+      <CustomAppBar title="Detail" onBack={close} />
       <RefreshableScrollView onRefresh={load} contentContainerStyle={styles.content}>
         {ObservingState.observe(
           state.viewData,

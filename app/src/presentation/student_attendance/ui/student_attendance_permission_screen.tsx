@@ -1,17 +1,15 @@
-import { Fragment, useEffect, useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { CreateAttendanceRequestEntity } from '@/domains/attendance/domain/entity/attendance_entities'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
-import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { DocumentCard } from '@/shared_libraries/component/card/document_card'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
-import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { ChevronDownIcon } from '@/shared_libraries/component/icons/app_icons'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
-import { CustomModalBottomSheet } from '@/shared_libraries/component/sheet/custom_modal_bottom_sheet'
+import { showOptionSheet } from '@/shared_libraries/component/sheet/option_sheet'
 import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
 import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
 import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
@@ -26,13 +24,12 @@ import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_re
 import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
-import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
 import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
 import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
 import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
-import { useMounted } from './student_create_attendance_screen'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
 export const leaveExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
@@ -86,50 +83,22 @@ export default function StudentAttendancePermissionScreen({
     })
 
   const chooseKind = () =>
-    void CustomModalBottomSheet.show(
-      (close) => (
-        <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>Pilih Izin / Sakit</Text>
-          {leaveKinds.map((option, index) => (
-            <Fragment key={option}>
-              <ChevronButton
-                title={option}
-                onTap={() => {
-                  kind.text = option
-                  close()
-                }}
-              />
-              {index < leaveKinds.length - 1 && <CustomDivider />}
-            </Fragment>
-          ))}
-        </View>
-      ),
-      { wrap: true },
-    )
+    void showOptionSheet({
+      title: 'Pilih Izin / Sakit',
+      options: leaveKinds,
+      onChosen: (option) => {
+        kind.text = option
+      },
+    })
 
   const chooseEvidence = () =>
-    void CustomModalBottomSheet.show(
-      (close) => (
-        <View style={styles.sheet}>
-          <ChevronButton
-            title="Kamera"
-            onTap={() => {
-              close()
-              void takePicture.takePicture()
-            }}
-          />
-          <CustomDivider />
-          <ChevronButton
-            title="Dokumen"
-            onTap={() => {
-              close()
-              void filePicker.filePicker({ allowedExtensions: leaveExtensions })
-            }}
-          />
-        </View>
-      ),
-      { wrap: true },
-    )
+    void showOptionSheet({
+      options: ['Kamera', 'Dokumen'] as const,
+      onChosen: (source) => {
+        if (source === 'Kamera') void takePicture.takePicture()
+        else void filePicker.filePicker({ allowedExtensions: leaveExtensions })
+      },
+    })
 
   const send = () => {
     if (!form.validate()) return
@@ -213,6 +182,4 @@ export default function StudentAttendancePermissionScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, gap: Spacing.lg },
-  sheet: { paddingHorizontal: Spacing.lg },
-  sheetTitle: { ...MyTypography.label1.bold, marginBottom: Spacing.sm },
 })

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { CreateAttendanceRequestEntity } from '@/domains/attendance/domain/entity/attendance_entities'
@@ -20,6 +20,7 @@ import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
 import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
@@ -27,18 +28,6 @@ import { HospitalCard } from './component/attendance_cards'
 
 export const attendanceSuccessMessage =
   'Absen berhasil dilakukan, silahkan buka riwayat absensi dan lakukan verifikasi.'
-
-/** True while the component is on screen; read after every wait. */
-export function useMounted() {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return () => mounted.current
-}
 
 export default function StudentCreateAttendanceScreen({
   argument,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect } from 'react'
 import {
   Platform,
   Pressable,
@@ -23,6 +23,7 @@ import {
   RefreshIcon,
 } from '@/shared_libraries/component/icons/app_icons'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
+import { useRefresh } from '@/shared_libraries/component/views/use_refresh'
 import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { StudentHomeRouter } from '@/shared_libraries/utils/navigation/routers'
 import { SvgAsset, type SvgAssetPath } from '@/shared_libraries/utils/resources/svg_asset'
@@ -32,6 +33,7 @@ import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography, textStyle } from '@/shared_libraries/utils/style/typography'
+import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { AnnouncementCubit } from '@/presentation/announcement/announcement_cubit'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
@@ -63,8 +65,7 @@ export function StudentHomeScreen() {
   const announcements = useBlocState(announcementCubit).viewData
   const cached = useBlocState(cachedUserDataCubit).viewData
   const notifications = useBlocState(notificationCubit).viewData
-  const [refreshing, setRefreshing] = useState(false)
-  const mounted = useRef(true)
+  const isMounted = useMounted()
 
   const loadAnnouncements = useCallback(
     () =>
@@ -87,23 +88,14 @@ export function StudentHomeScreen() {
   )
 
   useEffect(() => {
-    mounted.current = true
     void getData()
-    return () => {
-      mounted.current = false
-    }
   }, [getData])
 
-  const refresh = () => {
-    setRefreshing(true)
-    void getData().finally(() => {
-      if (mounted.current) setRefreshing(false)
-    })
-  }
+  const { refreshing, refresh } = useRefresh(getData)
 
   const openNotifications = async () => {
     const result = await router.navigateToNotificationScreen()
-    if (result === null || !mounted.current) return
+    if (result === null || !isMounted()) return
     notificationCubit.pagingController.refresh()
     await notificationCubit.getNotifications(1)
   }

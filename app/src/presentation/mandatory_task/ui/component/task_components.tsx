@@ -1,10 +1,8 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native'
-import { useContext, useEffect, useRef, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { AssessmentDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { FileDataEntity } from '@/domains/rotation_activity/domain/entity/file_data_entity'
-import { sl } from '@/di/service_locator'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { DocumentCard } from '@/shared_libraries/component/card/document_card'
@@ -15,8 +13,6 @@ import { RefreshableScrollView } from '@/shared_libraries/component/views/refres
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { assessmentFormat } from '@/shared_libraries/utils/helpers/assessment_format'
-import type { RouteParams } from '@/shared_libraries/utils/navigation/app_routes'
-import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
@@ -34,34 +30,6 @@ export function documentTypeOfMime(mime: string): DocumentType {
   if (kind === 'pdf') return DocumentType.pdf
   if (kind === 'ppt' || kind === 'pptx') return DocumentType.ppt
   return DocumentType.img
-}
-
-/**
- * Hands the screen's "changed" flag to whoever opened it, however it is left (the app bar, the
- * browser's or the phone's back, a gesture).
- */
-export function useCloseResult(changed: { current: boolean | null }) {
-  const navigation = useContext(NavigationContext)
-  const route = useContext(NavigationRouteContext)
-  const resultKey = (route?.params as RouteParams | undefined)?.resultKey
-  useEffect(() => {
-    if (navigation === undefined) return
-    return navigation.addListener('beforeRemove', () => {
-      sl.get(NavigationHelper).settle(resultKey, changed.current)
-    })
-  }, [navigation, resultKey, changed])
-}
-
-/** True while the component is on screen; the scanner asks it before it delivers a code. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return () => mounted.current
 }
 
 /** A page body that is always scrollable, so a pull refreshes even a short page. */

@@ -1,17 +1,11 @@
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
-import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { RowLabelValue } from '@/shared_libraries/component/rows/label_value'
-import { VerificationRecordCard } from '@/shared_libraries/component/status/verification_record_card'
 import { stringValidate } from '@/shared_libraries/utils/helpers/text_helpers'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
-import { useIsStudent } from '@/presentation/mandatory_task/ui/component/mandatory_task_history_card'
-import {
-  confirmDelete,
-  SoftPill,
-  taskStyles,
-} from '@/presentation/mandatory_task/ui/component/task_components'
+import { TaskHistoryCard } from '@/presentation/mandatory_task/ui/component/task_history_card'
+import { SoftPill, taskStyles } from '@/presentation/mandatory_task/ui/component/task_components'
 
 export function ScientificTaskHistoryCard({
   task,
@@ -22,28 +16,19 @@ export function ScientificTaskHistoryCard({
   onTap: () => void
   onDelete: (id: string) => void
 }) {
-  const isStudent = useIsStudent()
   return (
-    <CustomCard elevated padding={0}>
-      <VerificationRecordCard
-        isVerified={task.isVerified}
-        date={task.createdAt}
-        onTap={onTap}
-        onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
-        label={`${task.activity} ${task.task}`}
-      >
-        <View style={styles.body}>
-          <View style={taskStyles.chips}>
-            <SoftPill text={task.activity} />
-            <SoftPill text={task.task} />
-          </View>
-          <RowLabelValue label="Keterangan" value={stringValidate(task.message)} />
-        </View>
-      </VerificationRecordCard>
-    </CustomCard>
+    <TaskHistoryCard
+      task={task}
+      label={`${task.activity} ${task.task}`}
+      gap={Spacing.lg}
+      onTap={onTap}
+      onDelete={onDelete}
+    >
+      <View style={taskStyles.chips}>
+        <SoftPill text={task.activity} />
+        <SoftPill text={task.task} />
+      </View>
+      <RowLabelValue label="Keterangan" value={stringValidate(task.message)} />
+    </TaskHistoryCard>
   )
 }
-
-const styles = StyleSheet.create({
-  body: { padding: Spacing.lg, gap: Spacing.lg },
-})
