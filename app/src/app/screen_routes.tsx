@@ -88,6 +88,10 @@ import {
 import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import {
   CreateRotationActivityUseCase,
+  DeleteKeptRotationActivityUseCase,
+  GetKeptRotationActivitiesUseCase,
+  KeepRotationActivityUseCase,
+  SendKeptRotationActivitiesUseCase,
   DeleteRotationActivityUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
@@ -95,6 +99,7 @@ import {
 } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import {
   RotationWeekCubit,
+  KeptRotationActivitiesCubit,
   StudentCreateRotationActivityBloc,
   StudentDeleteRotationActivityCubit,
   StudentRotationActivityCubit,
@@ -496,6 +501,15 @@ export const screenRoutes: readonly RouteDefinition[] = [
         StudentDeleteRotationActivityCubit,
         () => new StudentDeleteRotationActivityCubit(sl.get(DeleteRotationActivityUseCase)),
       ],
+      [
+        KeptRotationActivitiesCubit,
+        () =>
+          new KeptRotationActivitiesCubit(
+            sl.get(GetKeptRotationActivitiesUseCase),
+            sl.get(DeleteKeptRotationActivityUseCase),
+            sl.get(SendKeptRotationActivitiesUseCase),
+          ),
+      ],
     ],
   },
   {
@@ -515,7 +529,11 @@ export const screenRoutes: readonly RouteDefinition[] = [
     holders: () => [
       [
         StudentCreateRotationActivityBloc,
-        () => new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase)),
+        () =>
+          new StudentCreateRotationActivityBloc(
+            sl.get(CreateRotationActivityUseCase),
+            sl.get(KeepRotationActivityUseCase),
+          ),
       ],
       hospitalsHolder(),
       [RoomCubit, () => new RoomCubit(sl.get(GetRoomsUseCase))],

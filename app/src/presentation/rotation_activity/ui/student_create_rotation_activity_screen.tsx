@@ -48,10 +48,12 @@ import { documentTypeOf } from '../document_kind'
 import {
   StudentCreateRotationActivity,
   StudentCreateRotationActivityBloc,
+  StudentKeepRotationActivity,
 } from '../rotation_activity_holders'
 import { SectionHeading } from './component/section_heading'
 import { showMonthPicker } from './component/month_picker_dialog'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
+import { keepOffer } from '@/presentation/evidence/keep_offer'
 
 export const evidenceExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
 
@@ -121,11 +123,15 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
   }, [hospitals, rooms, cases, skills, search])
 
   useBlocListener(bloc, (state) =>
-    ObservingStateFunction.listener(state.viewData, (envelope) => {
-      LoadingStack.dismiss()
-      // However the dialog closes, the activity is saved and the form closes with it.
-      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
-    }),
+    ObservingStateFunction.listener(
+      state.viewData,
+      (envelope) => {
+        LoadingStack.dismiss()
+        // However the dialog closes, the activity is saved (or kept) and the form closes with it.
+        CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+      },
+      keepOffer(state.viewData, () => void bloc.add(new StudentKeepRotationActivity())),
+    ),
   )
 
   const updateRow = (key: number, change: (row: SkillRow) => SkillRow) =>
