@@ -30,10 +30,10 @@ export class RegisterCoreModule {
     sl.registerLazySingleton(PreferencesStore, () => preferences)
     sl.registerLazySingleton(SecureStoreMirror, () => secure)
     sl.registerLazySingleton(SessionStores, () => stores)
-    sl.registerLazySingleton(OutboxStore, () => platformOutboxStore())
+    sl.registerLazySingleton(OutboxStore, () => platform.outboxStore ?? platformOutboxStore())
     sl.registerLazySingleton(
       OutboxSync,
-      () => new OutboxSync(onReconnect, () => stores.token !== ''),
+      () => new OutboxSync(platform.reconnection ?? onReconnect, () => stores.token !== ''),
     )
     // The request pipeline (axios) is built with the first request; on the web its code is a
     // chunk of its own, fetched once the sign-in form is up.

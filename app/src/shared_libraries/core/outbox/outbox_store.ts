@@ -56,11 +56,13 @@ export class NativeOutboxStore extends OutboxStore {
     return this.serial(async () => {
       const folder = new Directory(this.root(), record.id)
       folder.create({ intermediates: true, idempotent: true })
-      const kept: KeptFile[] = files.map((file, index) => {
+      const kept: KeptFile[] = []
+      for (const [index, file] of files.entries()) {
         const copy = new File(folder, safeName(file.name, index))
-        new File(file.path).copy(copy)
-        return { path: copy.uri, name: file.name, size: file.size }
-      })
+        if (file.bytes !== null) await copy.write(file.bytes)
+        else await new File(file.path).copy(copy, { overwrite: true })
+        kept.push({ path: copy.uri, name: file.name, size: copy.size })
+      }
       const full: KeptRecord = { ...record, files: kept, refusal: null }
       await this.write([...(await this.read()), full])
       return full
