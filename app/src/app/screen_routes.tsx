@@ -25,6 +25,11 @@ import { StudentsCubit } from '@/presentation/behavioral_assessment/students_cub
 import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
 import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
 import { LogoutCubit } from '@/presentation/sign_in/sign_in_bloc'
+import { KeptCountCubit } from '@/presentation/outbox/kept_count_cubit'
+import {
+  ClearKeptRecordsUseCase,
+  CountKeptRecordsUseCase,
+} from '@/domains/outbox/domain/usecase/outbox_usecases'
 import { StudentScoreCubit } from '@/presentation/score/student_score_cubit'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { lazyScreen, preloadScreens } from './lazy_screen'
@@ -319,6 +324,10 @@ export const screenRoutes: readonly RouteDefinition[] = [
       [AnnouncementCubit, () => new AnnouncementCubit(sl.get(GetAnnouncementsUseCase))],
       [NotificationCubit, () => new NotificationCubit(sl.get(GetNotificationsUseCase))],
       [AnnouncementSliderCubit, () => new AnnouncementSliderCubit()],
+      [
+        KeptCountCubit,
+        () => new KeptCountCubit(sl.get(CountKeptRecordsUseCase), sl.get(ClearKeptRecordsUseCase)),
+      ],
       [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
       [QrcodeDataCubit, () => new QrcodeDataCubit(sl.get(GetQRCodeDataUseCase))],
       [
