@@ -29,3 +29,23 @@ export function keepOffer(viewData: ViewData<unknown>, keep: () => void): Listen
     },
   }
 }
+
+export const attendanceNoConnectionMessage =
+  'Tidak ada koneksi internet. Absensi mencatat posisi dan waktu saat ini, sehingga hanya dapat dikirim saat terhubung. Coba lagi setelah koneksi kembali.'
+
+/** A write that is never kept (an attendance): no answer gets its own "no connection" dialog. */
+export function noConnectionNotice(viewData: ViewData<unknown>, message: string): ListenerOptions {
+  if (viewData.failure?.noAnswer !== true) return {}
+  return {
+    isError: () => {
+      LoadingStack.dismiss()
+      CustomDialog.show({
+        title: 'Tidak Ada Koneksi',
+        message,
+        buttonText: 'Oke',
+        type: DialogType.failed,
+        onPressed: (dialog) => dialog.close(),
+      })
+    },
+  }
+}
