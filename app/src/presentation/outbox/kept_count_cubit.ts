@@ -21,6 +21,12 @@ export class KeptCountCubit extends Cubit<{ readonly count: number }> {
     if (result.kind === 'value') this.emit({ count: result.value })
   }
 
+  /** Shows the count and sends what waits; the count follows when a round ends. */
+  async loadAndSend(): Promise<void> {
+    await this.load()
+    if (this.state.count > 0) void this.countKept.send()
+  }
+
   /** Signing out: what waits would otherwise go out under the next account signed in here. */
   async clear(): Promise<void> {
     await this.clearKept.call()

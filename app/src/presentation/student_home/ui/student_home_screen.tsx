@@ -90,7 +90,7 @@ export function StudentHomeScreen() {
     [rotationCubit, profileCubit, loadAnnouncements, cachedUserDataCubit, notificationCubit],
   )
 
-  useEffect(() => void keptCount.load(), [keptCount])
+  useEffect(() => void keptCount.loadAndSend(), [keptCount])
 
   useEffect(() => {
     mounted.current = true

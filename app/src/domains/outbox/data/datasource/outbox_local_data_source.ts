@@ -7,6 +7,8 @@ export abstract class OutboxLocalDataSource {
   /** Removes every kept record and its files. */
   abstract clear(): Promise<void>
   abstract watch(listener: () => void): () => void
+  /** Sends what waits, every feature's, if signed in. */
+  abstract sendAll(): Promise<void>
 }
 
 export class OutboxLocalDataSourceImpl extends OutboxLocalDataSource {
@@ -28,5 +30,9 @@ export class OutboxLocalDataSourceImpl extends OutboxLocalDataSource {
 
   watch(listener: () => void): () => void {
     return this.sync.subscribe(listener)
+  }
+
+  sendAll(): Promise<void> {
+    return this.sync.flush()
   }
 }

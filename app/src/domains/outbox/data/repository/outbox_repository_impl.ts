@@ -31,4 +31,8 @@ export class OutboxRepositoryImpl extends OutboxRepository {
   watchKept(listener: () => void): () => void {
     return this.local.watch(listener)
   }
+
+  sendKept(): Promise<void> {
+    return this.local.sendAll()
+  }
 }

@@ -5,4 +5,5 @@ export abstract class OutboxRepository {
   abstract keptCount(): Promise<Result<number>>
   abstract clearKept(): Promise<Result<null>>
   abstract watchKept(listener: () => void): () => void
+  abstract sendKept(): Promise<void>
 }

@@ -10,6 +10,10 @@ export class CountKeptRecordsUseCase {
   watch(listener: () => void): () => void {
     return this.repository.watchKept(listener)
   }
+  /** Sends what waits (after sign-in nothing else has asked yet). */
+  send(): Promise<void> {
+    return this.repository.sendKept()
+  }
 }
 
 export class ClearKeptRecordsUseCase {

@@ -102,7 +102,17 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
     })
   }
 
-  async sendKeptRotationActivities(): Promise<void> {
+  private sending: Promise<void> | null = null
+
+  /** One sending at a time: a second call while one runs waits for that one. */
+  sendKeptRotationActivities(): Promise<void> {
+    this.sending ??= this.sendKept().finally(() => {
+      this.sending = null
+    })
+    return this.sending
+  }
+
+  private async sendKept(): Promise<void> {
     for (const record of await this.outbox.kept()) {
       if (record.refusal !== null) continue
       const result = await guardLocal(async () =>
