@@ -213,6 +213,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-document-picker',
+      // Kept records' evidence is copied into the app's own documents; nothing is shared.
+      ['expo-file-system', { supportsOpeningDocumentsInPlace: false, enableFileSharing: false }],
       'expo-web-browser',
       [
         'expo-build-properties',

@@ -30,3 +30,7 @@ require('@/shared_libraries/core/network/dev_log').setLogSink(() => {})
   const getConstants = constants.getConstants.bind(constants)
   constants.getConstants = () => ({ ...getConstants(), reactNativeVersion: version })
 }
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+)

@@ -61,7 +61,9 @@ test('an activity whose answer was lost after it was stored is recorded once whe
   await page.getByRole('button', { name: 'Kirim' }).click()
   await expect(page.getByText('Oops!')).toBeVisible()
   expect(await weekTwoTotal(server)).toBe(before + 1)
-  await page.getByRole('button', { name: 'Oke' }).click()
+  // No answer came: the form could keep it for later; the student tries again instead.
+  await expect(page.getByRole('button', { name: 'Simpan & kirim nanti' })).toBeVisible()
+  await page.getByRole('button', { name: 'Batal' }).click()
 
   // The form is as it was: the student sends it again.
   await expect(page.getByPlaceholder('Tahun')).toHaveValue('52')

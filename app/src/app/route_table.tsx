@@ -9,6 +9,7 @@ import { sl } from '@/di/service_locator'
 import { SignInBloc } from '@/presentation/sign_in/sign_in_bloc'
 import { SignInScreen } from '@/presentation/sign_in/ui/sign_in_screen'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { lazyScreen } from './lazy_screen'
@@ -25,6 +26,8 @@ let screenRoutesModule: ScreenRoutesModule | undefined
 export function loadScreenRoutes(): Promise<ScreenRoutesModule> {
   return import('./screen_routes').then((module) => {
     module.registerScreenDomains()
+    // What waits in the outbox goes now, and whenever the connection returns.
+    void sl.get(OutboxSync).start()
     screenRoutesModule = module
     return module
   })

@@ -25,6 +25,11 @@ import { StudentsCubit } from '@/presentation/behavioral_assessment/students_cub
 import { BlankScreen } from '@/presentation/blank/ui/blank_screen'
 import { BottomNavigationCubit } from '@/presentation/main/main_cubits'
 import { LogoutCubit } from '@/presentation/sign_in/sign_in_bloc'
+import { KeptCountCubit } from '@/presentation/outbox/kept_count_cubit'
+import {
+  ClearKeptRecordsUseCase,
+  CountKeptRecordsUseCase,
+} from '@/domains/outbox/domain/usecase/outbox_usecases'
 import { StudentScoreCubit } from '@/presentation/score/student_score_cubit'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { lazyScreen, preloadScreens } from './lazy_screen'
@@ -88,6 +93,10 @@ import {
 import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import {
   CreateRotationActivityUseCase,
+  DeleteKeptRotationActivityUseCase,
+  GetKeptRotationActivitiesUseCase,
+  KeepRotationActivityUseCase,
+  SendKeptRotationActivitiesUseCase,
   DeleteRotationActivityUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
@@ -95,6 +104,7 @@ import {
 } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import {
   RotationWeekCubit,
+  KeptRotationActivitiesCubit,
   StudentCreateRotationActivityBloc,
   StudentDeleteRotationActivityCubit,
   StudentRotationActivityCubit,
@@ -314,6 +324,10 @@ export const screenRoutes: readonly RouteDefinition[] = [
       [AnnouncementCubit, () => new AnnouncementCubit(sl.get(GetAnnouncementsUseCase))],
       [NotificationCubit, () => new NotificationCubit(sl.get(GetNotificationsUseCase))],
       [AnnouncementSliderCubit, () => new AnnouncementSliderCubit()],
+      [
+        KeptCountCubit,
+        () => new KeptCountCubit(sl.get(CountKeptRecordsUseCase), sl.get(ClearKeptRecordsUseCase)),
+      ],
       [UserQrcodeCubit, () => new UserQrcodeCubit(sl.get(GetUserQRCodeUseCase))],
       [QrcodeDataCubit, () => new QrcodeDataCubit(sl.get(GetQRCodeDataUseCase))],
       [
@@ -496,6 +510,15 @@ export const screenRoutes: readonly RouteDefinition[] = [
         StudentDeleteRotationActivityCubit,
         () => new StudentDeleteRotationActivityCubit(sl.get(DeleteRotationActivityUseCase)),
       ],
+      [
+        KeptRotationActivitiesCubit,
+        () =>
+          new KeptRotationActivitiesCubit(
+            sl.get(GetKeptRotationActivitiesUseCase),
+            sl.get(DeleteKeptRotationActivityUseCase),
+            sl.get(SendKeptRotationActivitiesUseCase),
+          ),
+      ],
     ],
   },
   {
@@ -515,7 +538,11 @@ export const screenRoutes: readonly RouteDefinition[] = [
     holders: () => [
       [
         StudentCreateRotationActivityBloc,
-        () => new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase)),
+        () =>
+          new StudentCreateRotationActivityBloc(
+            sl.get(CreateRotationActivityUseCase),
+            sl.get(KeepRotationActivityUseCase),
+          ),
       ],
       hospitalsHolder(),
       [RoomCubit, () => new RoomCubit(sl.get(GetRoomsUseCase))],

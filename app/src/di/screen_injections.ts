@@ -4,6 +4,7 @@ import { BehavioralAssessmentDependency } from '@/domains/behavioral_assessment/
 import { GuideDependency } from '@/domains/guide/di/guide_dependency'
 import { HospitalDependency } from '@/domains/hospital/di/hospital_dependency'
 import { MandatoryTaskDependency } from '@/domains/mandatory_task/di/mandatory_task_dependency'
+import { OutboxDependency } from '@/domains/outbox/di/outbox_dependency'
 import { NotificationDependency } from '@/domains/notification/di/notification_dependency'
 import { QRCodeDependency } from '@/domains/qrcode/di/qrcode_dependency'
 import { RotationDependency } from '@/domains/rotation/di/rotation_dependency'
@@ -32,6 +33,7 @@ export function registerScreenDomains(): void {
   sl.registerModule(AttendanceDependency, () => new AttendanceDependency())
   sl.registerModule(VerificationDependency, () => new VerificationDependency())
   sl.registerModule(QRCodeDependency, () => new QRCodeDependency())
+  sl.registerModule(OutboxDependency, () => new OutboxDependency())
   sl.registerModule(RotationActivityDependency, () => new RotationActivityDependency())
   sl.registerModule(MandatoryTaskDependency, () => new MandatoryTaskDependency())
   sl.registerModule(ScientificTaskDependency, () => new ScientificTaskDependency())

@@ -7,7 +7,71 @@ import { registerScreenDomains } from '@/di/screen_injections'
 import { sl } from '@/di/service_locator'
 import type { SecureKeyValueStore } from '@/shared_libraries/core/local/types'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import type { Reconnection } from '@/shared_libraries/core/outbox/connectivity_types'
+import {
+  OutboxStore,
+  type KeptFile,
+  type KeptRecord,
+  type NewKeptRecord,
+} from '@/shared_libraries/core/outbox/types'
+import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import type { PushClient } from '@/shared_libraries/utils/push/types'
+
+/** The outbox in memory; `files` holds the kept copies' bytes by path. */
+export class MemoryOutboxStore extends OutboxStore {
+  readonly records: KeptRecord[] = []
+  readonly files = new Map<string, Uint8Array>()
+
+  all(): Promise<KeptRecord[]> {
+    return Promise.resolve([...this.records])
+  }
+
+  keep(record: NewKeptRecord, files: readonly PickedFile[]): Promise<KeptRecord> {
+    const kept: KeptFile[] = files.map((file, index) => {
+      const path = `${record.id}/${index}`
+      this.files.set(path, file.bytes ?? new Uint8Array())
+      return { path, name: file.name, size: file.size }
+    })
+    const full: KeptRecord = { ...record, files: kept, refusal: null }
+    this.records.push(full)
+    return Promise.resolve(full)
+  }
+
+  update(record: KeptRecord): Promise<void> {
+    const index = this.records.findIndex((each) => each.id === record.id)
+    if (index >= 0) this.records[index] = record
+    return Promise.resolve()
+  }
+
+  remove(id: string): Promise<void> {
+    const index = this.records.findIndex((each) => each.id === id)
+    if (index >= 0) {
+      for (const file of this.records[index]?.files ?? []) this.files.delete(file.path)
+      this.records.splice(index, 1)
+    }
+    return Promise.resolve()
+  }
+
+  fileOf(file: KeptFile): Promise<PickedFile> {
+    const bytes = this.files.get(file.path)
+    if (bytes === undefined) return Promise.reject(new Error(`${file.path} is gone`))
+    return Promise.resolve(new PickedFile(`outbox:${file.path}`, file.name, file.size, bytes))
+  }
+}
+
+/** A network whose returns the test announces. */
+export class FakeNetwork {
+  private readonly listeners = new Set<() => void>()
+
+  readonly reconnection: Reconnection = (listener) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  reconnect(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+}
 
 /** An in-memory protected store. */
 export class MemorySecureStore implements SecureKeyValueStore {
@@ -125,6 +189,8 @@ export interface TestApp {
   readonly server: FakeServer
   readonly secure: MemorySecureStore
   readonly push: FakePushClient
+  readonly outbox: MemoryOutboxStore
+  readonly network: FakeNetwork
 }
 
 /**
@@ -141,10 +207,17 @@ export async function startTestApp(
   const secure = new MemorySecureStore()
   if (seed.token !== undefined) secure.values.set('tokenKey', seed.token)
   const push = new FakePushClient()
-  await new Injections({ secureStore: secure, pushClient: push }).initialize()
+  const outbox = new MemoryOutboxStore()
+  const network = new FakeNetwork()
+  await new Injections({
+    secureStore: secure,
+    pushClient: push,
+    outboxStore: outbox,
+    reconnection: network.reconnection,
+  }).initialize()
   registerScreenDomains()
   const server = new FakeServer()
   const client = await sl.get(HttpClient).instance()
   client.defaults.adapter = server.adapter
-  return { server, secure, push }
+  return { server, secure, push, outbox, network }
 }

@@ -1,5 +1,8 @@
 import { sl } from '@/di/service_locator'
-import { CreateRotationActivityUseCase } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
+import {
+  CreateRotationActivityUseCase,
+  KeepRotationActivityUseCase,
+} from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import {
   CreateRotationActivityRequestEntity,
   Skill,
@@ -41,7 +44,10 @@ describe('one key per submission of the activity form', () => {
     app.server.on('POST', 'activities', () =>
       ++attempt === 1 ? 'timeout' : { status: 200, body: { message: 'Berhasil' } },
     )
-    const bloc = new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase))
+    const bloc = new StudentCreateRotationActivityBloc(
+      sl.get(CreateRotationActivityUseCase),
+      sl.get(KeepRotationActivityUseCase),
+    )
 
     await bloc.add(new StudentCreateRotationActivity(request()))
     expect(bloc.state.viewData.status).toBe(ViewState.error)
@@ -57,7 +63,10 @@ describe('one key per submission of the activity form', () => {
 
   it('a form changed after a failure is a new submission with a new key', async () => {
     app.server.on('POST', 'activities', 'timeout')
-    const bloc = new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase))
+    const bloc = new StudentCreateRotationActivityBloc(
+      sl.get(CreateRotationActivityUseCase),
+      sl.get(KeepRotationActivityUseCase),
+    )
     await bloc.add(new StudentCreateRotationActivity(request('IGD')))
     await bloc.add(new StudentCreateRotationActivity(request('Poli')))
     await bloc.add(new StudentCreateRotationActivity(request('Poli')))

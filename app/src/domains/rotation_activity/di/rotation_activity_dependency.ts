@@ -1,6 +1,12 @@
 import { sl } from '@/di/service_locator'
 import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
+import { OutboxStore } from '@/shared_libraries/core/outbox/types'
+import {
+  RotationActivityOutboxDataSource,
+  RotationActivityOutboxDataSourceImpl,
+} from '../data/datasource/rotation_activity_outbox_data_source'
 import {
   RotationActivityRemoteDataSource,
   RotationActivityRemoteDataSourceImpl,
@@ -10,10 +16,14 @@ import { RotationActivityRepositoryImpl } from '../data/repository/rotation_acti
 import { RotationActivityRepository } from '../domain/repository/rotation_activity_repository'
 import {
   CreateRotationActivityUseCase,
+  DeleteKeptRotationActivityUseCase,
   DeleteRotationActivityUseCase,
+  GetKeptRotationActivitiesUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
   GetWeekUseCase,
+  KeepRotationActivityUseCase,
+  SendKeptRotationActivitiesUseCase,
 } from '../domain/usecase/rotation_activity_usecases'
 
 export class RotationActivityDependency {
@@ -21,6 +31,10 @@ export class RotationActivityDependency {
     sl.registerLazySingleton(
       RotationActivityRemoteDataSource,
       () => new RotationActivityRemoteDataSourceImpl(sl.get(HttpClient), sl.get(PreferencesStore)),
+    )
+    sl.registerLazySingleton(
+      RotationActivityOutboxDataSource,
+      () => new RotationActivityOutboxDataSourceImpl(sl.get(OutboxStore), sl.get(OutboxSync)),
     )
     // The attendance feature may have registered the shared file mapping already.
     if (!sl.isRegistered(RotationActivityMapper)) {
@@ -32,6 +46,7 @@ export class RotationActivityDependency {
         new RotationActivityRepositoryImpl(
           sl.get(RotationActivityRemoteDataSource),
           sl.get(RotationActivityMapper),
+          sl.get(RotationActivityOutboxDataSource),
         ),
     )
     const repository = () => sl.get(RotationActivityRepository)
@@ -52,5 +67,23 @@ export class RotationActivityDependency {
       () => new DeleteRotationActivityUseCase(repository()),
     )
     sl.registerLazySingleton(GetWeekUseCase, () => new GetWeekUseCase(repository()))
+    sl.registerLazySingleton(
+      KeepRotationActivityUseCase,
+      () => new KeepRotationActivityUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      GetKeptRotationActivitiesUseCase,
+      () => new GetKeptRotationActivitiesUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      DeleteKeptRotationActivityUseCase,
+      () => new DeleteKeptRotationActivityUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      SendKeptRotationActivitiesUseCase,
+      () => new SendKeptRotationActivitiesUseCase(repository()),
+    )
+    // Kept activities go when the app starts and whenever the connection returns.
+    sl.get(OutboxSync).register(() => sl.get(SendKeptRotationActivitiesUseCase).call())
   }
 }

@@ -16,9 +16,15 @@ import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
 import type { ImagePicker } from '@/shared_libraries/utils/platform/types'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { LogoutCubit } from '@/presentation/sign_in/sign_in_bloc'
+import { KeptCountCubit } from '@/presentation/outbox/kept_count_cubit'
+import {
+  ClearKeptRecordsUseCase,
+  CountKeptRecordsUseCase,
+} from '@/domains/outbox/domain/usecase/outbox_usecases'
 import { AppVersionCubit } from '../app_version_cubit'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdatePhotoProfileCubit } from '../update_photo_profile_cubit'
@@ -65,6 +71,11 @@ async function renderPage(role: string, page: ReactNode, picker?: ImagePicker) {
           [
             LogoutCubit,
             () => new LogoutCubit(sl.get(LogoutUseCase), sl.get(RemoveUserDataUseCase)),
+          ],
+          [
+            KeptCountCubit,
+            () =>
+              new KeptCountCubit(sl.get(CountKeptRecordsUseCase), sl.get(ClearKeptRecordsUseCase)),
           ],
           [
             UpdatePhotoProfileCubit,
@@ -143,6 +154,40 @@ describe('AccountScreen', () => {
     expect(logout?.headers.Authorization).toBe('Bearer tok')
     expect(app.secure.values.has('tokenKey')).toBe(false)
     expect(app.push.calls).toEqual(['stop'])
+  })
+
+  it('asks first when records wait, and removes them with the session', async () => {
+    await renderPage('Mahasiswa', <AccountScreen />)
+    app.server
+      .on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
+      .on('POST', 'logout', { status: 200, body: { message: 'Logout berhasil' } })
+    await app.outbox.keep(
+      { id: 'k1', kind: 'rotation_activity', idempotencyKey: 'key-k1', keptAt: '', fields: {} },
+      [],
+    )
+    await act(() => sl.get(OutboxSync).changed())
+    await screen.findByText('Keluar')
+    press('Keluar')
+    expect(screen.getByText(/^Ada 1 data yang belum terkirim\./)).toBeTruthy()
+    press('Ya')
+    await waitFor(() => expect(router.navigateToSignInScreen).toHaveBeenCalledTimes(1))
+    expect(app.outbox.records).toEqual([])
+  })
+
+  it('keeps what waits when sign-out fails', async () => {
+    await renderPage('Mahasiswa', <AccountScreen />)
+    app.server
+      .on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
+      .on('POST', 'logout', { status: 500, body: { message: 'Server sibuk' } })
+    await app.outbox.keep(
+      { id: 'k1', kind: 'rotation_activity', idempotencyKey: 'key-k1', keptAt: '', fields: {} },
+      [],
+    )
+    await screen.findByText('Keluar')
+    press('Keluar')
+    press('Ya')
+    expect(await screen.findByText('Server sibuk')).toBeTruthy()
+    expect(app.outbox.records).toHaveLength(1)
   })
 
   it('keeps the user signed in when sign-out fails', async () => {

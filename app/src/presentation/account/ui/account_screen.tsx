@@ -35,6 +35,7 @@ import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { LogoutCubit } from '@/presentation/sign_in/sign_in_bloc'
+import { KeptCountCubit, waitingText } from '@/presentation/outbox/kept_count_cubit'
 import { AppVersionCubit } from '../app_version_cubit'
 import { ProfileCubit } from '../profile_cubit'
 import { AccountPlaceholder, ButtonPlaceholder } from './component/account_placeholders'
@@ -44,6 +45,7 @@ export function AccountScreen() {
   const router = sl.get(AccountRouter)
   const profileCubit = useBloc(ProfileCubit)
   const logoutCubit = useBloc(LogoutCubit)
+  const keptCount = useBloc(KeptCountCubit)
   const versionCubit = useBloc(AppVersionCubit)
   const profile = useBlocState(profileCubit).viewData
   const role = useBlocState(useBloc(GetRoleCubit)).viewData
@@ -53,11 +55,13 @@ export function AccountScreen() {
   useEffect(() => {
     void versionCubit.getAppVersion()
     void profileCubit.getProfile()
-  }, [versionCubit, profileCubit])
+    void keptCount.load()
+  }, [versionCubit, profileCubit, keptCount])
 
   useBlocListener(logoutCubit, (state) =>
     ObservingStateFunction.listener(state.viewData, () => {
       void (async () => {
+        await keptCount.clear()
         await logoutCubit.removeUserData()
         LoadingStack.dismiss()
         router.navigateToSignInScreen()
@@ -79,10 +83,15 @@ export function AccountScreen() {
     useCallback(() => profileCubit.getProfile(), [profileCubit]),
   )
 
-  const confirmLogout = () =>
+  const confirmLogout = () => {
+    const waiting = keptCount.state.count
     CustomDialog.show({
       title: 'Keluar',
-      message: 'Anda yakin ingin keluar dari akun ini?',
+      // What waits is removed with the session: it must not go out under another account.
+      message:
+        waiting > 0
+          ? `${waitingText(waiting)}. Data tersebut akan dihapus dari perangkat ini jika Anda keluar. Anda yakin ingin keluar?`
+          : 'Anda yakin ingin keluar dari akun ini?',
       buttonText: 'Ya',
       type: DialogType.custom,
       onPressed: (dialog) => {
@@ -90,6 +99,7 @@ export function AccountScreen() {
         void logoutCubit.logout()
       },
     })
+  }
 
   // Web has no pull gesture: the same reload sits in the app bar.
   const webRefresh =

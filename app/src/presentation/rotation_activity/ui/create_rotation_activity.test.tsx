@@ -7,7 +7,10 @@ import {
   GetRoomsUseCase,
   GetSkillsUseCase,
 } from '@/domains/hospital/domain/usecase/hospital_usecases'
-import { CreateRotationActivityUseCase } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
+import {
+  CreateRotationActivityUseCase,
+  KeepRotationActivityUseCase,
+} from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import { formEntries } from '@/shared_libraries/core/network/multipart'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
@@ -60,7 +63,11 @@ async function open() {
       holders={[
         [
           StudentCreateRotationActivityBloc,
-          () => new StudentCreateRotationActivityBloc(sl.get(CreateRotationActivityUseCase)),
+          () =>
+            new StudentCreateRotationActivityBloc(
+              sl.get(CreateRotationActivityUseCase),
+              sl.get(KeepRotationActivityUseCase),
+            ),
         ],
         [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))],
         [RoomCubit, () => new RoomCubit(sl.get(GetRoomsUseCase))],

@@ -4,10 +4,13 @@ import type { ReactNode } from 'react'
 import { sl } from '@/di/service_locator'
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
 import {
+  DeleteKeptRotationActivityUseCase,
   DeleteRotationActivityUseCase,
+  GetKeptRotationActivitiesUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
   GetWeekUseCase,
+  SendKeptRotationActivitiesUseCase,
 } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
 import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
@@ -23,6 +26,7 @@ import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
 import { VerificationBloc } from '@/presentation/student_attendance/student_attendance_holders'
 import {
+  KeptRotationActivitiesCubit,
   RotationWeekCubit,
   StudentDeleteRotationActivityCubit,
   StudentRotationActivityCubit,
@@ -149,6 +153,15 @@ describe('StudentRotationActivityScreen', () => {
         [
           StudentDeleteRotationActivityCubit,
           () => new StudentDeleteRotationActivityCubit(sl.get(DeleteRotationActivityUseCase)),
+        ],
+        [
+          KeptRotationActivitiesCubit,
+          () =>
+            new KeptRotationActivitiesCubit(
+              sl.get(GetKeptRotationActivitiesUseCase),
+              sl.get(DeleteKeptRotationActivityUseCase),
+              sl.get(SendKeptRotationActivitiesUseCase),
+            ),
         ],
         [
           GetCachedUserDataCubit,

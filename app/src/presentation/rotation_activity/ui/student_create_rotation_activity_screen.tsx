@@ -25,11 +25,13 @@ import { documentTypeOf } from '../document_kind'
 import {
   StudentCreateRotationActivity,
   StudentCreateRotationActivityBloc,
+  StudentKeepRotationActivity,
 } from '../rotation_activity_holders'
 import { showEvidenceTiles } from './component/evidence_tiles'
 import { SectionHeading } from './component/section_heading'
 import { SkillRows } from './component/skill_rows'
 import { useActivityForm } from './use_activity_form'
+import { keepOffer } from '@/presentation/evidence/keep_offer'
 
 export const evidenceExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
 
@@ -44,11 +46,15 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
   const { form, fields, choose, caseLevel, skillRows, catalogues, request } = useActivityForm()
 
   useBlocListener(bloc, (state) =>
-    ObservingStateFunction.listener(state.viewData, (envelope) => {
-      LoadingStack.dismiss()
-      // However the dialog closes, the activity is saved and the form closes with it.
-      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
-    }),
+    ObservingStateFunction.listener(
+      state.viewData,
+      (envelope) => {
+        LoadingStack.dismiss()
+        // However the dialog closes, the activity is saved (or kept) and the form closes with it.
+        CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+      },
+      keepOffer(state.viewData, () => void bloc.add(new StudentKeepRotationActivity())),
+    ),
   )
 
   const send = () => {

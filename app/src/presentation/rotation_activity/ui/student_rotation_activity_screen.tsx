@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { GetRotationActivitiesQueryParam } from '@/domains/rotation_activity/data/models/body/rotation_activity_request_dto'
@@ -24,15 +24,19 @@ import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
 import {
+  KeptRotationActivitiesCubit,
   StudentDeleteRotationActivityCubit,
   StudentRotationActivityCubit,
 } from '../rotation_activity_holders'
+import { KeptRotationActivityCard } from './component/kept_rotation_activity_card'
 import { RotationActivityCard } from './component/rotation_activity_card'
 
 export default function StudentRotationActivityScreen({ argument }: { argument: number }) {
   const week = argument
   const cubit = useBloc(StudentRotationActivityCubit)
   const deletion = useBloc(StudentDeleteRotationActivityCubit)
+  const kept = useBloc(KeptRotationActivitiesCubit)
+  const keptState = useBlocState(kept)
   const session = useBloc(GetCachedUserDataCubit)
   const sessionState = useBlocState(session)
   const controller = cubit.pagingController
@@ -45,6 +49,13 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
       }),
     [controller, cubit, week],
   )
+  useEffect(() => void kept.load(week), [kept, week])
+  // A kept activity that went leaves its card for the history's own.
+  const sentCount = useRef(keptState.records.length)
+  useEffect(() => {
+    if (keptState.records.length < sentCount.current) controller.refresh()
+    sentCount.current = keptState.records.length
+  }, [keptState.records.length, controller])
   useEffect(() => {
     if (session.state.viewData.status === ViewState.initial) void session.getCachedUserData()
   }, [session])
@@ -57,7 +68,10 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
     }),
   )
 
-  const refresh = () => controller.refresh()
+  const refresh = () => {
+    controller.refresh()
+    void kept.load(week)
+  }
 
   const create = async () => {
     const result = await router.navigateToStudentCreateRotationActivityScreen(week)
@@ -69,7 +83,10 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
     if (changed !== null) refresh()
   }
 
-  const confirmDelete = (id: string) =>
+  const confirmDelete = (
+    id: string,
+    remove = (chosen: string) => void deletion.studentDeleteRotationActivity(chosen),
+  ) =>
     CustomDialog.show({
       title: 'Hapus',
       message: 'Anda yakin ingin menghapus ini?',
@@ -77,7 +94,7 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
       type: DialogType.custom,
       onPressed: (dialog) => {
         dialog.close()
-        void deletion.studentDeleteRotationActivity(id)
+        remove(id)
       },
     })
 
@@ -117,6 +134,14 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
                     <RefreshIcon size={22} color={AppColors.primary} />
                   </Pressable>
                 </View>
+                {keptState.records.map((record) => (
+                  <View key={record.id} style={styles.kept}>
+                    <KeptRotationActivityCard
+                      kept={record}
+                      onDelete={() => confirmDelete(record.id, (id) => void kept.delete(id))}
+                    />
+                  </View>
+                ))}
               </View>
             }
             itemBuilder={(activity) => (
@@ -149,4 +174,5 @@ const styles = StyleSheet.create({
   },
   refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   gap: { height: Spacing.lg },
+  kept: { marginTop: Spacing.sm },
 })

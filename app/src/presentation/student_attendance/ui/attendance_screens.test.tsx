@@ -20,6 +20,7 @@ import type { DocumentPicker, PhotoCamera } from '@/shared_libraries/utils/platf
 import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
 import type { LocationService } from '@/shared_libraries/utils/platform/location_types'
 import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { attendanceNoConnectionMessage } from '@/presentation/evidence/keep_offer'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
 import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
@@ -155,6 +156,18 @@ describe('StudentCreateAttendanceScreen', () => {
     press('Ya')
     expect(await screen.findByText('Lokasi rumah sakit tidak ditemukan')).toBeTruthy()
     expect(screen.getByText('Oops!')).toBeTruthy()
+  })
+
+  it('without a connection says so in its own dialog and keeps nothing for later', async () => {
+    await open()
+    app.server.on('POST', 'attendances', () => 'timeout')
+    fireEvent.press(await screen.findByRole('button', { name: 'RSUP Dr. M. Djamil Padang' }))
+    await screen.findByText('Anda yakin ingin absen dilokasi ini?')
+    press('Ya')
+    expect(await screen.findByText(attendanceNoConnectionMessage)).toBeTruthy()
+    expect(screen.getByText('Tidak Ada Koneksi')).toBeTruthy()
+    expect(screen.queryByText('Simpan & kirim nanti')).toBeNull()
+    expect(app.outbox.records).toEqual([])
   })
 
   it('refuses a hospital without coordinates before reading the position', async () => {

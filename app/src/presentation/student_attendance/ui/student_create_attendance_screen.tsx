@@ -22,6 +22,10 @@ import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
+import {
+  attendanceNoConnectionMessage,
+  noConnectionNotice,
+} from '@/presentation/evidence/keep_offer'
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
 import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
 import { HospitalCard } from './component/attendance_cards'
@@ -49,10 +53,15 @@ export default function StudentCreateAttendanceScreen({
   )
 
   useBlocListener(bloc, (state) =>
-    ObservingStateFunction.listener(state.viewData, () => {
-      LoadingStack.dismiss()
-      CustomDialog.showSuccess(attendanceSuccessMessage)
-    }),
+    ObservingStateFunction.listener(
+      state.viewData,
+      () => {
+        LoadingStack.dismiss()
+        CustomDialog.showSuccess(attendanceSuccessMessage)
+      },
+      // Never kept for later: the server must see the position and the time as they are.
+      noConnectionNotice(state.viewData, attendanceNoConnectionMessage),
+    ),
   )
 
   const record = (hospital: HospitalDataEntity) =>

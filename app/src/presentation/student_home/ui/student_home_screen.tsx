@@ -28,6 +28,8 @@ import { PreferencesStore } from '@/shared_libraries/core/local/preferences_stor
 import { StudentHomeRouter } from '@/shared_libraries/utils/navigation/routers'
 import { SvgAsset, type SvgAssetPath } from '@/shared_libraries/utils/resources/svg_asset'
 import { useBloc, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
+import { StatusItem } from '@/shared_libraries/component/status/status_item'
+import { KeptCountCubit } from '@/presentation/outbox/kept_count_cubit'
 import { ViewState } from '@/shared_libraries/utils/state/view_data'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
@@ -60,6 +62,8 @@ export function StudentHomeScreen() {
   const announcementCubit = useBloc(AnnouncementCubit)
   const cachedUserDataCubit = useBloc(GetCachedUserDataCubit)
   const notificationCubit = useBloc(NotificationCubit)
+  const keptCount = useBloc(KeptCountCubit)
+  const waiting = useBlocState(keptCount).count
   const rotations = useBlocState(rotationCubit).viewData
   const profile = useBlocState(profileCubit).viewData
   const announcements = useBlocState(announcementCubit).viewData
@@ -86,6 +90,8 @@ export function StudentHomeScreen() {
       ]),
     [rotationCubit, profileCubit, loadAnnouncements, cachedUserDataCubit, notificationCubit],
   )
+
+  useEffect(() => void keptCount.loadAndSend(), [keptCount])
 
   useEffect(() => {
     void getData()
@@ -164,6 +170,17 @@ export function StudentHomeScreen() {
           <BellPlaceholder />
         )}
       </View>
+
+      {waiting > 0 && (
+        <View style={styles.section}>
+          <View style={styles.waiting} accessibilityLiveRegion="polite" testID="kept-count">
+            <StatusItem status="Menunggu koneksi" />
+            <Text
+              style={styles.waitingText}
+            >{`${waiting} data menunggu koneksi untuk dikirim`}</Text>
+          </View>
+        </View>
+      )}
 
       <View style={styles.section}>
         {isPending(rotations.status) ? (
@@ -330,6 +347,13 @@ function MenuTile({
 }
 
 const styles = StyleSheet.create({
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+  },
+  waitingText: { ...MyTypography.label2.regular, flexShrink: 1 },
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: Spacing.lg, flexGrow: 1 },
   // Under large text the name takes the row and the two icons move under it.

@@ -26,6 +26,8 @@ export interface CustomDialogOptions {
 }
 
 const useNativeDriver = Platform.OS !== 'web'
+/** Beyond this many characters two buttons side by side would cut the main one's text. */
+const longButtonText = 12
 
 function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog: DialogHandle }) {
   const appear = useRef(new Animated.Value(0)).current
@@ -34,6 +36,7 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
   }, [appear])
 
   const { title, message, buttonText, type, onPressed } = options
+  const stacked = buttonText.length > longButtonText
   // Phones do not announce a layer that appears; the web reads it from its alert role.
   useEffect(() => {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(`${title}. ${message}`)
@@ -49,7 +52,7 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
       {...buttonColors.primary}
       text={buttonText}
       onPressed={() => onPressed(dialog)}
-      style={styles.flexButton}
+      style={stacked ? undefined : styles.flexButton}
     />
   )
 
@@ -73,13 +76,14 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
           {picture !== null && <SvgAsset path={picture} width={95} height={95} />}
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
+          {/* A long main text gets the whole width, above "Batal", instead of being cut. */}
+          <View style={[styles.buttons, stacked && styles.stacked]}>
             {type === DialogType.custom && (
               <CustomButton
                 {...buttonColors.outline}
                 text="Batal"
                 onPressed={() => dialog.close()}
-                style={styles.flexButton}
+                style={stacked ? undefined : styles.flexButton}
               />
             )}
             {mainButton}
@@ -155,5 +159,6 @@ const styles = StyleSheet.create({
   title: { ...MyTypography.label1.semiBold, textAlign: 'center', marginTop: Spacing.sm },
   message: { ...MyTypography.label2.regular, color: AppColors.textGrey, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: Spacing.md, alignSelf: 'stretch', marginTop: Spacing.lg },
+  stacked: { flexDirection: 'column-reverse' },
   flexButton: { flex: 1 },
 })

@@ -26,6 +26,7 @@ export function statusColors(status: string): StatusColors {
       return { text: AppColors.primary, background: AppColors.primarySoft }
     case 'Sakit':
     case 'Ditolak':
+    case 'Gagal terkirim':
     case 'Jaga':
       return tinted(AppColors.danger)
     case 'Belum Diverifikasi':

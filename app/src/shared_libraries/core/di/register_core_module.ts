@@ -7,10 +7,17 @@ import { PreferencesStore, SecureStoreMirror, SessionStores } from '../local/pre
 import { platformSecureStore } from '../local/secure_store'
 import type { SecureKeyValueStore } from '../local/types'
 import { HttpClient } from '../network/http_client'
+import { onReconnect } from '../outbox/connectivity'
+import type { Reconnection } from '../outbox/connectivity_types'
+import { platformOutboxStore } from '../outbox/outbox_store'
+import { OutboxSync } from '../outbox/outbox_sync'
+import { OutboxStore } from '../outbox/types'
 
 export interface CorePlatform {
   readonly asyncStorage?: typeof AsyncStorage
   readonly secureStore?: SecureKeyValueStore
+  readonly outboxStore?: OutboxStore
+  readonly reconnection?: Reconnection
 }
 
 export class RegisterCoreModule {
@@ -23,6 +30,11 @@ export class RegisterCoreModule {
     sl.registerLazySingleton(PreferencesStore, () => preferences)
     sl.registerLazySingleton(SecureStoreMirror, () => secure)
     sl.registerLazySingleton(SessionStores, () => stores)
+    sl.registerLazySingleton(OutboxStore, () => platform.outboxStore ?? platformOutboxStore())
+    sl.registerLazySingleton(
+      OutboxSync,
+      () => new OutboxSync(platform.reconnection ?? onReconnect, () => stores.token !== ''),
+    )
     // The request pipeline (axios) is built with the first request; on the web its code is a
     // chunk of its own, fetched once the sign-in form is up.
     sl.registerLazySingleton(HttpClient, () => {

@@ -29,8 +29,9 @@ describe('FailureResponse.fromTransport', () => {
     ['a body that is plain text as itself', 502, 'Bad Gateway', 'Bad Gateway', 502],
     ['no response at all as the "null" signal', undefined, undefined, 'null', 500],
   ])('reads %s', (_what, status, body, message, code) => {
+    // Only the failure without any response is one that got no answer (kept for later).
     expect(FailureResponse.fromTransport(transportError(status, body))).toEqual(
-      new FailureResponse(message, code),
+      new FailureResponse(message, code, status === undefined),
     )
   })
 

@@ -132,7 +132,9 @@ describe('the time-outs of a request', () => {
     await run([['wait', 1]])
     // A transport failure without a response, as any time-out: the screens say "try again".
     expect(isAxiosError(outcome.error)).toBe(true)
-    expect(FailureResponse.fromTransport(outcome.error)).toEqual(new FailureResponse('null', 500))
+    expect(FailureResponse.fromTransport(outcome.error)).toEqual(
+      new FailureResponse('null', 500, true),
+    )
     expect(server.state.aborted).toBe(true)
   })
 })

@@ -7,6 +7,8 @@ export class FailureResponse {
   constructor(
     readonly message: string,
     readonly statusCode: number = 500,
+    /** No answer came: the network was unreachable or the request timed out. */
+    readonly noAnswer: boolean = false,
   ) {}
 
   equals(other: unknown): boolean {
@@ -24,7 +26,7 @@ export class FailureResponse {
    */
   static fromTransport(error: unknown): FailureResponse {
     const response = isAxiosError(error) ? error.response : undefined
-    if (response === undefined) return new FailureResponse('null', 500)
+    if (response === undefined) return new FailureResponse('null', 500, true)
     const body: unknown = response.data
     const statusCode =
       typeof response.status === 'number' && response.status > 0 ? response.status : 500

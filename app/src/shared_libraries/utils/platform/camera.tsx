@@ -1,6 +1,8 @@
 import { FileHelper } from '../helpers/file_helper'
 import { PickedFile, lastSegment } from '../models/picked_file'
 import type { DocumentPicker, PhotoCamera } from './camera_types'
+import { scalePhoto } from './photo_scaler'
+import { scalePhotos } from './photo_scaling'
 
 const mimeOf: Record<string, string> = {
   pdf: 'application/pdf',
@@ -24,7 +26,7 @@ export const photoCamera = {
     })
     const asset = result.canceled ? undefined : result.assets[0]
     if (asset === undefined) return null
-    return FileHelper.toPlatformFile(asset)
+    return scalePhoto(await FileHelper.toPlatformFile(asset))
   },
 } satisfies PhotoCamera
 
@@ -46,8 +48,11 @@ export const documentPicker = {
       copyToCacheDirectory: true,
     })
     if (result.canceled) return []
-    return result.assets.map(
-      (asset) => new PickedFile(asset.uri, asset.name || lastSegment(asset.uri), asset.size ?? 0),
+    return scalePhotos(
+      result.assets.map(
+        (asset) => new PickedFile(asset.uri, asset.name || lastSegment(asset.uri), asset.size ?? 0),
+      ),
+      scalePhoto,
     )
   },
 } satisfies DocumentPicker

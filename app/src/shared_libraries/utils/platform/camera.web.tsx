@@ -8,6 +8,8 @@ import { AppColors } from '../style/palette'
 import { Radius, Spacing } from '../style/spacing'
 import { MyTypography } from '../style/typography'
 import type { DocumentPicker, PhotoCamera } from './camera_types'
+import { scalePhoto } from './photo_scaler'
+import { scalePhotos } from './photo_scaling'
 
 /** A hidden file input; resolves with the chosen files (none when the chooser is closed). */
 function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<PickedFile[]> {
@@ -154,11 +156,11 @@ export const photoCamera = {
     const touch = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches
     if (!touch && navigator.mediaDevices?.getUserMedia !== undefined) {
       const shot = await cameraShot()
-      if (shot.kind === 'photo') return shot.file
+      if (shot.kind === 'photo') return scalePhoto(shot.file)
       if (shot.kind === 'cancelled') return null
     }
     const [photo] = await chooseFiles('image/*', false, true)
-    return photo ?? null
+    return photo === undefined ? null : scalePhoto(photo)
   },
 } satisfies PhotoCamera
 
@@ -172,7 +174,7 @@ export const documentPicker = {
       allowedExtensions === null
         ? 'image/*'
         : allowedExtensions.map((extension) => `.${extension}`).join(',')
-    return chooseFiles(accept, true, false)
+    return chooseFiles(accept, true, false).then((files) => scalePhotos(files, scalePhoto))
   },
 } satisfies DocumentPicker
 

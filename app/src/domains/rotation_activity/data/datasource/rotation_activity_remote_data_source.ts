@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
 import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
+import type { FormValue } from '@/shared_libraries/core/network/multipart'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { isTransportError } from '@/shared_libraries/core/network/transport_error'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
@@ -34,6 +35,11 @@ export abstract class RotationActivityRemoteDataSource {
     request: CreateRotationActivityRequestDto,
     options?: WriteOptions,
   ): Promise<ApiResponse<null>>
+  /** Sends a form built before (a kept one) as it is. */
+  abstract sendRotationActivityForm(
+    form: { readonly [key: string]: FormValue },
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
   abstract deleteRotationActivity(id: string): Promise<ApiResponse<null>>
   abstract getWeek(): Promise<WeekDataDto>
 }
@@ -62,17 +68,20 @@ export class RotationActivityRemoteDataSourceImpl extends RotationActivityRemote
     return requireData(decodeEnvelope(response, RotationActivityDataDto.fromJson))
   }
 
-  async createRotationActivity(
+  createRotationActivity(
     request: CreateRotationActivityRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
+    return this.sendRotationActivityForm(request.toJson(), options)
+  }
+
+  async sendRotationActivityForm(
+    form: { readonly [key: string]: FormValue },
     options?: WriteOptions,
   ): Promise<ApiResponse<null>> {
     let response
     try {
-      response = await this.client.postForm(
-        AppConstants.appApi.activities,
-        request.toJson(),
-        options,
-      )
+      response = await this.client.postForm(AppConstants.appApi.activities, form, options)
     } catch (error) {
       // Everything the client sends fails as a transport error; anything else came from reading
       // the chosen files into the form.

@@ -2,8 +2,11 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
 import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
 import { failure, type Result } from '@/shared_libraries/utils/state/outcome'
+import type { KeptRecord } from '@/shared_libraries/core/outbox/types'
+import { value } from '@/shared_libraries/utils/state/outcome'
 import type {
   CreateRotationActivityRequestEntity,
+  KeptRotationActivityEntity,
   RotationActivityDataEntity,
   WeekDataEntity,
 } from '../../domain/entity/rotation_activity_entities'
@@ -13,6 +16,7 @@ import {
   UnreadableEvidenceError,
   type RotationActivityRemoteDataSource,
 } from '../datasource/rotation_activity_remote_data_source'
+import type { RotationActivityOutboxDataSource } from '../datasource/rotation_activity_outbox_data_source'
 import type { RotationActivityMapper } from '../mapper/rotation_activity_mapper'
 import type { GetRotationActivitiesQueryParam } from '../models/body/rotation_activity_request_dto'
 
@@ -32,6 +36,7 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
   constructor(
     private readonly remoteDataSource: RotationActivityRemoteDataSource,
     private readonly mapper: RotationActivityMapper,
+    private readonly outbox: RotationActivityOutboxDataSource,
   ) {
     super()
   }
@@ -72,5 +77,99 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
     return guardLocal(async () =>
       this.mapper.mapWeekDataDtoToEntity(await this.remoteDataSource.getWeek()),
     )
+  }
+
+  async keepRotationActivity(
+    request: CreateRotationActivityRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptRotationActivityEntity>> {
+    return guardStore(async () => {
+      const form = this.mapper.mapCreateRotationActivityRequestEntityToDto(request).toJson()
+      return keptEntityOf(await this.outbox.keep(form, idempotencyKey))
+    })
+  }
+
+  getKeptRotationActivities(week: number): Promise<Result<KeptRotationActivityEntity[]>> {
+    return guardStore(async () =>
+      (await this.outbox.kept()).map(keptEntityOf).filter((kept) => kept.week === week),
+    )
+  }
+
+  deleteKeptRotationActivity(id: string): Promise<Result<null>> {
+    return guardStore(async () => {
+      await this.outbox.remove(id)
+      return null
+    })
+  }
+
+  private sending: Promise<void> | null = null
+
+  /** One sending at a time: a second call while one runs waits for that one. */
+  sendKeptRotationActivities(): Promise<void> {
+    this.sending ??= this.sendKept().finally(() => {
+      this.sending = null
+    })
+    return this.sending
+  }
+
+  private async sendKept(): Promise<void> {
+    for (const record of await this.outbox.kept()) {
+      if (record.refusal !== null) continue
+      const result = await guardLocal(async () =>
+        this.remoteDataSource.sendRotationActivityForm(await this.outbox.formOf(record), {
+          idempotencyKey: record.idempotencyKey,
+        }),
+      )
+      if (result.kind === 'value') {
+        await this.outbox.remove(record.id)
+        continue
+      }
+      if (!isRefusal(result.failure)) return
+      await this.outbox.markRefused(record, result.failure.message)
+    }
+  }
+
+  watchKeptRotationActivities(listener: () => void): () => void {
+    return this.outbox.watch(listener)
+  }
+}
+
+/**
+ * A refusal the student must act on. No answer, a fault of the server, a signed-out session, a
+ * same-key request still running and a rate limit are tried again later instead.
+ */
+function isRefusal(failure: FailureResponse): boolean {
+  const status = failure.statusCode
+  return (
+    !failure.noAnswer && status >= 400 && status < 500 && ![401, 408, 409, 429].includes(status)
+  )
+}
+
+/** A fault of the device's store becomes a failure with its own message. */
+async function guardStore<T>(run: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return value(await run())
+  } catch (error) {
+    return failure(
+      new FailureResponse(
+        `Data tidak dapat disimpan di perangkat: ${error instanceof Error ? error.message : String(error)}`,
+        500,
+      ),
+    )
+  }
+}
+
+function keptEntityOf(record: KeptRecord): KeptRotationActivityEntity {
+  const fields = (record.fields ?? {}) as Record<string, unknown>
+  const text = (key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : '')
+  return {
+    id: record.id,
+    week: Number(text('week')),
+    gender: text('gender'),
+    age: text('age'),
+    location: text('location'),
+    room: text('room'),
+    keptAt: new Date(record.keptAt),
+    refusal: record.refusal,
   }
 }

@@ -60,3 +60,17 @@ export class CreateRotationActivityRequestEntity {
     readonly files: readonly PickedFile[],
   ) {}
 }
+
+/** An activity kept on the device until it can be sent. */
+export interface KeptRotationActivityEntity {
+  readonly id: string
+  readonly week: number
+  readonly gender: string
+  /** The patient's age as a whole number of months. */
+  readonly age: string
+  readonly location: string
+  readonly room: string
+  readonly keptAt: Date
+  /** The server's message when it refused the activity; null while it waits. */
+  readonly refusal: string | null
+}

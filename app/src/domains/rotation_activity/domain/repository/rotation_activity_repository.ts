@@ -3,6 +3,7 @@ import type { Result } from '@/shared_libraries/utils/state/outcome'
 import type { GetRotationActivitiesQueryParam } from '../../data/models/body/rotation_activity_request_dto'
 import type {
   CreateRotationActivityRequestEntity,
+  KeptRotationActivityEntity,
   RotationActivityDataEntity,
   WeekDataEntity,
 } from '../entity/rotation_activity_entities'
@@ -19,4 +20,19 @@ export abstract class RotationActivityRepository {
   ): Promise<Result<ApiResponse<null>>>
   abstract deleteRotationActivity(id: string): Promise<Result<ApiResponse<null>>>
   abstract getWeek(): Promise<Result<WeekDataEntity>>
+  /** Keeps an activity on the device with the key it was tried with, to be sent later. */
+  abstract keepRotationActivity(
+    request: CreateRotationActivityRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptRotationActivityEntity>>
+  /** The week's kept activities, oldest first. */
+  abstract getKeptRotationActivities(week: number): Promise<Result<KeptRotationActivityEntity[]>>
+  abstract deleteKeptRotationActivity(id: string): Promise<Result<null>>
+  /**
+   * Sends the waiting activities oldest first, each with its own key; stops at the first that
+   * gets no answer (or a fault of the server), and marks one the server refuses.
+   */
+  abstract sendKeptRotationActivities(): Promise<void>
+  /** Calls `listener` whenever the kept activities changed; returns the unsubscribe. */
+  abstract watchKeptRotationActivities(listener: () => void): () => void
 }

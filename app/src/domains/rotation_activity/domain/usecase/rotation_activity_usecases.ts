@@ -4,6 +4,7 @@ import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase
 import type { GetRotationActivitiesQueryParam } from '../../data/models/body/rotation_activity_request_dto'
 import type {
   CreateRotationActivityRequestEntity,
+  KeptRotationActivityEntity,
   RotationActivityDataEntity,
   WeekDataEntity,
 } from '../entity/rotation_activity_entities'
@@ -62,5 +63,47 @@ export class GetWeekUseCase extends UseCase<WeekDataEntity, NoParams> {
   }
   call(_params: NoParams): Promise<Result<WeekDataEntity>> {
     return this.repository.getWeek()
+  }
+}
+
+export class KeepRotationActivityUseCase {
+  constructor(private readonly repository: RotationActivityRepository) {}
+  call(
+    request: CreateRotationActivityRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptRotationActivityEntity>> {
+    return this.repository.keepRotationActivity(request, idempotencyKey)
+  }
+}
+
+export class GetKeptRotationActivitiesUseCase extends UseCase<
+  KeptRotationActivityEntity[],
+  number
+> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(week: number): Promise<Result<KeptRotationActivityEntity[]>> {
+    return this.repository.getKeptRotationActivities(week)
+  }
+}
+
+export class DeleteKeptRotationActivityUseCase extends UseCase<null, string> {
+  constructor(private readonly repository: RotationActivityRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<null>> {
+    return this.repository.deleteKeptRotationActivity(id)
+  }
+}
+
+/** Sends what waits; `watch` tells when the kept activities changed. */
+export class SendKeptRotationActivitiesUseCase {
+  constructor(private readonly repository: RotationActivityRepository) {}
+  call(): Promise<void> {
+    return this.repository.sendKeptRotationActivities()
+  }
+  watch(listener: () => void): () => void {
+    return this.repository.watchKeptRotationActivities(listener)
   }
 }

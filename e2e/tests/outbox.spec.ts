@@ -1,0 +1,101 @@
+import { apiGet, apiToken } from '../support/api'
+import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { homeTile, openStaseRow } from '../support/home'
+import { pick } from '../support/logbook'
+
+const hospital = 'RSUP Dr. M. Djamil Padang'
+
+/** The student's activities of week 2 in Ilmu Penyakit Dalam, as the server holds them. */
+async function weekTwo(server: ReferenceServer) {
+  const token = await apiToken(server, 'mahasiswa1')
+  const rotations = (await (await apiGet(server, token, 'rotations')).json()) as {
+    data: { department_id: string; department_name: string }[]
+  }
+  const department = rotations.data.find((r) => r.department_name === 'Ilmu Penyakit Dalam')
+  const list = await apiGet(
+    server,
+    token,
+    `activities?department_id=${department?.department_id ?? ''}&week=2&page=1`,
+  )
+  return (await list.json()) as {
+    meta: { total: number }
+    data: { age: string; files?: unknown[] }[]
+  }
+}
+
+/** A small JPEG's first bytes, then filler: the server tells kinds by the signature. */
+const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2048, 7)])
+
+test('an activity kept offline waits as "Menunggu koneksi", survives a reload and is sent once', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, 'mahasiswa1')
+  await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Rotasi')
+  await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
+  const cards = page.getByRole('button', { name: new RegExp(`^${hospital}`) })
+  await expect(cards.first()).toBeVisible()
+  const before = (await weekTwo(server)).meta.total
+  await page.getByRole('button', { name: 'Tambah Data' }).click()
+  await pick(page, 'Pilih lokasi', hospital)
+  await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
+  await pick(page, 'Pilih jenis kelamin', 'Perempuan')
+  await page.getByPlaceholder('Tahun').fill('38')
+  await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
+  await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
+  await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
+  await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Kamera', exact: true }).click()
+  await (await chooser).setFiles({ name: 'luka.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(page.getByRole('button', { name: 'luka.jpg', exact: true })).toBeVisible()
+
+  const keys: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/activities')) {
+      keys.push(request.headers()['idempotency-key'] ?? '')
+    }
+  })
+
+  await page.context().setOffline(true)
+  await page.getByRole('button', { name: 'Kirim' }).click()
+  await expect(page.getByText('Oops!')).toBeVisible()
+  await page.getByRole('button', { name: 'Simpan & kirim nanti' }).click()
+  await expect(page.getByText('Yeah!')).toBeVisible()
+  await page.getByRole('button', { name: 'Oke' }).click()
+
+  const kept = page.getByTestId('kept-activity-card')
+  await expect(kept.filter({ visible: true })).toHaveCount(1)
+  await expect(kept.getByText('Menunggu koneksi')).toBeVisible()
+  await expect(kept.getByText('Perempuan, 38 tahun')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('kept.png') })
+
+  // The page is loaded again while the server still cannot be reached.
+  await page.route('**/api/activities', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+  )
+  await page.context().setOffline(false)
+  await page.reload()
+  // The department chosen before is still the home's.
+  await homeTile(page, 'Stase').click()
+  await page.getByRole('button', { name: 'Rotasi', exact: true }).filter({ visible: true }).click()
+  await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
+  await expect(kept.getByText('Menunggu koneksi')).toBeVisible()
+  expect((await weekTwo(server)).meta.total).toBe(before)
+
+  // The connection returns.
+  await page.unroute('**/api/activities')
+  await page.context().setOffline(true)
+  await page.context().setOffline(false)
+  await expect(kept).toHaveCount(0)
+  await expect(cards.filter({ hasText: /Perempuan, 38 tahun$/ })).toHaveCount(1)
+  await expect(
+    cards.filter({ hasText: /Perempuan, 38 tahun$/ }).getByText('Belum Diverifikasi'),
+  ).toBeVisible()
+
+  const after = await weekTwo(server)
+  expect(after.meta.total).toBe(before + 1)
+  expect(keys.length).toBeGreaterThanOrEqual(2)
+  expect(new Set(keys)).toEqual(new Set([keys[0]]))
+  await page.screenshot({ path: test.info().outputPath('sent.png') })
+})
