@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react'
 
 import { sl } from '@/di/service_locator'
+import { AccountRouter } from '@/presentation/account/account_router'
 import {
   CreateBehavioralAssessmentUseCase,
   GetBehavioralAssessmentHistoriesUseCase,
@@ -12,10 +13,7 @@ import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
-import {
-  AccountRouter,
-  LecturerBehavioralAssessmentRouter,
-} from '@/shared_libraries/utils/navigation/routers'
+import { LecturerBehavioralAssessmentRouter } from '@/shared_libraries/utils/navigation/routers'
 import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp, type RecordedRequest, type TestApp } from '@/test_support/fakes'
 import { BehavioralGradesCubit } from '../behavioral_grades_cubit'
