@@ -13,7 +13,14 @@ const src = 'app/src'
 
 const layer = {
   screens: `${src}/presentation/*/ui/**`,
-  holders: [`${src}/presentation/*/*`, `${src}/presentation/*/!(ui)/**`],
+  // A feature's state holders and their helpers: everything beside `ui/` but its route list.
+  holders: [
+    `${src}/presentation/*/!(routes).ts`,
+    `${src}/presentation/*/*.tsx`,
+    `${src}/presentation/*/!(ui)/**`,
+  ],
+  // A feature's own route declarations, which the route table sums: above its screens.
+  featureRoutes: `${src}/presentation/*/routes.{ts,tsx}`,
   presentation: `${src}/presentation/**`,
   useCases: `${src}/domains/*/domain/usecase/**`,
   entities: `${src}/domains/*/domain/entity/**`,
@@ -67,12 +74,12 @@ function zones(except = []) {
     ),
     zone(
       layer.screens,
-      [layer.app, layer.registrations],
+      [layer.app, layer.featureRoutes, layer.registrations],
       'A screen does not know the app around it.',
     ),
     zone(
       layer.holders,
-      [layer.screens, layer.app, layer.registrations],
+      [layer.screens, layer.app, layer.featureRoutes, layer.registrations],
       'A state holder knows no screen and no route.',
     ),
     zone(

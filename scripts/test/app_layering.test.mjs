@@ -45,6 +45,17 @@ describe('the layering of the app', () => {
       [],
     ],
     ['shared_libraries/utils/probe.ts', "import { sl as probe } from '@/di/service_locator'", []],
+    // A feature's route list wires its screens and holders.
+    [
+      'presentation/account/routes.ts',
+      "import { ProfileCubit as probe } from './profile_cubit'",
+      [],
+    ],
+    [
+      'presentation/account/routes.ts',
+      "import { AccountScreen as probe } from './ui/account_screen'",
+      [],
+    ],
     // Up or past a layer.
     [
       screen,
