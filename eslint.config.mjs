@@ -1,8 +1,11 @@
 import js from '@eslint/js'
+import importX from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 import reactNativeA11y from 'eslint-plugin-react-native-a11y'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+
+import { appLayering } from './scripts/eslint/app_layering.mjs'
 
 export default tseslint.config(
   {
@@ -60,4 +63,11 @@ export default tseslint.config(
     files: ['app/index.ts', 'app/jest.setup.ts', 'app/metro_cache_key.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The server's routes are left out while their repositories are being split out.
+    files: ['{app,admin,e2e,scripts}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-duplicates': 'error' },
+  },
+  ...appLayering,
 )

@@ -12,7 +12,7 @@ import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
-import { lazyScreen } from './lazy_screen'
+import { lazyScreen, preloadScreens } from './lazy_screen'
 import { loadMainScreen } from './main_screen_loader'
 import type { RouteDefinition } from './route_screen'
 
@@ -108,3 +108,14 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   ...deferredRouteNames.map((name) => ({ name, screen: deferredScreen(name) })),
 ]
+
+/** Fetches the code of one route's screen (and the screens' routes), so that it opens at once. */
+export async function loadRouteScreen(name: string): Promise<void> {
+  // The first bundle's routes are there already.
+  if (!deferredRouteNames.includes(name)) return
+  const definition = definitionIn(await loadScreenRoutes(), name)
+  await Promise.all([
+    preloadScreens([definition.screen]),
+    name === AppRoutes.main ? loadMainScreen() : undefined,
+  ])
+}

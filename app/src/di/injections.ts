@@ -1,6 +1,7 @@
 import { routeTable } from '@/app/route_table'
 import { AccountDependency } from '@/domains/account/di/account_dependency'
 import { AuthDependency } from '@/domains/auth/di/auth_dependency'
+import { AccountRouter, AccountRouterImpl } from '@/presentation/account/account_router'
 import {
   RegisterCoreModule,
   type CorePlatform,
@@ -11,8 +12,6 @@ import {
   NavigationHelperImpl,
 } from '@/shared_libraries/utils/navigation/navigation_helper'
 import {
-  AccountRouter,
-  AccountRouterImpl,
   AnnouncementRouter,
   AnnouncementRouterImpl,
   AuthRouter,

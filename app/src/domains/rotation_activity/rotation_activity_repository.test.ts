@@ -5,7 +5,7 @@ import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
 import { RotationActivityMapper } from './data/mapper/rotation_activity_mapper'
-import { GetRotationActivitiesQueryParam } from './data/models/body/rotation_activity_request_dto'
+import { GetRotationActivitiesQueryParam } from './domain/entity/get_rotation_activities_query_param'
 import {
   CreateRotationActivityRequestEntity,
   Skill,

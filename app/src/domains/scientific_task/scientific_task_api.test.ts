@@ -1,7 +1,7 @@
 import { sl } from '@/di/service_locator'
 import { SortList } from '@/shared_libraries/utils/enum/sort_list'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { GetScientificTaskQueryParam } from './data/models/body/scientific_task_request_dto'
+import { GetScientificTaskQueryParam } from './domain/entity/get_scientific_task_query_param'
 import { CreateScientificTaskRequestEntity } from './domain/entity/scientific_task_entities'
 import { ScientificTaskRepository } from './domain/repository/scientific_task_repository'
 

@@ -1,7 +1,8 @@
-import type {
+import {
   CachedUserDataUseCase,
-  GetCachedUserDataUseCase,
+  type GetCachedUserDataUseCase,
 } from '@/domains/auth/domain/usecase/auth_usecases'
+import { sl } from '@/di/service_locator'
 import type {
   CachedUserData,
   StoredUserData,
@@ -24,6 +25,11 @@ export class CachedUserDataCubit extends Cubit<CachedUserDataState> {
     this.emit(new CachedUserDataState(ViewData.loading()))
     this.emit(new CachedUserDataState(viewDataOf(await this.cachedUserDataUseCase.call(data))))
   }
+}
+
+/** A writer of its own for a sheet, which lives shorter than any route's holders. */
+export function cachedUserDataWriter(): CachedUserDataCubit {
+  return new CachedUserDataCubit(sl.get(CachedUserDataUseCase))
 }
 
 export class GetCachedUserDataState {

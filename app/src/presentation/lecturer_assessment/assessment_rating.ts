@@ -1,5 +1,5 @@
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
-import { hasCase, hasSkill } from '@/presentation/mandatory_task/ui/component/task_components'
+import { hasCase, hasSkill } from '@/presentation/mandatory_task/assessment_forms'
 
 export interface Rating {
   readonly key: number

@@ -1,5 +1,5 @@
 import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
-import type { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/data/models/body/mandatory_task_request_dto'
+import type { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/domain/entity/get_mandatory_task_query_param'
 import type { CreateMandatoryTaskRequestEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type {

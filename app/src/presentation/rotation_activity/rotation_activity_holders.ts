@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
-import type { GetRotationActivitiesQueryParam } from '@/domains/rotation_activity/data/models/body/rotation_activity_request_dto'
+import type { GetRotationActivitiesQueryParam } from '@/domains/rotation_activity/domain/entity/get_rotation_activities_query_param'
 import { ApiResponse as Envelope } from '@/shared_libraries/core/network/api_response'
 import type {
   CreateRotationActivityRequestEntity,

@@ -2,7 +2,7 @@ import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { QRCodeParam } from '@/domains/qrcode/domain/entity/qrcode_entities'
 import type { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
-import type { GetScientificTaskQueryParam } from '@/domains/scientific_task/data/models/body/scientific_task_request_dto'
+import type { GetScientificTaskQueryParam } from '@/domains/scientific_task/domain/entity/get_scientific_task_query_param'
 import type { CreateScientificTaskRequestEntity } from '@/domains/scientific_task/domain/entity/scientific_task_entities'
 import type {
   CreateScientificTaskUseCase,

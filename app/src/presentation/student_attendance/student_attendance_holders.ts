@@ -1,6 +1,6 @@
 import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
-import type { GetAttendanceQueryParam } from '@/domains/attendance/data/models/body/attendance_request_dto'
+import type { GetAttendanceQueryParam } from '@/domains/attendance/domain/entity/get_attendance_query_param'
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,

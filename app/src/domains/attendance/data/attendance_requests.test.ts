@@ -5,7 +5,7 @@ import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { startTestApp } from '@/test_support/fakes'
 import { CreateAttendanceRequestEntity } from '../domain/entity/attendance_entities'
 import { AttendanceMapper } from './mapper/attendance_mapper'
-import { GetAttendanceQueryParam } from './models/body/attendance_request_dto'
+import { GetAttendanceQueryParam } from '../domain/entity/get_attendance_query_param'
 import { AttendanceDataDto } from './models/response/attendance_data_dto'
 
 beforeEach(() => startTestApp({ token: 'tok', preferences: { departmentIdKey: '3' } }))

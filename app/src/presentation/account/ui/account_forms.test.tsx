@@ -1,31 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import type { ReactNode } from 'react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
-import { ChangePasswordUseCase } from '@/domains/account/domain/usecase/change_password_usecase'
-import { DeleteAccountUseCase } from '@/domains/account/domain/usecase/delete_account_usecase'
-import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
-import { UpdateProfileUseCase } from '@/domains/account/domain/usecase/update_profile_usecase'
-import {
-  GetCachedUserDataUseCase,
-  RemoveUserDataUseCase,
-} from '@/domains/auth/domain/usecase/auth_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
-import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
+import { renderRoute } from '@/test_support/render_route'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
-import { DeleteAccountBloc } from '../delete_account_bloc'
-import { ProfileCubit } from '../profile_cubit'
-import { UpdatePasswordBloc } from '../update_password_bloc'
-import { UpdateProfileBloc } from '../update_profile_bloc'
-import DeleteAccountScreen from './delete_account_screen'
-import UpdatePasswordScreen from './update_password_screen'
-import UpdateProfileScreen from './update_profile_screen'
+import { AccountRouter } from '../account_router'
 
 let app: TestApp
 const navigation = { pop: jest.fn() }
@@ -49,23 +34,13 @@ const profile: ProfileDataEntity = {
   point: 90,
 }
 
-async function renderScreen(role: string, holders: HolderFactory[], page: ReactNode) {
+async function renderScreen(role: string, route: string, argument?: unknown) {
   app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
   sl.registerLazySingleton(NavigationHelper, () => navigation as unknown as NavigationHelper)
   sl.registerLazySingleton(AccountRouter, () => router as unknown as AccountRouter)
   const roleCubit = new GetRoleCubit(sl.get(GetCachedUserDataUseCase))
   await roleCubit.getRole()
-  render(
-    <HolderProvider
-      holders={[
-        [ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))],
-        [GetRoleCubit, () => roleCubit],
-      ]}
-    >
-      <HolderProvider holders={holders}>{page}</HolderProvider>
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(route, argument, { appHolders: [[GetRoleCubit, () => roleCubit]] })
 }
 
 const type = (hint: string, text: string) =>
@@ -79,12 +54,7 @@ beforeEach(() => {
 afterEach(() => act(() => overlayStore.clear()))
 
 describe('UpdatePasswordScreen', () => {
-  const renderPassword = () =>
-    renderScreen(
-      'Mahasiswa',
-      [[UpdatePasswordBloc, () => new UpdatePasswordBloc(sl.get(ChangePasswordUseCase))]],
-      <UpdatePasswordScreen />,
-    )
+  const renderPassword = () => renderScreen('Mahasiswa', AppRoutes.updatePassword)
   const fill = (current: string, password: string, confirmation: string) => {
     type('Masukkan kata sandi lama', current)
     type('Masukkan kata sandi baru', password)
@@ -168,12 +138,7 @@ describe('UpdatePasswordScreen', () => {
 })
 
 describe('UpdateProfileScreen', () => {
-  const renderForm = (role: string) =>
-    renderScreen(
-      role,
-      [[UpdateProfileBloc, () => new UpdateProfileBloc(sl.get(UpdateProfileUseCase))]],
-      <UpdateProfileScreen argument={profile} />,
-    )
+  const renderForm = (role: string) => renderScreen(role, AppRoutes.updateProfile, profile)
   const sentFields = () => {
     const appended: Record<string, string> = {}
     jest.spyOn(FormData.prototype, 'append').mockImplementation((name, value) => {
@@ -242,17 +207,7 @@ describe('UpdateProfileScreen', () => {
 })
 
 describe('DeleteAccountScreen', () => {
-  const renderDelete = () =>
-    renderScreen(
-      'Mahasiswa',
-      [
-        [
-          DeleteAccountBloc,
-          () => new DeleteAccountBloc(sl.get(DeleteAccountUseCase), sl.get(RemoveUserDataUseCase)),
-        ],
-      ],
-      <DeleteAccountScreen />,
-    )
+  const renderDelete = () => renderScreen('Mahasiswa', AppRoutes.deleteAccount)
   const confirmWith = async (password: string) => {
     type('Masukkan kata sandi akun anda', password)
     press('Hapus Akun')

@@ -13,11 +13,13 @@ import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
-import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
 import type { ImagePicker } from '@/shared_libraries/utils/platform/types'
 import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { imagePicker } from '@/shared_libraries/utils/platform/image_picker'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
+import { renderRoute } from '@/test_support/render_route'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { LogoutCubit } from '@/presentation/sign_in/sign_in_bloc'
 import { KeptCountCubit } from '@/presentation/outbox/kept_count_cubit'
@@ -25,11 +27,11 @@ import {
   ClearKeptRecordsUseCase,
   CountKeptRecordsUseCase,
 } from '@/domains/outbox/domain/usecase/outbox_usecases'
+import { AccountRouter } from '../account_router'
 import { AppVersionCubit } from '../app_version_cubit'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdatePhotoProfileCubit } from '../update_photo_profile_cubit'
 import { AccountScreen } from './account_screen'
-import ProfileScreen from './profile_screen'
 
 let app: TestApp
 const router = {
@@ -92,6 +94,16 @@ async function renderPage(role: string, page: ReactNode, picker?: ImagePicker) {
       <OverlayHost />
     </HolderProvider>,
   )
+}
+
+/** The profile route, with the platform's picker answering `picked`. */
+async function renderProfile(role: string, picked: PickedFile | null = null) {
+  app = await startTestApp({ token: 'tok', preferences: { roleKey: role } })
+  sl.registerLazySingleton(AccountRouter, () => router as unknown as AccountRouter)
+  jest.spyOn(imagePicker, 'pickImage').mockResolvedValue(picked)
+  const roleCubit = new GetRoleCubit(sl.get(GetCachedUserDataUseCase))
+  await roleCubit.getRole()
+  await renderRoute(AppRoutes.profile, undefined, { appHolders: [[GetRoleCubit, () => roleCubit]] })
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -238,7 +250,7 @@ describe('ProfileScreen', () => {
     ['Mahasiswa', allLabels],
     ['Dosen', ['Username', 'Nama', 'Email']],
   ])('shows the rows of role %s, empty values as "-"', async (role, expected) => {
-    await renderPage(role, <ProfileScreen />)
+    await renderProfile(role)
     app.server.on('GET', 'user', { status: 200, body: { data: { ...user(role), email: '' } } })
     await screen.findByText('Ubah Foto')
     expect(allLabels.filter((label) => screen.queryByText(label) !== null)).toEqual(expected)
@@ -246,14 +258,14 @@ describe('ProfileScreen', () => {
   })
 
   it('shows the stored gender as the sheet offers it', async () => {
-    await renderPage('Mahasiswa', <ProfileScreen />)
+    await renderProfile('Mahasiswa')
     app.server.on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
     expect(await screen.findByText('Perempuan')).toBeTruthy()
     expect(screen.queryByText('perempuan')).toBeNull()
   })
 
   it('changes nothing when no picture is chosen', async () => {
-    await renderPage('Mahasiswa', <ProfileScreen />)
+    await renderProfile('Mahasiswa')
     app.server.on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
     await screen.findByText('Ubah Foto')
     press('Ubah Foto')
@@ -264,7 +276,7 @@ describe('ProfileScreen', () => {
   it("uploads the chosen picture, reloads the profile and toasts the server's message", async () => {
     const toast = jest.spyOn(CustomToast, 'showToast')
     const picked = PickedFile.fromPath('file:///cache/me.png')
-    await renderPage('Mahasiswa', <ProfileScreen />, { pickImage: async () => picked })
+    await renderProfile('Mahasiswa', picked)
     app.server
       .on('GET', 'user', { status: 200, body: { data: user('Mahasiswa') } })
       .on('POST', 'user/change-profile-photo', {

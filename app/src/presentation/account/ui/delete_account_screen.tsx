@@ -12,12 +12,12 @@ import { useFormController } from '@/shared_libraries/component/text_field/form_
 import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
-import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
 import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
 import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { textStyle } from '@/shared_libraries/utils/style/typography'
+import { AccountRouter } from '../account_router'
 import { DeleteAccount, DeleteAccountBloc, RemoveUserData } from '../delete_account_bloc'
 
 export default function DeleteAccountScreen() {

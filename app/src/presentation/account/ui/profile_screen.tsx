@@ -11,7 +11,6 @@ import { LabelValue } from '@/shared_libraries/component/rows/label_value'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
-import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
 import { useBloc, useBlocListener, useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import {
   ObservingState,
@@ -22,6 +21,7 @@ import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { genderText } from '@/shared_libraries/utils/helpers/text_helpers'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
+import { AccountRouter } from '../account_router'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdatePhotoProfileCubit } from '../update_photo_profile_cubit'
 

@@ -1,30 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import type { ReactNode } from 'react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
-import {
-  CreateBehavioralAssessmentUseCase,
-  GetBehavioralAssessmentHistoriesUseCase,
-  GetBehavioralGradesUseCase,
-  GetStudentsUseCase,
-} from '@/domains/behavioral_assessment/domain/usecase/behavioral_assessment_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
+import { AccountRouter } from '@/presentation/account/account_router'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { CustomToast } from '@/shared_libraries/component/toast/custom_toast'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
-import {
-  AccountRouter,
-  LecturerBehavioralAssessmentRouter,
-} from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { LecturerBehavioralAssessmentRouter } from '@/shared_libraries/utils/navigation/routers'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type RecordedRequest, type TestApp } from '@/test_support/fakes'
-import { BehavioralGradesCubit } from '../behavioral_grades_cubit'
-import { LecturerBehavioralAssessmentCubit } from '../lecturer_behavioral_assessment_cubit'
-import { LecturerCreateBehavioralAssessmentBloc } from '../lecturer_create_behavioral_assessment_bloc'
-import { StudentsCubit } from '../students_cubit'
-import LecturerBehavioralAssessmentScreen from './lecturer_behavioral_assessment_screen'
-import LecturerCreateBehavioralAssessmentScreen from './lecturer_create_behavioral_assessment_screen'
-import StudentsScreen from './students_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 let app: TestApp
 const navigation = { pop: jest.fn() }
@@ -44,7 +28,7 @@ const catalogue = [
 ]
 const ok = (data: unknown, meta?: unknown) => ({ status: 200, body: { data, meta } })
 
-async function renderRoute(holders: () => HolderFactory[], page: ReactNode) {
+async function open(route: string) {
   app = await startTestApp({ token: 'tok', preferences: { roleKey: 'Dosen' } })
   sl.registerLazySingleton(NavigationHelper, () => navigation as unknown as NavigationHelper)
   sl.registerLazySingleton(
@@ -52,12 +36,7 @@ async function renderRoute(holders: () => HolderFactory[], page: ReactNode) {
     () => lecturerRouter as unknown as LecturerBehavioralAssessmentRouter,
   )
   sl.registerLazySingleton(AccountRouter, () => accountRouter as unknown as AccountRouter)
-  render(
-    <>
-      <HolderProvider holders={holders()}>{page}</HolderProvider>
-      <OverlayHost />
-    </>,
-  )
+  await renderRoute(route)
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -75,17 +54,7 @@ afterEach(() => {
 })
 
 describe('LecturerBehavioralAssessmentScreen', () => {
-  const render = () =>
-    renderRoute(
-      () => [
-        [
-          LecturerBehavioralAssessmentCubit,
-          () =>
-            new LecturerBehavioralAssessmentCubit(sl.get(GetBehavioralAssessmentHistoriesUseCase)),
-        ],
-      ],
-      <LecturerBehavioralAssessmentScreen />,
-    )
+  const render = () => open(AppRoutes.lecturerBehavioralAssessment)
 
   it('lists each entry with its student and grade, and reloads only after a create that reports back', async () => {
     await render()
@@ -128,21 +97,7 @@ describe('LecturerBehavioralAssessmentScreen', () => {
 
 describe('LecturerCreateBehavioralAssessmentScreen', () => {
   async function renderForm() {
-    await renderRoute(
-      () => [
-        [StudentsCubit, () => new StudentsCubit(sl.get(GetStudentsUseCase))],
-        [
-          BehavioralGradesCubit,
-          () => new BehavioralGradesCubit(sl.get(GetBehavioralGradesUseCase)),
-        ],
-        [
-          LecturerCreateBehavioralAssessmentBloc,
-          () =>
-            new LecturerCreateBehavioralAssessmentBloc(sl.get(CreateBehavioralAssessmentUseCase)),
-        ],
-      ],
-      <LecturerCreateBehavioralAssessmentScreen />,
-    )
+    await open(AppRoutes.lecturerCreateBehavioralAssessment)
     app.server
       .on('GET', 'students', (r) => {
         const q = (r.params as { q?: string }).q
@@ -280,11 +235,7 @@ describe('LecturerCreateBehavioralAssessmentScreen', () => {
 })
 
 describe('StudentsScreen', () => {
-  const renderList = () =>
-    renderRoute(
-      () => [[StudentsCubit, () => new StudentsCubit(sl.get(GetStudentsUseCase))]],
-      <StudentsScreen />,
-    )
+  const renderList = () => open(AppRoutes.students)
 
   it('searches by the trimmed text and opens the tapped student', async () => {
     await renderList()

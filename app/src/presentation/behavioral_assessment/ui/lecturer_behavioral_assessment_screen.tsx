@@ -5,7 +5,6 @@ import type { BehavioralGradeDataEntity } from '@/domains/behavioral_assessment/
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
-import { BehavioralGradeItem } from '@/shared_libraries/component/card/behavioral_grade_item'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { RefreshIcon } from '@/shared_libraries/component/icons/app_icons'
@@ -19,6 +18,7 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { LecturerBehavioralAssessmentCubit } from '../lecturer_behavioral_assessment_cubit'
+import { BehavioralGradeItem } from './component/behavioral_grade_item'
 import { PeopleIcon } from './component/people_icon'
 
 /** The lecturer's given assessments, the way to give a new one and to the students. */

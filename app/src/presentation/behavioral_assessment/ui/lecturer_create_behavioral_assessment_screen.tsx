@@ -8,7 +8,6 @@ import { CreateBehavioralAssessmentRequestEntity } from '@/domains/behavioral_as
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
-import { BehavioralGradeItem } from '@/shared_libraries/component/card/behavioral_grade_item'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { FilterItem } from '@/shared_libraries/component/filter/filter_item'
@@ -31,6 +30,7 @@ import {
   LecturerCreateBehavioralAssessmentBloc,
 } from '../lecturer_create_behavioral_assessment_bloc'
 import { StudentsCubit } from '../students_cubit'
+import { BehavioralGradeItem } from './component/behavioral_grade_item'
 import { CatalogueList } from './component/catalogue_list'
 import { FilterValue, useFilterValue } from './component/filter_value'
 import { StudentRow } from './component/student_row'

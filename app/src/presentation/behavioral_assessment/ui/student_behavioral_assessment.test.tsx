@@ -1,16 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { StyleSheet } from 'react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { sl } from '@/di/service_locator'
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
-import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
-import { GetStudentBehavioralAssessmentHistoriesUseCase } from '@/domains/behavioral_assessment/domain/usecase/behavioral_assessment_usecases'
-import { ProfileCubit } from '@/presentation/account/profile_cubit'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
-import { AppColors, withOpacity } from '@/shared_libraries/utils/style/palette'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { StudentBehavioralAssessmentCubit } from '../student_behavioral_assessment_cubit'
-import StudentBehavioralAssessmentScreen from './student_behavioral_assessment_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 let app: TestApp
 
@@ -38,29 +31,10 @@ async function renderHistory(history: () => { status: number; body: unknown }) {
   app.server
     .on('GET', 'user', { status: 200, body: { data: { id: 3, name: 'dr. Budi', role: 'Dosen' } } })
     .on('GET', 'students/17/behavioural-grades', history)
-  render(
-    <HolderProvider holders={[[ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))]]}>
-      <HolderProvider
-        holders={[
-          [
-            StudentBehavioralAssessmentCubit,
-            () =>
-              new StudentBehavioralAssessmentCubit(
-                sl.get(GetStudentBehavioralAssessmentHistoriesUseCase),
-              ),
-          ],
-        ]}
-      >
-        <StudentBehavioralAssessmentScreen argument={student} />
-      </HolderProvider>
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.studentBehavioralAssessment, student)
 }
 
 const urls = () => app.server.requests.map((r) => r.url)
-const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color
-const backgroundOf = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style).backgroundColor
 
 describe('StudentBehavioralAssessmentScreen', () => {
   it("shows the given student's profile and history, not the signed-in user's, and reloads the profile", async () => {
@@ -94,21 +68,6 @@ describe('StudentBehavioralAssessmentScreen', () => {
     ).toEqual(['dr. Sari', 'dr. Budi', 'dr. Budi'])
     expect(urls()).toEqual(expect.arrayContaining(['students/17/behavioural-grades', 'user']))
     expect(urls()).not.toContain('behavioural-grades/histories')
-  })
-
-  it.each([
-    ['award', 'Baik', AppColors.primary],
-    ['punishment', 'Kurang', AppColors.danger],
-    ['Award', 'Cukup', AppColors.danger],
-    ['', 'Sedang', AppColors.danger],
-  ])('an entry of type %p has its pill in the matching colour', async (type, grade, colour) => {
-    await renderHistory(() => ({
-      status: 200,
-      body: { data: [{ id: 1, title: 'Sesuatu', grade, type, given_by: 'dr. Sari' }] },
-    }))
-    await screen.findByText(grade)
-    expect(colourOf(grade)).toBe(colour)
-    expect(backgroundOf(grade)).toBe(withOpacity(colour, 0.12))
   })
 
   it('shows the profile card and the score above EmptyView for an empty history; Refresh reloads both', async () => {

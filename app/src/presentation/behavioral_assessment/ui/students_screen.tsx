@@ -1,8 +1,8 @@
 import { useCallback } from 'react'
 
 import { sl } from '@/di/service_locator'
+import { AccountRouter } from '@/presentation/account/account_router'
 import { SearchablePagedPage } from '@/shared_libraries/component/paged_list/searchable_paged_page'
-import { AccountRouter } from '@/shared_libraries/utils/navigation/routers'
 import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
 import { useBloc } from '@/shared_libraries/utils/state/bloc_react'
 import { StudentsCubit } from '../students_cubit'

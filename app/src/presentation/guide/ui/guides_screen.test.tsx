@@ -1,13 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { GetGuidesUseCase } from '@/domains/guide/domain/usecase/get_guides_usecase'
 import { sl } from '@/di/service_locator'
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { GeneralRouter } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
 import { startTestApp } from '@/test_support/fakes'
-import { GuideCubit } from '../guide_cubit'
-import GuidesScreen from './guides_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 const general = { navigateToDocumentPreviewScreen: jest.fn(), navigateToWebViewScreen: jest.fn() }
 
@@ -19,11 +17,7 @@ async function renderGuides(byDepartment: boolean, replies: unknown[][]) {
     status: 200,
     body: { data: replies[Math.min(call++, replies.length - 1)] },
   }))
-  render(
-    <HolderProvider holders={[[GuideCubit, () => new GuideCubit(sl.get(GetGuidesUseCase))]]}>
-      <GuidesScreen argument={byDepartment} />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.guides, byDepartment)
   return app
 }
 

@@ -1,19 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
 import { emptyCaseData } from '@/domains/hospital/domain/entity/hospital_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
-import {
-  CreateAssessmentUseCase,
-  GetAssessmentCriteriaUseCase,
-} from '@/domains/verification/domain/usecase/verification_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { AssessmentCriteriaCubit, CreateAssessmentBloc } from '../lecturer_assessment_holders'
-import LecturerAssessmentScreen, { criteriaFailed } from './lecturer_assessment_screen'
+import { renderRoute } from '@/test_support/render_route'
+import { criteriaFailed } from './lecturer_assessment_screen'
 
 let app: TestApp
 const navigation = { pop: jest.fn(), settle: jest.fn() }
@@ -54,20 +49,7 @@ async function open(
   app.server.on('GET', 'resources/assessment-criteria', criteriaReply)
   app.server.on('POST', 'assessments/7/assess', { status: 200, body: { message: 'Dinilai' } })
   app.server.on('POST', 'assignments/7/assessment', { status: 200, body: { message: 'Dinilai' } })
-  render(
-    <HolderProvider
-      holders={[
-        [
-          AssessmentCriteriaCubit,
-          () => new AssessmentCriteriaCubit(sl.get(GetAssessmentCriteriaUseCase)),
-        ],
-        [CreateAssessmentBloc, () => new CreateAssessmentBloc(sl.get(CreateAssessmentUseCase))],
-      ]}
-    >
-      <LecturerAssessmentScreen argument={argument} />
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.lecturerAssessment, argument)
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))

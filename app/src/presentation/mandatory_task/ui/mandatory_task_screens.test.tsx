@@ -1,45 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import type { ReactNode } from 'react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { RefreshControl } from 'react-native'
 
 import { sl } from '@/di/service_locator'
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
-import {
-  GetCasesUseCase,
-  GetSkillsUseCase,
-} from '@/domains/hospital/domain/usecase/hospital_usecases'
-import {
-  CreateMandatoryTaskUseCase,
-  DeleteMandatoryTaskUseCase,
-  GetMandatoryTaskDetailsUseCase,
-  GetMandatoryTaskHistoriesUseCase,
-  GetMandatoryTasksUseCase,
-} from '@/domains/mandatory_task/domain/usecase/mandatory_task_usecases'
-import { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import { StudentMandatoryTaskRouter } from '@/shared_libraries/utils/navigation/routers'
 import type { DocumentPicker, PhotoCamera } from '@/shared_libraries/utils/platform/camera_types'
-import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
-import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
-import { CasesCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
+import { renderRoute } from '@/test_support/render_route'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
-import {
-  CreateMandatoryTaskBloc,
-  DeleteMandatoryTaskCubit,
-  MandatoryTaskDetailsCubit,
-  MandatoryTaskHistoriesCubit,
-  MandatoryTaskQrcodeCubit,
-  MandatoryTasksCubit,
-} from '../mandatory_task_holders'
-import StudentCreateMandatoryTaskScreen from './student_create_mandatory_task_screen'
-import StudentMandatoryTaskDetailsScreen from './student_mandatory_task_details_screen'
-import StudentMandatoryTaskHistoriesScreen from './student_mandatory_task_histories_screen'
-import StudentMandatoryTasksScreen from './student_mandatory_tasks_screen'
 
 let app: TestApp
 const navigation = { pop: jest.fn(), settle: jest.fn() }
@@ -59,8 +32,8 @@ const paged = (data: unknown[]) => ({
 })
 
 async function renderPage(
-  holders: HolderFactory[],
-  page: ReactNode,
+  route: string,
+  argument: unknown,
   seed: { role?: string; status?: string } = {},
   routes: (server: TestApp['server']) => void = () => undefined,
 ) {
@@ -77,24 +50,12 @@ async function renderPage(
     StudentMandatoryTaskRouter,
     () => router as unknown as StudentMandatoryTaskRouter,
   )
+  jest.spyOn(photoCamera, 'takePicture').mockImplementation(camera.takePicture)
+  jest.spyOn(documentPicker, 'pickDocuments').mockImplementation(picker.pickDocuments)
   routes(app.server)
   const role = new GetRoleCubit(sl.get(GetCachedUserDataUseCase))
   await role.getRole()
-  render(
-    <HolderProvider
-      holders={[
-        [GetRoleCubit, () => role],
-        [
-          GetCachedUserDataCubit,
-          () => new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase)),
-        ],
-        ...holders,
-      ]}
-    >
-      {page}
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(route, argument, { appHolders: [[GetRoleCubit, () => role]] })
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -107,12 +68,8 @@ afterEach(() => act(() => overlayStore.clear()))
 
 describe('StudentMandatoryTasksScreen', () => {
   const open = (types: unknown) =>
-    renderPage(
-      [[MandatoryTasksCubit, () => new MandatoryTasksCubit(sl.get(GetMandatoryTasksUseCase))]],
-      <StudentMandatoryTasksScreen />,
-      {},
-      (server) =>
-        server.on('GET', 'resources/assessment-type', { status: 200, body: { data: types } }),
+    renderPage(AppRoutes.studentMandatoryTasks, undefined, {}, (server) =>
+      server.on('GET', 'resources/assessment-type', { status: 200, body: { data: types } }),
     )
 
   it('lists the types in server order with "Lain-Lain" last, each opening its history', async () => {
@@ -137,25 +94,11 @@ describe('StudentMandatoryTaskHistoriesScreen', () => {
     { id: 2, title: 'CBD', created_at: created },
   ]
   const open = (name: string, seed: { role?: string; status?: string } = {}) =>
-    renderPage(
-      [
-        [
-          MandatoryTaskHistoriesCubit,
-          () => new MandatoryTaskHistoriesCubit(sl.get(GetMandatoryTaskHistoriesUseCase)),
-        ],
-        [
-          DeleteMandatoryTaskCubit,
-          () => new DeleteMandatoryTaskCubit(sl.get(DeleteMandatoryTaskUseCase)),
-        ],
-      ],
-      <StudentMandatoryTaskHistoriesScreen argument={name} />,
-      seed,
-      (server) => {
-        server.on('GET', 'assessments/', paged(tasks))
-        server.on('GET', 'assessments/CBD', paged(tasks))
-        server.on('DELETE', 'assessments/2', { status: 200, body: { message: 'Tugas dihapus' } })
-      },
-    )
+    renderPage(AppRoutes.studentMandatoryTaskHistories, name, seed, (server) => {
+      server.on('GET', 'assessments/', paged(tasks))
+      server.on('GET', 'assessments/CBD', paged(tasks))
+      server.on('DELETE', 'assessments/2', { status: 200, body: { message: 'Tugas dihapus' } })
+    })
 
   it('the catch-all history asks with an empty name and creates with "Lain-Lain"', async () => {
     await open('Lain-Lain')
@@ -252,27 +195,13 @@ describe('StudentMandatoryTaskHistoriesScreen', () => {
 describe('StudentMandatoryTaskDetailsScreen', () => {
   const argument = { isFromNotification: false, notificationPath: null, id: '7' }
   const open = (task: Record<string, unknown>) =>
-    renderPage(
-      [
-        [
-          MandatoryTaskDetailsCubit,
-          () => new MandatoryTaskDetailsCubit(sl.get(GetMandatoryTaskDetailsUseCase)),
-        ],
-        [
-          MandatoryTaskQrcodeCubit,
-          () => new MandatoryTaskQrcodeCubit(sl.get(GetQRCodeActivityUseCase)),
-        ],
-      ],
-      <StudentMandatoryTaskDetailsScreen argument={argument} />,
-      {},
-      (server) => {
-        server.on('GET', 'assessments/7', {
-          status: 200,
-          body: { data: { id: 7, created_at: created, ...task } },
-        })
-        server.on('GET', 'assessments/7/qrcode', { status: 200, body: svg })
-      },
-    )
+    renderPage(AppRoutes.studentMandatoryTaskDetails, argument, {}, (server) => {
+      server.on('GET', 'assessments/7', {
+        status: 200,
+        body: { data: { id: 7, created_at: created, ...task } },
+      })
+      server.on('GET', 'assessments/7/qrcode', { status: 200, body: svg })
+    })
 
   it('an unverified task shows its QR code, case and "Kosong..." without files', async () => {
     await open({ title: 'CBD', cases: { id: 1, name: 'Demam tifoid', level: '4A' } })
@@ -338,25 +267,11 @@ describe('StudentCreateMandatoryTaskScreen', () => {
     type: string,
     reply: { status: number; body: unknown } = { status: 200, body: { message: 'Tugas terkirim' } },
   ) =>
-    renderPage(
-      [
-        [
-          CreateMandatoryTaskBloc,
-          () => new CreateMandatoryTaskBloc(sl.get(CreateMandatoryTaskUseCase)),
-        ],
-        [CasesCubit, () => new CasesCubit(sl.get(GetCasesUseCase))],
-        [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
-        [FilePickerCubit, () => new FilePickerCubit(picker)],
-        [TakePictureCubit, () => new TakePictureCubit(camera)],
-      ],
-      <StudentCreateMandatoryTaskScreen argument={type} />,
-      {},
-      (server) => {
-        server.on('GET', 'cases', paged([{ id: 4, name: 'Demam tifoid', level: '4A' }]))
-        server.on('GET', 'keterampilan', paged([{ id: 9, name: 'Infus', level: '4' }]))
-        server.on('POST', 'assessments', reply)
-      },
-    )
+    renderPage(AppRoutes.studentCreateMandatoryTask, type, {}, (server) => {
+      server.on('GET', 'cases', paged([{ id: 4, name: 'Demam tifoid', level: '4A' }]))
+      server.on('GET', 'keterampilan', paged([{ id: 9, name: 'Infus', level: '4' }]))
+      server.on('POST', 'assessments', reply)
+    })
   // The test platform's form object writes a file part as an object text.
   const sent = () =>
     [

@@ -31,9 +31,9 @@ import {
 } from '@/presentation/evidence/evidence_cubits'
 import { CasesCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
 import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
+import { hasCase, hasSkill } from '../assessment_forms'
 import { CreateMandatoryTask, CreateMandatoryTaskBloc } from '../mandatory_task_holders'
 import { showEvidenceSheet } from './component/evidence_sheet'
-import { hasCase, hasSkill } from './component/task_components'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
 function PickerSuffix() {

@@ -18,12 +18,11 @@ import type { ViewData } from '@/shared_libraries/utils/state/view_data'
 import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { hasCase, hasSkill } from '../assessment_forms'
 import { MandatoryTaskDetailsCubit, MandatoryTaskQrcodeCubit } from '../mandatory_task_holders'
 import {
   Caption,
   CriteriaScores,
-  hasCase,
-  hasSkill,
   RefreshableScroll,
   SectionHeader,
   SoftPill,

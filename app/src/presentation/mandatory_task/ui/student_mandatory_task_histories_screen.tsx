@@ -1,6 +1,6 @@
 import { useCallback } from 'react'
 
-import { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/data/models/body/mandatory_task_request_dto'
+import { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/domain/entity/get_mandatory_task_query_param'
 import { sl } from '@/di/service_locator'
 import { StudentMandatoryTaskRouter } from '@/shared_libraries/utils/navigation/routers'
 import { useBloc } from '@/shared_libraries/utils/state/bloc_react'

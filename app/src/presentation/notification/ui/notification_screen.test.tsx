@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { GetNotificationsUseCase } from '@/domains/notification/domain/usecase/notification_usecases'
 import { sl } from '@/di/service_locator'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import {
@@ -8,10 +7,9 @@ import {
   NotificationRouter,
   StudentMandatoryTaskRouter,
 } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp } from '@/test_support/fakes'
-import { NotificationCubit } from '../notification_cubit'
-import NotificationScreen from './notification_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 const announcementRouter = { navigateToAnnouncementDetailsScreen: jest.fn() }
 const notificationRouter = { navigateToNotificationDetailsScreen: jest.fn() }
@@ -54,13 +52,7 @@ async function renderList() {
       total_unread: 1,
     },
   })
-  render(
-    <HolderProvider
-      holders={[[NotificationCubit, () => new NotificationCubit(sl.get(GetNotificationsUseCase))]]}
-    >
-      <NotificationScreen />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.notifications)
   await act(async () => {
     jest.runAllTimers()
   })

@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
-import { Pressable } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { NotificationDataEntity } from '@/domains/notification/domain/entity/notification_data_entity'
 import { sl } from '@/di/service_locator'

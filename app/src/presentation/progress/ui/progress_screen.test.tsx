@@ -1,18 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
-import {
-  GetPortfolioUseCase,
-  GetProgressUseCase,
-} from '@/domains/progress/domain/usecase/progress_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { fileDownloader } from '@/shared_libraries/utils/helpers/file_download'
 import { GeneralRouter, ProgressRouter } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { PortfolioCubit, ProgressCubit } from '../progress_holders'
-import ProgressScreen from './progress_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 jest.mock('@/shared_libraries/utils/helpers/file_download', () => ({
   fileDownloader: { savesFiles: false, download: jest.fn() },
@@ -69,17 +63,7 @@ async function renderProgress(
   sl.registerLazySingleton(GeneralRouter, () => generalRouter as unknown as GeneralRouter)
   app.server.on('GET', 'progress', reply)
   app.server.on('GET', 'students/7/progress', reply)
-  render(
-    <HolderProvider
-      holders={[
-        [ProgressCubit, () => new ProgressCubit(sl.get(GetProgressUseCase))],
-        [PortfolioCubit, () => new PortfolioCubit(sl.get(GetPortfolioUseCase))],
-      ]}
-    >
-      <ProgressScreen argument={argument} />
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.progress, argument)
 }
 
 const ok = (data: unknown) => () => ({ status: 200, body: { data } })

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
-import { GetRequirementRecordsUseCase } from '@/domains/progress/domain/usecase/progress_usecases'
 import {
   StudentMandatoryTaskRouter,
   StudentRotationActivityRouter,
 } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { RequirementRecordsCubit } from '../progress_holders'
-import RequirementRecordsScreen from './requirement_records_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 const activityRouter = { navigateToStudentRotationActivityDetailsScreen: jest.fn() }
 const taskRouter = { navigateToStudentMandatoryTaskDetailsScreen: jest.fn() }
@@ -42,18 +40,11 @@ async function renderRecords(
   )
   app.server.on('GET', 'progress/requirements/3/records', reply)
   app.server.on('GET', 'students/7/progress/requirements/3/records', reply)
-  render(
-    <HolderProvider
-      holders={[
-        [
-          RequirementRecordsCubit,
-          () => new RequirementRecordsCubit(sl.get(GetRequirementRecordsUseCase)),
-        ],
-      ]}
-    >
-      <RequirementRecordsScreen argument={{ studentId, requirementId: '3', title: 'Hipertensi' }} />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.requirementRecords, {
+    studentId,
+    requirementId: '3',
+    title: 'Hipertensi',
+  })
 }
 
 beforeEach(() => jest.clearAllMocks())

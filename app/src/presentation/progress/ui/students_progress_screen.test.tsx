@@ -1,13 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, within } from '@testing-library/react-native'
 import { FlatList } from 'react-native'
 
 import { sl } from '@/di/service_locator'
-import { GetStudentsProgressUseCase } from '@/domains/progress/domain/usecase/progress_usecases'
 import { ProgressRouter } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { StudentsProgressCubit } from '../progress_holders'
-import StudentsProgressScreen from './students_progress_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 const router = { navigateToProgressScreen: jest.fn() }
 const student = (id: number, name: string, percent: number, behind: boolean) => ({
@@ -41,18 +39,7 @@ describe('StudentsProgressScreen', () => {
         body: { data: pages[page] ?? [], meta: { current_page: page, last_page: 2 } },
       }
     })
-    render(
-      <HolderProvider
-        holders={[
-          [
-            StudentsProgressCubit,
-            () => new StudentsProgressCubit(sl.get(GetStudentsProgressUseCase)),
-          ],
-        ]}
-      >
-        <StudentsProgressScreen />
-      </HolderProvider>,
-    )
+    await renderRoute(AppRoutes.studentsProgress)
   }
 
   const rows = () =>

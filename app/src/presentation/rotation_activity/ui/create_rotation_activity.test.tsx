@@ -1,34 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
-import {
-  GetCasesUseCase,
-  GetHospitalsUseCase,
-  GetRoomsUseCase,
-  GetSkillsUseCase,
-} from '@/domains/hospital/domain/usecase/hospital_usecases'
-import {
-  CreateRotationActivityUseCase,
-  KeepRotationActivityUseCase,
-} from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import { formEntries } from '@/shared_libraries/core/network/multipart'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
 import type { DocumentPicker, PhotoCamera } from '@/shared_libraries/utils/platform/camera_types'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
-import {
-  CasesCubit,
-  HospitalsCubit,
-  RoomCubit,
-  SkillsCubit,
-} from '@/presentation/hospital/hospital_cubits'
-import { StudentCreateRotationActivityBloc } from '../rotation_activity_holders'
-import StudentCreateRotationActivityScreen from './student_create_rotation_activity_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 let app: TestApp
 const navigation = { pop: jest.fn(), settle: jest.fn() }
@@ -46,6 +28,8 @@ async function open() {
   app = await startTestApp({ token: 'tok', preferences: { departmentIdKey: '2' } })
   sl.registerLazySingleton(NavigationHelper, () => navigation as unknown as NavigationHelper)
   recordForms()
+  jest.spyOn(photoCamera, 'takePicture').mockImplementation(camera.takePicture)
+  jest.spyOn(documentPicker, 'pickDocuments').mockImplementation(picker.pickDocuments)
   app.server
     .on('GET', 'hospitals', paged([{ id: '1', name: 'RSUP Dr. M. Djamil' }]))
     .on('GET', 'rooms', paged([{ name: 'IGD' }]))
@@ -58,29 +42,7 @@ async function open() {
         { id: '22', name: 'Anamnesis', level: '4' },
       ]),
     )
-  render(
-    <HolderProvider
-      holders={[
-        [
-          StudentCreateRotationActivityBloc,
-          () =>
-            new StudentCreateRotationActivityBloc(
-              sl.get(CreateRotationActivityUseCase),
-              sl.get(KeepRotationActivityUseCase),
-            ),
-        ],
-        [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))],
-        [RoomCubit, () => new RoomCubit(sl.get(GetRoomsUseCase))],
-        [CasesCubit, () => new CasesCubit(sl.get(GetCasesUseCase))],
-        [SkillsCubit, () => new SkillsCubit(sl.get(GetSkillsUseCase))],
-        [FilePickerCubit, () => new FilePickerCubit(picker)],
-        [TakePictureCubit, () => new TakePictureCubit(camera)],
-      ]}
-    >
-      <StudentCreateRotationActivityScreen argument={2} />
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.studentCreateRotationActivity, 2)
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))

@@ -1,19 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import type { ReactNode } from 'react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
-import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
-import {
-  DeleteKeptRotationActivityUseCase,
-  DeleteRotationActivityUseCase,
-  GetKeptRotationActivitiesUseCase,
-  GetRotationActivityDetailsUseCase,
-  GetRotationActivitysUseCase,
-  GetWeekUseCase,
-  SendKeptRotationActivitiesUseCase,
-} from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
-import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
@@ -21,20 +8,9 @@ import {
   GeneralRouter,
   StudentRotationActivityRouter,
 } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
-import { VerificationBloc } from '@/presentation/student_attendance/student_attendance_holders'
-import {
-  KeptRotationActivitiesCubit,
-  RotationWeekCubit,
-  StudentDeleteRotationActivityCubit,
-  StudentRotationActivityCubit,
-  StudentRotationActivityDetailsCubit,
-} from '../rotation_activity_holders'
-import StudentRotationActivityDetailsScreen from './student_rotation_activity_details_screen'
-import StudentRotationActivityScreen from './student_rotation_activity_screen'
-import StudentRotationWeekScreen from './student_rotation_week_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 // The scanner reads whatever the test hands it.
 let mockScanned: ((payload: string) => void) | null = null
@@ -70,8 +46,8 @@ const paged = (data: unknown[]) => ({
 })
 
 async function renderPage(
-  holders: HolderFactory[],
-  page: ReactNode,
+  route: string,
+  argument: unknown,
   routes: (server: TestApp['server']) => void,
   status = 'active',
 ) {
@@ -86,12 +62,7 @@ async function renderPage(
   )
   sl.registerLazySingleton(GeneralRouter, () => general as unknown as GeneralRouter)
   routes(app.server)
-  render(
-    <HolderProvider holders={holders}>
-      {page}
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(route, argument)
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -105,10 +76,8 @@ afterEach(() => act(() => overlayStore.clear()))
 
 describe('StudentRotationWeekScreen', () => {
   const open = (reply: { status: number; body: unknown }) =>
-    renderPage(
-      [[RotationWeekCubit, () => new RotationWeekCubit(sl.get(GetWeekUseCase))]],
-      <StudentRotationWeekScreen />,
-      (server) => server.on('GET', 'departments/4', reply),
+    renderPage(AppRoutes.studentRotationWeek, undefined, (server) =>
+      server.on('GET', 'departments/4', reply),
     )
 
   it('lists one row per week and opens the chosen week', async () => {
@@ -145,30 +114,8 @@ describe('StudentRotationWeekScreen', () => {
 describe('StudentRotationActivityScreen', () => {
   const open = (items: unknown[], status = 'active') =>
     renderPage(
-      [
-        [
-          StudentRotationActivityCubit,
-          () => new StudentRotationActivityCubit(sl.get(GetRotationActivitysUseCase)),
-        ],
-        [
-          StudentDeleteRotationActivityCubit,
-          () => new StudentDeleteRotationActivityCubit(sl.get(DeleteRotationActivityUseCase)),
-        ],
-        [
-          KeptRotationActivitiesCubit,
-          () =>
-            new KeptRotationActivitiesCubit(
-              sl.get(GetKeptRotationActivitiesUseCase),
-              sl.get(DeleteKeptRotationActivityUseCase),
-              sl.get(SendKeptRotationActivitiesUseCase),
-            ),
-        ],
-        [
-          GetCachedUserDataCubit,
-          () => new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase)),
-        ],
-      ],
-      <StudentRotationActivityScreen argument={3} />,
+      AppRoutes.studentRotationActivity,
+      3,
       (server) => server.on('GET', 'activities', paged(items)),
       status,
     )
@@ -262,16 +209,8 @@ describe('StudentRotationActivityScreen', () => {
 
 describe('StudentRotationActivityDetailsScreen', () => {
   const open = (body: Record<string, unknown>) =>
-    renderPage(
-      [
-        [
-          StudentRotationActivityDetailsCubit,
-          () => new StudentRotationActivityDetailsCubit(sl.get(GetRotationActivityDetailsUseCase)),
-        ],
-        [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
-      ],
-      <StudentRotationActivityDetailsScreen argument="8" />,
-      (server) => server.on('GET', 'activities/8', { status: 200, body: { data: body } }),
+    renderPage(AppRoutes.studentRotationActivityDetails, '8', (server) =>
+      server.on('GET', 'activities/8', { status: 200, body: { data: body } }),
     )
 
   it('a verified activity shows who verified it and no "Verifikasi"', async () => {

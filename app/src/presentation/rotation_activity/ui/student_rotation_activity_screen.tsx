@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { GetRotationActivitiesQueryParam } from '@/domains/rotation_activity/data/models/body/rotation_activity_request_dto'
+import { GetRotationActivitiesQueryParam } from '@/domains/rotation_activity/domain/entity/get_rotation_activities_query_param'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'

@@ -1,19 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import type { ReactNode } from 'react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { RefreshControl } from 'react-native'
 
 import { sl } from '@/di/service_locator'
 import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
-import { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
-import {
-  CreateScientificTaskUseCase,
-  DeleteScientificTaskUseCase,
-  GetScientificTaskDetailsUseCase,
-  GetScientificTaskHistoriesUseCase,
-  GetScientificTasksUseCase,
-} from '@/domains/scientific_task/domain/usecase/scientific_task_usecases'
-import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { ScientificTaskType } from '@/shared_libraries/utils/enum/record_enums'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
@@ -21,23 +10,10 @@ import {
   GeneralRouter,
   StudentScientificTaskRouter,
 } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
+import { renderRoute } from '@/test_support/render_route'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
-import { VerificationBloc } from '@/presentation/student_attendance/student_attendance_holders'
-import {
-  CreateScientificTaskBloc,
-  DeleteScientificTaskCubit,
-  QrcodeCubit,
-  ScientificTaskCubit,
-  ScientificTaskDetailsCubit,
-  ScientificTaskHistoriesCubit,
-} from '../scientific_task_holders'
-import StudentCreateScientificTaskScreen from './student_create_scientific_task_screen'
-import StudentScientificTaskDetailsScreen from './student_scientific_task_details_screen'
-import StudentScientificTaskHistoriesScreen from './student_scientific_task_histories_screen'
-import StudentScientificTaskScreen from './student_scientific_task_screen'
 
 // The scanner reads whatever the test hands it.
 let mockScanned: ((payload: string) => void) | null = null
@@ -61,8 +37,8 @@ const svg = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1"/></svg>'
 const created = '2024-03-05T10:00:00'
 
 async function renderPage(
-  holders: HolderFactory[],
-  page: ReactNode,
+  route: string,
+  argument: unknown,
   routes: (server: TestApp['server']) => void,
   status = 'active',
 ) {
@@ -79,21 +55,7 @@ async function renderPage(
   routes(app.server)
   const role = new GetRoleCubit(sl.get(GetCachedUserDataUseCase))
   await role.getRole()
-  render(
-    <HolderProvider
-      holders={[
-        [GetRoleCubit, () => role],
-        [
-          GetCachedUserDataCubit,
-          () => new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase)),
-        ],
-        ...holders,
-      ]}
-    >
-      {page}
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(route, argument, { appHolders: [[GetRoleCubit, () => role]] })
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -110,11 +72,8 @@ describe('StudentScientificTaskScreen', () => {
     [['Referat', 'Laporan Kasus'], 2],
     [[], 0],
   ])('types %j give %d rows and no refresh control', async (types, rows) => {
-    await renderPage(
-      [[ScientificTaskCubit, () => new ScientificTaskCubit(sl.get(GetScientificTasksUseCase))]],
-      <StudentScientificTaskScreen />,
-      (server) =>
-        server.on('GET', 'resources/assignment-type', { status: 200, body: { data: types } }),
+    await renderPage(AppRoutes.studentScientificTasks, undefined, (server) =>
+      server.on('GET', 'resources/assignment-type', { status: 200, body: { data: types } }),
     )
     await waitFor(() => expect(requestsTo('resources/assignment-type')).toHaveLength(1))
     await waitFor(() =>
@@ -128,17 +87,8 @@ describe('StudentScientificTaskScreen', () => {
 describe('StudentScientificTaskHistoriesScreen', () => {
   const open = (status: string) =>
     renderPage(
-      [
-        [
-          DeleteScientificTaskCubit,
-          () => new DeleteScientificTaskCubit(sl.get(DeleteScientificTaskUseCase)),
-        ],
-        [
-          ScientificTaskHistoriesCubit,
-          () => new ScientificTaskHistoriesCubit(sl.get(GetScientificTaskHistoriesUseCase)),
-        ],
-      ],
-      <StudentScientificTaskHistoriesScreen argument="Referat" />,
+      AppRoutes.studentScientificTaskHistories,
+      'Referat',
       (server) =>
         server.on('GET', 'assignments/Referat', {
           status: 200,
@@ -177,15 +127,8 @@ describe('StudentScientificTaskHistoriesScreen', () => {
 
 describe('StudentCreateScientificTaskScreen', () => {
   const open = (type: ScientificTaskType) =>
-    renderPage(
-      [
-        [
-          CreateScientificTaskBloc,
-          () => new CreateScientificTaskBloc(sl.get(CreateScientificTaskUseCase)),
-        ],
-      ],
-      <StudentCreateScientificTaskScreen argument={{ type, name: 'Referat' }} />,
-      (server) => server.on('POST', 'assignments', { status: 200, body: { message: 'Terkirim' } }),
+    renderPage(AppRoutes.studentCreateScientificTasks, { type, name: 'Referat' }, (server) =>
+      server.on('POST', 'assignments', { status: 200, body: { message: 'Terkirim' } }),
     )
 
   it.each([
@@ -222,28 +165,17 @@ describe('StudentCreateScientificTaskScreen', () => {
 describe('StudentScientificTaskDetailsScreen', () => {
   const argument = { isFromNotification: false, notificationPath: null, id: '5' }
   const open = (task: Record<string, unknown>) =>
-    renderPage(
-      [
-        [
-          ScientificTaskDetailsCubit,
-          () => new ScientificTaskDetailsCubit(sl.get(GetScientificTaskDetailsUseCase)),
-        ],
-        [QrcodeCubit, () => new QrcodeCubit(sl.get(GetQRCodeActivityUseCase))],
-        [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
-      ],
-      <StudentScientificTaskDetailsScreen argument={argument} />,
-      (server) => {
-        server.on('GET', 'assignments/5', {
-          status: 200,
-          body: { data: { id: 5, task: 'Referat', created_at: created, ...task } },
-        })
-        server.on('GET', 'assignments/5/qrcode', { status: 200, body: svg })
-        server.on('POST', 'assignments/5/verify', {
-          status: 200,
-          body: { message: 'Terverifikasi' },
-        })
-      },
-    )
+    renderPage(AppRoutes.studentScientificTaskDetails, argument, (server) => {
+      server.on('GET', 'assignments/5', {
+        status: 200,
+        body: { data: { id: 5, task: 'Referat', created_at: created, ...task } },
+      })
+      server.on('GET', 'assignments/5/qrcode', { status: 200, body: svg })
+      server.on('POST', 'assignments/5/verify', {
+        status: 200,
+        body: { message: 'Terverifikasi' },
+      })
+    })
 
   it.each(['Bimbingan', 'bimbingan'])(
     'a guidance record "%s" is verified by scanning the lecturer code; back then reloads',

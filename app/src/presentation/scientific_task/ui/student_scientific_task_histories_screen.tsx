@@ -1,6 +1,6 @@
 import { useCallback } from 'react'
 
-import { GetScientificTaskQueryParam } from '@/domains/scientific_task/data/models/body/scientific_task_request_dto'
+import { GetScientificTaskQueryParam } from '@/domains/scientific_task/domain/entity/get_scientific_task_query_param'
 import { sl } from '@/di/service_locator'
 import { ScientificTaskType } from '@/shared_libraries/utils/enum/record_enums'
 import { StudentScientificTaskRouter } from '@/shared_libraries/utils/navigation/routers'

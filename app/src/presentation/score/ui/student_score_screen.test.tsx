@@ -1,12 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native'
+import { fireEvent, screen, within } from '@testing-library/react-native'
 
-import { sl } from '@/di/service_locator'
-import { GetScoresUseCase } from '@/domains/score/domain/usecase/get_scores_usecase'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
+import { renderRoute } from '@/test_support/render_route'
 import { letterGrade, scoreText } from '../letter_grade'
-import { StudentScoreCubit } from '../student_score_cubit'
-import StudentScoreScreen from './student_score_screen'
 
 describe('letterGrade', () => {
   it.each([
@@ -39,13 +36,7 @@ describe('StudentScoreScreen', () => {
   async function renderScores(reply: (page: number) => { status: number; body: unknown }) {
     app = await startTestApp({ token: 'tok', preferences: { departmentIdKey: '1' } })
     app.server.on('GET', 'exam-scores', (r) => reply((r.params as { page: number }).page))
-    render(
-      <HolderProvider
-        holders={[[StudentScoreCubit, () => new StudentScoreCubit(sl.get(GetScoresUseCase))]]}
-      >
-        <StudentScoreScreen />
-      </HolderProvider>,
-    )
+    await renderRoute(AppRoutes.studentScores)
   }
 
   const exam = (name: string, score: number | null) => ({

@@ -1,20 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { sl } from '@/di/service_locator'
-import { GetProfileUseCase } from '@/domains/account/domain/usecase/get_profile_usecase'
-import {
-  CachedUserDataUseCase,
-  RemoveUserDataUseCase,
-  SignInUseCase,
-} from '@/domains/auth/domain/usecase/auth_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { PreferencesStore } from '@/shared_libraries/core/local/preferences_store'
 import { AuthRouter } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { ProfileCubit } from '@/presentation/account/profile_cubit'
-import { SignInBloc } from '../sign_in_bloc'
-import { SignInScreen } from './sign_in_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 let app: TestApp
 const router = { navigateToMainScreen: jest.fn() }
@@ -30,26 +21,7 @@ const profile = {
 async function renderSignIn() {
   app = await startTestApp()
   sl.registerLazySingleton(AuthRouter, () => router)
-  render(
-    <HolderProvider holders={[[ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase))]]}>
-      <HolderProvider
-        holders={[
-          [
-            SignInBloc,
-            () =>
-              new SignInBloc(
-                sl.get(CachedUserDataUseCase),
-                sl.get(RemoveUserDataUseCase),
-                sl.get(SignInUseCase),
-              ),
-          ],
-        ]}
-      >
-        <SignInScreen />
-      </HolderProvider>
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.signIn)
 }
 
 function submit(username: string, password: string) {

@@ -1,17 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
-import { appHolders } from '@/app/main_app'
 import { sl } from '@/di/service_locator'
+import { GetCachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
 import {
   ProgressRouter,
   StaseRouter,
   StudentAttendanceRouter,
 } from '@/shared_libraries/utils/navigation/routers'
-import { HolderProvider, useBloc } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp } from '@/test_support/fakes'
+import { renderRoute } from '@/test_support/render_route'
 import { GetCachedUserDataCubit } from '@/presentation/cached_user_data/cached_user_data_cubit'
-import { useEffect } from 'react'
-import StudentStaseScreen from './student_stase_screen'
 
 const stase = {
   navigateToAnnouncementScreen: jest.fn(),
@@ -25,12 +24,6 @@ const stase = {
 const attendance = { navigateToStudentAttendanceHistoriesScreen: jest.fn() }
 const progress = { navigateToProgressScreen: jest.fn() }
 
-function LoadCache() {
-  const cubit = useBloc(GetCachedUserDataCubit)
-  useEffect(() => void cubit.getCachedUserData(), [cubit])
-  return null
-}
-
 async function renderStase(status: string) {
   await startTestApp({
     preferences: { departmentNameKey: 'Ilmu Bedah', departmentStatusKey: status },
@@ -41,12 +34,12 @@ async function renderStase(status: string) {
     () => attendance as unknown as StudentAttendanceRouter,
   )
   sl.registerLazySingleton(ProgressRouter, () => progress as unknown as ProgressRouter)
-  render(
-    <HolderProvider holders={appHolders()}>
-      <LoadCache />
-      <StudentStaseScreen />
-    </HolderProvider>,
-  )
+  // The home has read the session cache before the stase opens.
+  const cache = new GetCachedUserDataCubit(sl.get(GetCachedUserDataUseCase))
+  await cache.getCachedUserData()
+  await renderRoute(AppRoutes.studentStase, undefined, {
+    appHolders: [[GetCachedUserDataCubit, () => cache]],
+  })
   await screen.findByText('Ilmu Bedah')
 }
 

@@ -1,16 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import type { ReactNode } from 'react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { linkOpener } from '@/shared_libraries/utils/helpers/link_opener'
 import { sl } from '@/di/service_locator'
-import {
-  CreateAttendanceUseCase,
-  GetAttendanceDetailsUseCase,
-  GetAttendancesUseCase,
-} from '@/domains/attendance/domain/usecase/attendance_usecases'
-import { GetHospitalsUseCase } from '@/domains/hospital/domain/usecase/hospital_usecases'
-import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
 import { AttendanceCategory, AttendanceType } from '@/shared_libraries/utils/enum/record_enums'
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
@@ -19,21 +10,11 @@ import { StudentAttendanceRouter } from '@/shared_libraries/utils/navigation/rou
 import type { DocumentPicker, PhotoCamera } from '@/shared_libraries/utils/platform/camera_types'
 import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
 import type { LocationService } from '@/shared_libraries/utils/platform/location_types'
-import { HolderProvider, type HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 import { attendanceNoConnectionMessage } from '@/presentation/evidence/keep_offer'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evidence_cubits'
-import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
-import {
-  StudentAttendanceHistoriesCubit,
-  StudentAttendanceHistoryDetailsCubit,
-  StudentCreateAttendanceBloc,
-  VerificationBloc,
-} from '../student_attendance_holders'
-import StudentAttendanceHisotryDetails from './student_attendance_history_details'
-import StudentAttendanceHistoriesScreen from './student_attendance_histories_screen'
-import StudentAttendancePermissionScreen from './student_attendance_permission_screen'
-import StudentCreateAttendanceScreen from './student_create_attendance_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 // The scanner reads whatever the test hands it.
 let mockScanned: ((payload: string) => void) | null = null
@@ -73,8 +54,8 @@ const paged = (data: unknown[]) => ({
 })
 
 async function renderPage(
-  holders: HolderFactory[],
-  page: ReactNode,
+  route: string,
+  argument: unknown,
   routes: (server: TestApp['server']) => void = () => undefined,
 ) {
   app = await startTestApp({ token: 'tok', preferences: { departmentIdKey: '1' } })
@@ -86,12 +67,7 @@ async function renderPage(
   sl.registerLazySingleton(LocationHelper, () => new LocationHelper(location))
   app.server.on('GET', 'hospitals', paged(hospitals))
   routes(app.server)
-  render(
-    <HolderProvider holders={holders}>
-      {page}
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(route, argument)
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -104,17 +80,7 @@ beforeEach(() => {
 afterEach(() => act(() => overlayStore.clear()))
 
 describe('StudentCreateAttendanceScreen', () => {
-  const open = () =>
-    renderPage(
-      [
-        [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))],
-        [
-          StudentCreateAttendanceBloc,
-          () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
-        ],
-      ],
-      <StudentCreateAttendanceScreen argument={argument} />,
-    )
+  const open = () => renderPage(AppRoutes.studentCreateAttendance, argument)
 
   it('pages the hospitals of the department and searches from page 1', async () => {
     await open()
@@ -188,19 +154,14 @@ describe('StudentAttendancePermissionScreen', () => {
   const camera: PhotoCamera = {
     takePicture: async () => new PickedFile('file:///c/photo.jpg', 'photo.jpg', 2048),
   }
-  const open = () =>
-    renderPage(
-      [
-        [HospitalsCubit, () => new HospitalsCubit(sl.get(GetHospitalsUseCase))],
-        [
-          StudentCreateAttendanceBloc,
-          () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
-        ],
-        [FilePickerCubit, () => new FilePickerCubit(picker)],
-        [TakePictureCubit, () => new TakePictureCubit(camera)],
-      ],
-      <StudentAttendancePermissionScreen argument={{ ...argument, type: AttendanceType.izin }} />,
-    )
+  const open = () => {
+    jest.spyOn(photoCamera, 'takePicture').mockImplementation(camera.takePicture)
+    jest.spyOn(documentPicker, 'pickDocuments').mockImplementation(picker.pickDocuments)
+    return renderPage(AppRoutes.studentAttendancePermission, {
+      ...argument,
+      type: AttendanceType.izin,
+    })
+  }
 
   async function fill() {
     fireEvent.press(screen.getByPlaceholderText('Pilih lokasi'))
@@ -327,15 +288,8 @@ const record = (id: string, extra: Record<string, unknown> = {}) => ({
 
 describe('StudentAttendanceHistoriesScreen', () => {
   const open = async () => {
-    await renderPage(
-      [
-        [
-          StudentAttendanceHistoriesCubit,
-          () => new StudentAttendanceHistoriesCubit(sl.get(GetAttendancesUseCase)),
-        ],
-      ],
-      <StudentAttendanceHistoriesScreen />,
-      (server) => server.on('GET', 'attendances/history', paged([record('1')])),
+    await renderPage(AppRoutes.studentAttendanceHistories, undefined, (server) =>
+      server.on('GET', 'attendances/history', paged([record('1')])),
     )
     await screen.findByText('RSUP Dr. M. Djamil Padang')
   }
@@ -381,16 +335,8 @@ describe('StudentAttendanceHistoriesScreen', () => {
 
 describe('StudentAttendanceHisotryDetails', () => {
   const open = (body: Record<string, unknown>) =>
-    renderPage(
-      [
-        [
-          StudentAttendanceHistoryDetailsCubit,
-          () => new StudentAttendanceHistoryDetailsCubit(sl.get(GetAttendanceDetailsUseCase)),
-        ],
-        [VerificationBloc, () => new VerificationBloc(sl.get(VerificationUseCase))],
-      ],
-      <StudentAttendanceHisotryDetails argument="12" />,
-      (server) => server.on('GET', 'attendances/12', { status: 200, body: { data: body } }),
+    renderPage(AppRoutes.studentAttendanceHistoryDetails, '12', (server) =>
+      server.on('GET', 'attendances/12', { status: 200, body: { data: body } }),
     )
 
   it('a verified record shows who verified it and when, and no "Verifikasi"', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { GetAttendanceQueryParam } from '@/domains/attendance/data/models/body/attendance_request_dto'
+import { GetAttendanceQueryParam } from '@/domains/attendance/domain/entity/get_attendance_query_param'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { FilterItem } from '@/shared_libraries/component/filter/filter_item'

@@ -1,16 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
-import { sl } from '@/di/service_locator'
-import {
-  CancelVerificationUseCase,
-  GetVerificationHistoryUseCase,
-} from '@/domains/verification_history/domain/usecase/verification_history_usecases'
-import { OverlayHost } from '@/shared_libraries/component/overlay/overlay_host'
 import { overlayStore } from '@/shared_libraries/component/overlay/overlay_store'
-import { HolderProvider } from '@/shared_libraries/utils/state/bloc_react'
+import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
-import { CancelVerificationCubit, VerificationHistoryCubit } from '../verification_history_holders'
-import VerificationHistoryScreen from './verification_history_screen'
+import { renderRoute } from '@/test_support/render_route'
 
 const row = (id: number, fields: Record<string, unknown>) => ({
   id: String(id),
@@ -36,23 +29,7 @@ async function renderScreen(cancelReply: { status: number; body: unknown }) {
     body: { data: rows, meta: { current_page: 1, last_page: 1 } },
   }))
   app.server.on('POST', 'user/verifications/5/cancel', cancelReply)
-  render(
-    <HolderProvider
-      holders={[
-        [
-          VerificationHistoryCubit,
-          () => new VerificationHistoryCubit(sl.get(GetVerificationHistoryUseCase)),
-        ],
-        [
-          CancelVerificationCubit,
-          () => new CancelVerificationCubit(sl.get(CancelVerificationUseCase)),
-        ],
-      ]}
-    >
-      <VerificationHistoryScreen />
-      <OverlayHost />
-    </HolderProvider>,
-  )
+  await renderRoute(AppRoutes.verificationHistory)
   await screen.findAllByTestId('verification-card')
 }
 

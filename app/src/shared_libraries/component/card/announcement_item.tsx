@@ -1,14 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import type { AnnouncementDataEntity } from '@/domains/announcement/domain/entity/announcement_data_entity'
 import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { NetworkPicture } from '../photo/network_picture'
 
+/** What the card draws of an announcement. */
+export interface AnnouncementItemData {
+  readonly title: string
+  /** Absolute address of the picture; empty when there is none. */
+  readonly thumbnail: string
+  readonly createdAt: Date
+}
+
 export interface AnnouncementItemProps {
-  announcement: Pick<AnnouncementDataEntity, 'title' | 'thumbnail' | 'createdAt'>
+  announcement: AnnouncementItemData
   onTap: () => void
 }
 

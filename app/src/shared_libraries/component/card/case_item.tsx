@@ -1,13 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import type { CaseDataEntity } from '@/domains/hospital/domain/entity/hospital_entities'
 import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 
+/** What the card draws of a case or skill; `type` may be empty. */
+export interface CaseItemData {
+  readonly name: string
+  readonly level: string
+  readonly type: string
+}
+
 /** A chosen case or skill: its type as a pill (when it has one), the level circle and the name. */
-export function CaseItem({ caseData }: { caseData: CaseDataEntity }) {
+export function CaseItem({ caseData }: { caseData: CaseItemData }) {
   return (
     <View style={styles.column}>
       {caseData.type !== '' && (

@@ -1,4 +1,3 @@
-import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { AppRoutes } from './app_routes'
 import type { NavigationHelper } from './navigation_helper'
 import type {
@@ -44,45 +43,6 @@ export class AuthRouterImpl extends AuthRouter {
 
   navigateToMainScreen(): void {
     this.navigation.pushNamedAndRemoveUntil(AppRoutes.main)
-  }
-}
-
-export abstract class AccountRouter {
-  abstract navigateToSignInScreen(): void
-  abstract navigateToProfileScreen(): void
-  abstract navigateToUpdateProfileScreen(profile: ProfileDataEntity): void
-  abstract navigateToUpdatePasswordScreen(): void
-  abstract navigateToDeleteAccountScreen(): void
-  abstract navigateToStudentBehavioralAssessmentScreen(profile: ProfileDataEntity): void
-}
-
-export class AccountRouterImpl extends AccountRouter {
-  constructor(private readonly navigation: NavigationHelper) {
-    super()
-  }
-
-  navigateToSignInScreen(): void {
-    this.navigation.pushNamedAndRemoveUntil(AppRoutes.signIn)
-  }
-
-  navigateToProfileScreen(): void {
-    void this.navigation.pushNamed(AppRoutes.profile)
-  }
-
-  navigateToUpdateProfileScreen(profile: ProfileDataEntity): void {
-    void this.navigation.pushNamed(AppRoutes.updateProfile, profile)
-  }
-
-  navigateToUpdatePasswordScreen(): void {
-    void this.navigation.pushNamed(AppRoutes.updatePassword)
-  }
-
-  navigateToDeleteAccountScreen(): void {
-    void this.navigation.pushNamed(AppRoutes.deleteAccount)
-  }
-
-  navigateToStudentBehavioralAssessmentScreen(profile: ProfileDataEntity): void {
-    void this.navigation.pushNamed(AppRoutes.studentBehavioralAssessment, profile)
   }
 }
 

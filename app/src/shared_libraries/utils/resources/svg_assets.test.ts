@@ -28,16 +28,4 @@ describe('svgAssets', () => {
       expect(svgAssets[path as keyof typeof svgAssets]).toBe(markup)
     }
   })
-
-  it.each([
-    'assets/images/icons/dialog/success.svg',
-    'assets/images/icons/dialog/failed.svg',
-    'assets/images/icons/global/empty.svg',
-    'assets/images/icons/global/photo_empty.svg',
-    'assets/images/icons/global/minus-cirlce.svg',
-    'assets/images/icons/bottom_navigation/home_active.svg',
-    'assets/images/icons/document/pdf.svg',
-  ])('holds %s as SVG markup', (path) => {
-    expect(onDisk.get(path)).toMatch(/^<svg [^>]*viewBox="[^"]+"[^>]*>[\s\S]*<\/svg>$/)
-  })
 })

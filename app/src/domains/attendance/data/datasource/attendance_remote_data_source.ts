@@ -2,10 +2,8 @@ import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network
 import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
-import type {
-  CreateAttendanceRequestDto,
-  GetAttendanceQueryParam,
-} from '../models/body/attendance_request_dto'
+import type { GetAttendanceQueryParam } from '../../domain/entity/get_attendance_query_param'
+import type { CreateAttendanceRequestDto } from '../models/body/attendance_request_dto'
 import { AttendanceDataDto } from '../models/response/attendance_data_dto'
 
 export abstract class AttendanceRemoteDataSource {

@@ -8,7 +8,7 @@ import type {
 import { AttendanceRepository } from '../../domain/repository/attendance_repository'
 import type { AttendanceRemoteDataSource } from '../datasource/attendance_remote_data_source'
 import type { AttendanceMapper } from '../mapper/attendance_mapper'
-import type { GetAttendanceQueryParam } from '../models/body/attendance_request_dto'
+import type { GetAttendanceQueryParam } from '../../domain/entity/get_attendance_query_param'
 
 export class AttendanceRepositoryImpl extends AttendanceRepository {
   constructor(

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type { GetAttendanceQueryParam } from '../../data/models/body/attendance_request_dto'
+import type { GetAttendanceQueryParam } from '../entity/get_attendance_query_param'
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,

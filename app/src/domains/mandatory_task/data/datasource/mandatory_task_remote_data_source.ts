@@ -8,10 +8,8 @@ import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/h
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import { DecodingError } from '@/shared_libraries/utils/error/failure_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
-import type {
-  CreateMandatoryTaskRequestDto,
-  GetMandatoryTaskQueryParam,
-} from '../models/body/mandatory_task_request_dto'
+import type { GetMandatoryTaskQueryParam } from '../../domain/entity/get_mandatory_task_query_param'
+import type { CreateMandatoryTaskRequestDto } from '../models/body/mandatory_task_request_dto'
 import { TaskDataDto } from '../models/response/task_data_dto'
 
 export const assessmentsPath = 'assessments'

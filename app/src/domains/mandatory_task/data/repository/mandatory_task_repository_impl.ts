@@ -7,7 +7,7 @@ import type { TaskDataEntity } from '../../domain/entity/task_data_entity'
 import { MandatoryTaskRepository } from '../../domain/repository/mandatory_task_repository'
 import type { MandatoryTaskRemoteDataSource } from '../datasource/mandatory_task_remote_data_source'
 import type { MandatoryTaskMapper } from '../mapper/mandatory_task_mapper'
-import type { GetMandatoryTaskQueryParam } from '../models/body/mandatory_task_request_dto'
+import type { GetMandatoryTaskQueryParam } from '../../domain/entity/get_mandatory_task_query_param'
 
 export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
   constructor(

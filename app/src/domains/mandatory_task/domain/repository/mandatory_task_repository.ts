@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type { GetMandatoryTaskQueryParam } from '../../data/models/body/mandatory_task_request_dto'
+import type { GetMandatoryTaskQueryParam } from '../entity/get_mandatory_task_query_param'
 import type { CreateMandatoryTaskRequestEntity } from '../entity/mandatory_task_entities'
 import type { TaskDataEntity } from '../entity/task_data_entity'
 

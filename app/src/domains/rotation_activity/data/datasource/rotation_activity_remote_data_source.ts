@@ -6,10 +6,8 @@ import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/rem
 import { isTransportError } from '@/shared_libraries/core/network/transport_error'
 import { AppConstants } from '@/shared_libraries/utils/constants/app_constants'
 import { cachedDepartmentId } from '@/shared_libraries/utils/parameter/query_param'
-import type {
-  CreateRotationActivityRequestDto,
-  GetRotationActivitiesQueryParam,
-} from '../models/body/rotation_activity_request_dto'
+import type { GetRotationActivitiesQueryParam } from '../../domain/entity/get_rotation_activities_query_param'
+import type { CreateRotationActivityRequestDto } from '../models/body/rotation_activity_request_dto'
 import { RotationActivityDataDto, WeekDataDto } from '../models/response/rotation_activity_data_dto'
 
 /** A chosen file could not be read while the form was built (deleted, or its address revoked). */

@@ -18,7 +18,7 @@ import {
 } from '../datasource/rotation_activity_remote_data_source'
 import type { RotationActivityOutboxDataSource } from '../datasource/rotation_activity_outbox_data_source'
 import type { RotationActivityMapper } from '../mapper/rotation_activity_mapper'
-import type { GetRotationActivitiesQueryParam } from '../models/body/rotation_activity_request_dto'
+import type { GetRotationActivitiesQueryParam } from '../../domain/entity/get_rotation_activities_query_param'
 
 /** The two local failures become failure values with their own message, like a refusal. */
 async function guardLocal<T>(run: () => Promise<T>): Promise<Result<T>> {

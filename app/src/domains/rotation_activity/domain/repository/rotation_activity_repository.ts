@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type { GetRotationActivitiesQueryParam } from '../../data/models/body/rotation_activity_request_dto'
+import type { GetRotationActivitiesQueryParam } from '../entity/get_rotation_activities_query_param'
 import type {
   CreateRotationActivityRequestEntity,
   KeptRotationActivityEntity,

@@ -7,10 +7,8 @@ import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network
 import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
-import type {
-  CreateScientificTaskRequestDto,
-  GetScientificTaskQueryParam,
-} from '../models/body/scientific_task_request_dto'
+import type { GetScientificTaskQueryParam } from '../../domain/entity/get_scientific_task_query_param'
+import type { CreateScientificTaskRequestDto } from '../models/body/scientific_task_request_dto'
 
 export const assignmentsPath = 'assignments'
 

@@ -8,7 +8,7 @@ import type { CreateScientificTaskRequestEntity } from '../../domain/entity/scie
 import { ScientificTaskRepository } from '../../domain/repository/scientific_task_repository'
 import type { ScientificTaskRemoteDataSource } from '../datasource/scientific_task_remote_data_source'
 import type { ScientificTaskMapper } from '../mapper/scientific_task_mapper'
-import type { GetScientificTaskQueryParam } from '../models/body/scientific_task_request_dto'
+import type { GetScientificTaskQueryParam } from '../../domain/entity/get_scientific_task_query_param'
 
 export class ScientificTaskRepositoryImpl extends ScientificTaskRepository {
   constructor(

@@ -2,7 +2,7 @@ import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type { GetScientificTaskQueryParam } from '../../data/models/body/scientific_task_request_dto'
+import type { GetScientificTaskQueryParam } from '../entity/get_scientific_task_query_param'
 import type { CreateScientificTaskRequestEntity } from '../entity/scientific_task_entities'
 
 export abstract class ScientificTaskRepository {

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import type { BehavioralGradeDataEntity } from '@/domains/behavioral_assessment/domain/entity/behavioral_grade_data_entity'
-import { behavioralGradeColors } from '@/shared_libraries/component/card/behavioral_grade_item'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
+import { behavioralGradeColors } from './behavioral_grade_item'
 
 /** One received assessment: the grade pill beside the behaviour, then who gave it. */
 export function BehavioralEntryCard({ entry }: { entry: BehavioralGradeDataEntity }) {

@@ -2,7 +2,6 @@ import { Fragment } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { BehavioralGradeDataEntity } from '@/domains/behavioral_assessment/domain/entity/behavioral_grade_data_entity'
-import { BehavioralGradeItem } from '@/shared_libraries/component/card/behavioral_grade_item'
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
@@ -11,6 +10,7 @@ import { ObservingState } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import type { BehavioralGradesCubit } from '../../behavioral_grades_cubit'
+import { BehavioralGradeItem } from './behavioral_grade_item'
 
 /**
  * The catalogue inside its sheet. The sheet lives in the overlay layer, outside the route's

@@ -18,12 +18,6 @@ import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Radius, Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 
-/** Assessment forms that name a case, and those that name a skill (exact spelling). */
-export const caseTypes: readonly string[] = ['MiniCex', 'CBD', 'OSLER']
-export const skillTypes: readonly string[] = ['DOPs', 'OSLER']
-export const hasCase = (title: string) => caseTypes.includes(title)
-export const hasSkill = (title: string) => skillTypes.includes(title)
-
 /** A stored file's kind by its mime text, in any letter case. */
 export function documentTypeOfMime(mime: string): DocumentType {
   const kind = mime.trim().toLowerCase()

@@ -1,8 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native'
 
 import type { RotationDataEntity } from '@/domains/rotation/domain/entity/rotation_data_entity'
-import { CachedUserDataUseCase } from '@/domains/auth/domain/usecase/auth_usecases'
-import { sl } from '@/di/service_locator'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { CustomModalBottomSheet } from '@/shared_libraries/component/sheet/custom_modal_bottom_sheet'
@@ -13,7 +11,7 @@ import { displayMessage } from '@/shared_libraries/utils/state/view_data_state'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import {
-  CachedUserDataCubit,
+  cachedUserDataWriter,
   type GetCachedUserDataCubit,
 } from '@/presentation/cached_user_data/cached_user_data_cubit'
 
@@ -26,7 +24,7 @@ export function modalDepartments(
   cachedUserDataCubit: GetCachedUserDataCubit,
 ): Promise<void> {
   // The sheet's own writer lives as long as the sheet.
-  const writer = new CachedUserDataCubit(sl.get(CachedUserDataUseCase))
+  const writer = cachedUserDataWriter()
   return CustomModalBottomSheet.show(
     (close) => {
       const choose = async (rotation: RotationDataEntity) => {

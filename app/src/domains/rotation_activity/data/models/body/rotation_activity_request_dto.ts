@@ -5,25 +5,6 @@ import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { cachedDepartmentId } from '@/shared_libraries/utils/parameter/query_param'
 import type { Skill } from '../../../domain/entity/rotation_activity_entities'
 
-/** The query of one week's activities, newest first whatever the screen shows. */
-export class GetRotationActivitiesQueryParam {
-  private readonly preferences = sl.get(PreferencesStore)
-
-  constructor(
-    readonly week: number,
-    readonly page: number,
-  ) {}
-
-  toJson(): Record<string, string | number | null> {
-    return {
-      week: this.week,
-      page: this.page,
-      sort: 'desc',
-      department_id: cachedDepartmentId(this.preferences),
-    }
-  }
-}
-
 export class CreateRotationActivityRequestDto {
   private readonly preferences = sl.get(PreferencesStore)
 
