@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox'
+import { createHash } from 'node:crypto'
 import { parse } from 'csv-parse/sync'
 import ExcelJS from 'exceljs'
 import type { FastifyRequest } from 'fastify'
@@ -46,8 +47,11 @@ interface ImportKind {
   columns: string[]
   example: string[]
   plan(db: Db, rows: Raw[]): Promise<Plan>
-  /** Work done before the transaction (hashing new accounts' passwords), handed to write. */
-  prepare?(db: Db, rows: Raw[]): Promise<Secret[]>
+  /**
+   * Work done before the transaction (hashing new accounts' passwords), handed to write; what
+   * the preview already made is given.
+   */
+  prepare?(db: Db, rows: Raw[], ready: Secret[]): Promise<Secret[]>
   /** Writes the plan; what the admin is shown once (temporary passwords). */
   write(
     trx: Db,
@@ -63,18 +67,64 @@ interface Secret {
   hash: string
 }
 
+// As many hashes at once as libuv's thread pool has threads (the server sizes it to the cores):
+// the pool stays busy, and a sign-in's own hash waits behind one at most, not behind a batch.
+const HASH_LANES = Math.max(1, Number(process.env['UV_THREADPOOL_SIZE']) || 4)
+
 /**
- * Temporary passwords and their hashes, many at once: scrypt runs on the thread pool, so a
- * cohort's passwords are hashed side by side rather than one after another.
+ * Temporary passwords and their hashes, many at once on the thread pool. `stopped` ends the
+ * work early (the secrets made so far are returned).
  */
-async function secrets(count: number): Promise<Secret[]> {
+async function secrets(count: number, stopped: () => boolean = () => false): Promise<Secret[]> {
   const out: Secret[] = []
-  for (let i = 0; i < count; i += 64) {
-    const batch = Array.from({ length: Math.min(64, count - i) }, () => temporaryPassword())
-    const hashes = await Promise.all(batch.map((p) => hashPassword(p)))
-    batch.forEach((password, j) => out.push({ password, hash: hashes[j] ?? '' }))
+  let started = 0
+  const lane = async () => {
+    while (started < count && !stopped()) {
+      started++
+      const password = temporaryPassword()
+      out.push({ password, hash: await hashPassword(password) })
+    }
   }
+  await Promise.all(Array.from({ length: Math.min(HASH_LANES, count) }, lane))
   return out
+}
+
+/**
+ * A cohort's passwords cost a scrypt each (tens of milliseconds of a core): hashing them starts
+ * at the preview, while the admin reads it, and "Impor" of the same file by the same admin takes
+ * what is ready. Kept in this process only, for a while, one file per admin: a new preview
+ * stops the last one's work. Secrets never handed out belong to no account.
+ */
+const WARM_MS = 15 * 60_000
+interface Warm {
+  at: number
+  stop: boolean
+  secrets: Promise<Secret[]>
+}
+const warming = new Map<string, Warm>()
+
+function warmKey(adminId: number, kind: string, content: Buffer): string {
+  return `${adminId}:${kind}:${createHash('sha256').update(content).digest('hex')}`
+}
+
+function startWarming(adminId: number, key: string, count: number) {
+  const now = Date.now()
+  for (const [k, w] of warming) {
+    if (k.startsWith(`${adminId}:`) || now - w.at > WARM_MS) {
+      w.stop = true
+      warming.delete(k)
+    }
+  }
+  const warm: Warm = { at: now, stop: false, secrets: Promise.resolve([]) }
+  warm.secrets = secrets(count, () => warm.stop).catch(() => [])
+  warming.set(key, warm)
+}
+
+async function takeWarmed(key: string): Promise<Secret[]> {
+  const warm = warming.get(key)
+  warming.delete(key)
+  if (!warm || Date.now() - warm.at > WARM_MS) return []
+  return warm.secrets
 }
 
 const MAX_ROWS = 50_000
@@ -312,8 +362,9 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
       return plan
     },
     // Hashed before the transaction, which then holds its locks only for the writes.
-    async prepare(db, rows) {
-      return secrets((await this.plan(db, rows)).add.length)
+    async prepare(db, rows, ready) {
+      const needed = (await this.plan(db, rows)).add.length
+      return [...ready, ...(await secrets(Math.max(0, needed - ready.length)))]
     },
     async write(trx, plan, request, admin, prepared) {
       const shown: Array<Record<string, string>> = []
@@ -753,9 +804,14 @@ export const importRoutes: Routes = async (app, { ctx }) => {
   )
 
   app.post('/import/:kind/preview', { schema: { params: KindParams } }, async (request) => {
+    const admin = request.admin ?? (await requireAdmin(db, request))
     const kind = KINDS[request.params.kind]
     if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
-    const plan = await kind.plan(db, await readTable(fileOf(request)))
+    const content = fileOf(request)
+    const plan = await kind.plan(db, await readTable(content))
+    if (kind.prepare && plan.errors.length === 0 && plan.add.length > 0) {
+      startWarming(admin.id, warmKey(admin.id, kind.name, content), plan.add.length)
+    }
     return success('Pratinjau impor', summary(plan))
   })
 
@@ -763,8 +819,11 @@ export const importRoutes: Routes = async (app, { ctx }) => {
     const admin = request.admin ?? (await requireAdmin(db, request))
     const kind = KINDS[request.params.kind]
     if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
-    const rows = await readTable(fileOf(request))
-    const prepared = kind.prepare ? await kind.prepare(db, rows) : []
+    const content = fileOf(request)
+    const rows = await readTable(content)
+    const prepared = kind.prepare
+      ? await kind.prepare(db, rows, await takeWarmed(warmKey(admin.id, kind.name, content)))
+      : []
     const result = await db.transaction().execute(async (trx) => {
       // Planned again inside the transaction: what the preview showed may have changed since.
       const plan = await kind.plan(trx, rows)
