@@ -16,7 +16,13 @@ const cohort = (second: string) =>
     ].join('\n'),
   )
 
-test.use({ viewport: { width: 1280, height: 800 } })
+// A browser far from the programme, in English: the console still shows dates in Indonesian, on
+// the programme's clock.
+test.use({
+  viewport: { width: 1280, height: 800 },
+  timezoneId: 'America/Los_Angeles',
+  locale: 'en-US',
+})
 
 test.describe('programme console', () => {
   test('admin1 enrols, builds a cohort, schedules and publishes; the new student sees it in the app', async ({
@@ -87,6 +93,9 @@ test.describe('programme console', () => {
     await page.getByLabel('Tanggal selesai *').fill('2027-01-31')
     await page.getByRole('button', { name: 'Simpan' }).click()
     await expect(page.getByRole('cell', { name: 'Eka Putri' })).toBeVisible()
+    const rotation = page.getByRole('row').filter({ hasText: 'Eka Putri' })
+    await expect(rotation.getByRole('cell', { name: '1 Des 2026', exact: true })).toBeVisible()
+    await expect(rotation.getByRole('cell', { name: '31 Jan 2027', exact: true })).toBeVisible()
 
     // An announcement for Ilmu Bedah, published.
     await openMenu(page, 'Pengumuman')
@@ -110,6 +119,19 @@ test.describe('programme console', () => {
     await expect(page.getByText(/Pengumuman diterbitkan untuk \d+ mahasiswa/)).toBeVisible()
     await expect(row.getByText('Diterbitkan')).toBeVisible()
 
+    // Another coordinator lost their authenticator: admin1 resets it (never their own).
+    await openMenu(page, 'Koordinator')
+    await expect(
+      page.getByRole('row').filter({ hasText: 'admin1' }).getByRole('button'),
+    ).toHaveCount(0)
+    await page.getByRole('button', { name: 'Atur ulang autentikator Koordinator Akademik' }).click()
+    const confirm = page.getByRole('dialog', { name: 'Atur ulang autentikator' })
+    await expect(confirm).toContainText('Koordinator Akademik')
+    await expectAccessible(page, "console: resetting a coordinator's authenticator")
+    const resetAt = Date.now()
+    await confirm.getByRole('button', { name: 'Konfirmasi' }).click()
+    await expect(page.getByText(/Autentikator diatur ulang/)).toBeVisible()
+
     // The audit log lists each of these.
     await openMenu(page, 'Log audit')
     for (const [action, resource] of [
@@ -118,6 +140,7 @@ test.describe('programme console', () => {
       ['create', 'rotations'],
       ['create', 'announcements'],
       ['publish', 'announcements'],
+      ['reset-factor', 'admins'],
     ]) {
       await expect(
         page
@@ -128,6 +151,19 @@ test.describe('programme console', () => {
           .first(),
       ).toBeVisible()
     }
+    // Times on the programme's clock (UTC+7 by default), in Indonesian.
+    const [time] = await page
+      .getByRole('row')
+      .filter({ hasText: 'reset-factor' })
+      .getByRole('cell')
+      .allTextContents()
+    const months = 'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des'.split(' ')
+    const day = (ms: number) => {
+      const wib = new Date(ms + 7 * 3600_000)
+      return `${wib.getUTCDate()} ${months[wib.getUTCMonth()]} ${wib.getUTCFullYear()}`
+    }
+    expect([day(resetAt), day(Date.now())].some((d) => time?.startsWith(d))).toBe(true)
+    expect(time).toMatch(/\d{2}\.\d{2}\.\d{2}$/)
     await shot(page, 'console-audit')
     await expectAccessible(page, 'console: the audit log')
 
