@@ -34,7 +34,11 @@ export function MandatoryTaskHistoryCard({
         date={task.createdAt}
         onTap={onTap}
         onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
-        label={task.title}
+        label={[
+          ...(task.type !== '' ? [capitalize(task.type)] : []),
+          `Nama Tugas: ${task.title}`,
+          ...(task.score !== '' ? [`Nilai Akhir: ${task.score}`] : []),
+        ].join(', ')}
       >
         <View style={styles.body}>
           {task.type !== '' && <SoftPill text={capitalize(task.type)} />}

@@ -30,7 +30,7 @@ export function ScientificTaskHistoryCard({
         date={task.createdAt}
         onTap={onTap}
         onDelete={isStudent ? () => confirmDelete(() => onDelete(task.id)) : undefined}
-        label={`${task.activity} ${task.task}`}
+        label={`${task.activity}, ${task.task}, Keterangan: ${stringValidate(task.message)}`}
       >
         <View style={styles.body}>
           <View style={taskStyles.chips}>
