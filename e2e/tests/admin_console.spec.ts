@@ -186,6 +186,25 @@ test.describe('programme console', () => {
     await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
     await shot(page, 'console-phone-students')
     await expectAccessible(page, 'console: the students on a phone')
+    // The app bar's language choice is an icon here, and leaves the title its width. (The bar
+    // hides while scrolling down; at the top it shows.)
+    await page.mouse.wheel(0, -5000)
+    // The sidebar, open at 1280 px, became the phone's menu drawer on resizing: loaded afresh
+    // at this size, the drawer shows and Escape closes it.
+    await page.reload()
+    await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
+    if (await page.locator('.RaSidebar-modal').count()) await page.keyboard.press('Escape')
+    await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
+    const title = page.getByRole('heading', { name: 'Mahasiswa' })
+    const language = page.getByRole('button', { name: 'Bahasa: Bahasa Indonesia' })
+    const [titleBox, languageBox] = [await title.boundingBox(), await language.boundingBox()]
+    expect((titleBox?.x ?? 0) + (titleBox?.width ?? 0)).toBeLessThanOrEqual(languageBox?.x ?? 0)
+    await language.click()
+    await page.getByRole('menuitem', { name: 'English' }).click()
+    await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible()
+    await page.getByRole('button', { name: 'Language: English' }).click()
+    await page.getByRole('menuitem', { name: 'Bahasa Indonesia' }).click()
+    await expect(language).toBeVisible()
 
     // The new student, on a phone-sized app.
     const phone = await browser.newPage({ viewport: { width: 412, height: 860 } })
