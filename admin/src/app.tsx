@@ -1,11 +1,13 @@
 import polyglotI18nProvider from 'ra-i18n-polyglot'
 import { Admin, defaultLightTheme, Resource, type TranslationMessages } from 'react-admin'
+import { AdminList } from './admins'
 import { AuditList } from './audit'
 import { authProvider } from './auth_provider'
 import { dataProvider } from './data_provider'
 import { englishConsoleMessages } from './i18n/en'
 import { indonesianMessages } from './i18n/id'
 import { indonesianResources } from './i18n/resources_id'
+import { ConsoleLayout } from './layout'
 import { LoginPage } from './login_page'
 import { CohortReport, LecturerReport } from './reports'
 import * as r from './resources'
@@ -43,6 +45,7 @@ export function App() {
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       loginPage={LoginPage}
+      layout={ConsoleLayout}
       theme={theme}
       requireAuth
       disableTelemetry
@@ -63,6 +66,7 @@ export function App() {
       <Resource name="announcements" {...r.announcements} />
       <Resource name="reports/cohort" list={CohortReport} />
       <Resource name="reports/lecturers" list={LecturerReport} />
+      <Resource name="admins" list={AdminList} />
       <Resource name="audit" list={AuditList} />
     </Admin>
   )

@@ -14,6 +14,7 @@ import {
 } from 'react-admin'
 import { useMediaQuery, type Theme } from '@mui/material'
 import { download } from './api'
+import { useFormatTime } from './dates'
 
 const filters = [
   <TextInput key="actor" source="actor" alwaysOn />,
@@ -56,21 +57,20 @@ const changes = (r: RaRecord) => {
 /** The audit log, newest first; it can be read and exported, never changed. */
 export function AuditList() {
   const small = useMediaQuery<Theme>((theme) => theme.breakpoints.down('md'))
+  const { time } = useFormatTime()
   return (
     <List filters={filters} actions={<ExportButtons />} sort={{ field: 'id', order: 'DESC' }}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r['action']} ${r['resource']} #${r['record_id'] ?? ''}`}
-          secondaryText={(r) =>
-            `${String(r['at']).slice(0, 16).replace('T', ' ')} · ${r['actor_name']}`
-          }
+          secondaryText={(r) => `${time(r['at'])} · ${r['actor_name']}`}
           linkType={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <FunctionField
             source="at"
-            render={(r) => String(r['at']).slice(0, 19).replace('T', ' ')}
+            render={(r) => <span style={{ whiteSpace: 'nowrap' }}>{time(r['at'], true)}</span>}
             sortable={false}
           />
           <TextField source="actor_name" sortable={false} />

@@ -25,6 +25,7 @@ import {
   useTranslate,
   type RaRecord,
 } from 'react-admin'
+import { useFormatTime } from './dates'
 
 export const searchFilter = [<SearchInput key="q" source="q" alwaysOn />]
 
@@ -70,6 +71,7 @@ export function RecordHistory() {
   const record = useRecordContext()
   const resource = useResourceContext()
   const translate = useTranslate()
+  const { time } = useFormatTime()
   const { data = [] } = useGetList(
     'audit',
     { pagination: { page: 1, perPage: 20 }, filter: { resource, record_id: record?.id } },
@@ -85,8 +87,7 @@ export function RecordHistory() {
         {data.map((e) => (
           <Box key={e.id} sx={{ mb: 1 }}>
             <Typography variant="body2">
-              {String(e['at']).slice(0, 16).replace('T', ' ')} · {String(e['actor_name'])} ·{' '}
-              {String(e['action'])}
+              {time(e['at'])} · {String(e['actor_name'])} · {String(e['action'])}
             </Typography>
           </Box>
         ))}

@@ -25,6 +25,7 @@ interface LoginAnswer {
   qr_svg?: string
   name?: string
   username?: string
+  utc_offset_minutes?: number
 }
 
 /**
@@ -64,6 +65,9 @@ export function LoginPage() {
           token: body.token,
           name: answer.name ?? username,
           username: answer.username ?? username,
+          ...(typeof answer.utc_offset_minutes === 'number'
+            ? { utcOffsetMinutes: answer.utc_offset_minutes }
+            : {}),
         })
         return
       }

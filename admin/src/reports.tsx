@@ -13,6 +13,7 @@ import {
   useListContext,
   useNotify,
 } from 'react-admin'
+import { WallDateField } from './dates'
 import { download } from './api'
 
 function ExportButtons({ report }: { report: 'cohort' | 'lecturers' }) {
@@ -65,8 +66,8 @@ export function CohortReport() {
           <TextField source="name" />
           <TextField source="nim" />
           <TextField source="department" />
-          <TextField source="start_date" />
-          <TextField source="end_date" />
+          <WallDateField source="start_date" />
+          <WallDateField source="end_date" />
           <NumberField source="percent" />
           <NumberField source="verified" />
           <NumberField source="pending" />

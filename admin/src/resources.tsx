@@ -4,7 +4,6 @@ import {
   BooleanField,
   BooleanInput,
   Confirm,
-  DateField,
   DateInput,
   Edit,
   Create,
@@ -38,6 +37,7 @@ import {
 import { DefaultEditorOptions, RichTextInput } from 'ra-input-rich-text'
 import { useWatch } from 'react-hook-form'
 import { api } from './api'
+import { useFormatTime, WallDateField } from './dates'
 import { ImportButton } from './import_dialog'
 import {
   AccountCreate,
@@ -362,10 +362,11 @@ const rotationForm = (
     <SelectInput source="status" choices={statuses} validate={required()} defaultValue="active" />
   </SimpleForm>
 )
-export const rotations = {
-  list: () => (
+function RotationList() {
+  const { date } = useFormatTime()
+  return (
     <ResponsiveList
-      primary={(r) => `${r['start_date'] ?? '-'} — ${r['end_date'] ?? '-'}`}
+      primary={(r) => `${date(r['start_date'])} — ${date(r['end_date'])}`}
       secondary={(r) => String(r['status'])}
       actions={importActions('rotations')}
       filters={[
@@ -375,11 +376,14 @@ export const rotations = {
     >
       {studentField}
       {departmentField}
-      <DateField source="start_date" />
-      <DateField source="end_date" />
+      <WallDateField source="start_date" />
+      <WallDateField source="end_date" />
       <SelectField source="status" choices={statuses} />
     </ResponsiveList>
-  ),
+  )
+}
+export const rotations = {
+  list: RotationList,
   create: () => <Create redirect="list">{rotationForm}</Create>,
   edit: () => (
     <Edit aside={<RecordHistory />} mutationMode="pessimistic">
@@ -602,7 +606,7 @@ export const guides = {
     <ResponsiveList primary={(r) => r['title']} filters={[...searchFilter, departmentInput(false)]}>
       <TextField source="title" />
       {departmentField}
-      <DateField source="created_at" showTime />
+      <WallDateField source="created_at" showTime />
       <EditButton />
     </ResponsiveList>
   ),
@@ -674,7 +678,7 @@ export const announcements = {
     >
       <TextField source="title" />
       {departmentField}
-      <DateField source="created_at" showTime />
+      <WallDateField source="created_at" showTime />
       <FunctionField label="Status" render={() => <PublishButton />} />
       <EditButton />
     </ResponsiveList>

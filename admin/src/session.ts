@@ -8,6 +8,8 @@ export interface Session {
   token: string
   name: string
   username: string
+  /** The programme's offset from UTC, in which the console shows times. */
+  utcOffsetMinutes?: number
 }
 
 let current: Session | null = read()

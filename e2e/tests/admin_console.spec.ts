@@ -16,7 +16,13 @@ const cohort = (second: string) =>
     ].join('\n'),
   )
 
-test.use({ viewport: { width: 1280, height: 800 } })
+// A browser far from the programme, in English: the console still shows dates in Indonesian, on
+// the programme's clock.
+test.use({
+  viewport: { width: 1280, height: 800 },
+  timezoneId: 'America/Los_Angeles',
+  locale: 'en-US',
+})
 
 test.describe('programme console', () => {
   test('admin1 enrols, builds a cohort, schedules and publishes; the new student sees it in the app', async ({
@@ -87,6 +93,9 @@ test.describe('programme console', () => {
     await page.getByLabel('Tanggal selesai *').fill('2027-01-31')
     await page.getByRole('button', { name: 'Simpan' }).click()
     await expect(page.getByRole('cell', { name: 'Eka Putri' })).toBeVisible()
+    const rotation = page.getByRole('row').filter({ hasText: 'Eka Putri' })
+    await expect(rotation.getByRole('cell', { name: '1 Des 2026', exact: true })).toBeVisible()
+    await expect(rotation.getByRole('cell', { name: '31 Jan 2027', exact: true })).toBeVisible()
 
     // An announcement for Ilmu Bedah, published.
     await openMenu(page, 'Pengumuman')
@@ -110,6 +119,19 @@ test.describe('programme console', () => {
     await expect(page.getByText(/Pengumuman diterbitkan untuk \d+ mahasiswa/)).toBeVisible()
     await expect(row.getByText('Diterbitkan')).toBeVisible()
 
+    // Another coordinator lost their authenticator: admin1 resets it (never their own).
+    await openMenu(page, 'Koordinator')
+    await expect(
+      page.getByRole('row').filter({ hasText: 'admin1' }).getByRole('button'),
+    ).toHaveCount(0)
+    await page.getByRole('button', { name: 'Atur ulang autentikator Koordinator Akademik' }).click()
+    const confirm = page.getByRole('dialog', { name: 'Atur ulang autentikator' })
+    await expect(confirm).toContainText('Koordinator Akademik')
+    await expectAccessible(page, "console: resetting a coordinator's authenticator")
+    const resetAt = Date.now()
+    await confirm.getByRole('button', { name: 'Konfirmasi' }).click()
+    await expect(page.getByText(/Autentikator diatur ulang/)).toBeVisible()
+
     // The audit log lists each of these.
     await openMenu(page, 'Log audit')
     for (const [action, resource] of [
@@ -118,6 +140,7 @@ test.describe('programme console', () => {
       ['create', 'rotations'],
       ['create', 'announcements'],
       ['publish', 'announcements'],
+      ['reset-factor', 'admins'],
     ]) {
       await expect(
         page
@@ -128,6 +151,19 @@ test.describe('programme console', () => {
           .first(),
       ).toBeVisible()
     }
+    // Times on the programme's clock (UTC+7 by default), in Indonesian.
+    const [time] = await page
+      .getByRole('row')
+      .filter({ hasText: 'reset-factor' })
+      .getByRole('cell')
+      .allTextContents()
+    const months = 'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des'.split(' ')
+    const day = (ms: number) => {
+      const wib = new Date(ms + 7 * 3600_000)
+      return `${wib.getUTCDate()} ${months[wib.getUTCMonth()]} ${wib.getUTCFullYear()}`
+    }
+    expect([day(resetAt), day(Date.now())].some((d) => time?.startsWith(d))).toBe(true)
+    expect(time).toMatch(/\d{2}\.\d{2}\.\d{2}$/)
     await shot(page, 'console-audit')
     await expectAccessible(page, 'console: the audit log')
 
@@ -150,6 +186,25 @@ test.describe('programme console', () => {
     await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
     await shot(page, 'console-phone-students')
     await expectAccessible(page, 'console: the students on a phone')
+    // The app bar's language choice is an icon here, and leaves the title its width. (The bar
+    // hides while scrolling down; at the top it shows.)
+    await page.mouse.wheel(0, -5000)
+    // The sidebar, open at 1280 px, became the phone's menu drawer on resizing: loaded afresh
+    // at this size, the drawer shows and Escape closes it.
+    await page.reload()
+    await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
+    if (await page.locator('.RaSidebar-modal').count()) await page.keyboard.press('Escape')
+    await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
+    const title = page.getByRole('heading', { name: 'Mahasiswa' })
+    const language = page.getByRole('button', { name: 'Bahasa: Bahasa Indonesia' })
+    const [titleBox, languageBox] = [await title.boundingBox(), await language.boundingBox()]
+    expect((titleBox?.x ?? 0) + (titleBox?.width ?? 0)).toBeLessThanOrEqual(languageBox?.x ?? 0)
+    await language.click()
+    await page.getByRole('menuitem', { name: 'English' }).click()
+    await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible()
+    await page.getByRole('button', { name: 'Language: English' }).click()
+    await page.getByRole('menuitem', { name: 'Bahasa Indonesia' }).click()
+    await expect(language).toBeVisible()
 
     // The new student, on a phone-sized app.
     const phone = await browser.newPage({ viewport: { width: 412, height: 860 } })

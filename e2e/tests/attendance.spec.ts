@@ -131,7 +131,9 @@ test.describe('arrival on a server over PostgreSQL', () => {
       await page.getByRole('button', { name: 'Kembali' }).click()
       await page.getByRole('button', { name: 'Riwayat', exact: true }).click()
       await expect(page.getByText('Riwayat Bukti Hadir')).toBeVisible()
-      const card = page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang Masuk' })
+      const card = page.getByRole('button', {
+        name: /^(Belum )?Diverifikasi, .+, RSUP Dr\. M\. Djamil Padang, [^,]*, Masuk$/,
+      })
       await expect(card.first()).toBeVisible()
     },
   )
@@ -210,7 +212,9 @@ test.describe('leave', () => {
     await expect(page.getByText('Riwayat Bukti Hadir')).toBeVisible()
     await page.getByRole('button', { name: 'Tipe' }).click()
     await page.getByRole('button', { name: 'Izin', exact: true }).click()
-    const card = page.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang Izin' })
+    const card = page.getByRole('button', {
+      name: /^(Belum )?Diverifikasi, .+, RSUP Dr\. M\. Djamil Padang, [^,]*, Izin$/,
+    })
     await expect(card.first()).toBeVisible()
     await expect(page.getByRole('button', { name: /Masuk$/ })).toHaveCount(0)
     await expectAccessible(page, 'the attendance history')

@@ -37,7 +37,7 @@ async function openWeek(page: Page, week: number) {
 }
 
 const cards = (page: Page): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${hospital}`) })
+  page.getByRole('button', { name: new RegExp(`^(Belum )?Diverifikasi, .+, ${hospital}`) })
 /** The cards with their delete icons, which sit beside the cards' buttons, not inside them. */
 const records = (page: Page): Locator =>
   page.getByRole('group').filter({ has: cards(page), visible: true })

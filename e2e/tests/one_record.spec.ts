@@ -39,7 +39,9 @@ test('an activity whose answer was lost after it was stored is recorded once whe
   await signIn(page, server, 'mahasiswa1')
   await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Rotasi')
   await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
-  const cards = page.getByRole('button', { name: new RegExp(`^${hospital}`) })
+  const cards = page.getByRole('button', {
+    name: new RegExp(`^(Belum )?Diverifikasi, .+, ${hospital}`),
+  })
   await expect(cards.first()).toBeVisible()
   const before = await weekTwoTotal(server)
   await page.getByRole('button', { name: 'Tambah Data' }).click()

@@ -160,7 +160,10 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
 
   // Back in the history, the filter is cleared and the new task is on top; its delete icon is a
   // control of its own next to the card, and a tap on the status strip opens the task.
-  const card = visible(page.getByRole('button', { name: 'CBD', exact: true })).first()
+  const cbdCards = visible(
+    page.getByRole('button', { name: /^(Belum )?Diverifikasi, .+, Nama Tugas: CBD(, |$)/ }),
+  )
+  const card = cbdCards.first()
   await expect(card).toBeVisible()
   await expect(visible(page.getByRole('button', { name: 'Tipe' }))).toContainText('Semua')
   await expect(card.getByRole('button', { name: 'Hapus' })).toHaveCount(0)
@@ -224,7 +227,7 @@ test('a CBD task: submitted with a case and a picture, assessed by criteria thro
   await expect(visible(page.getByText('Nilai Akhir')).first()).toBeVisible()
 
   // The kind filter: the task is "Sumatif", so "Formatif" lists nothing.
-  const cards = visible(page.getByRole('button', { name: 'CBD', exact: true }))
+  const cards = cbdCards
   await visible(page.getByRole('button', { name: 'Tipe' })).click()
   await page.getByRole('button', { name: 'Formatif', exact: true }).click()
   await expect(cards).toHaveCount(0)
@@ -247,7 +250,11 @@ test('a "Lain-Lain" task with a typed name is scored with one overall score', as
   await expect(page.getByText('Yeah!')).toBeVisible()
   await page.getByRole('button', { name: 'Oke' }).click()
   await expect(
-    visible(page.getByRole('button', { name: 'Jaga IGD malam', exact: true })),
+    visible(
+      page.getByRole('button', {
+        name: /^(Belum )?Diverifikasi, .+, Nama Tugas: Jaga IGD malam(, |$)/,
+      }),
+    ),
   ).toBeVisible()
 
   const task = await newestRecord(server, 'assessments/')
@@ -266,7 +273,11 @@ test('a "Lain-Lain" task with a typed name is scored with one overall score', as
     },
   )
   await visible(page.getByRole('button', { name: 'Muat ulang riwayat' })).click()
-  await visible(page.getByRole('button', { name: 'Jaga IGD malam', exact: true })).click()
+  await visible(
+    page.getByRole('button', {
+      name: /^(Belum )?Diverifikasi, .+, Nama Tugas: Jaga IGD malam(, |$)/,
+    }),
+  ).click()
   const details = visible(page.getByTestId('task-details'))
   await expect(details.getByText('Nilai', { exact: true })).toBeVisible()
   await expect(details.getByText('88')).toBeVisible()
@@ -291,7 +302,11 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
     await student.getByRole('button', { name: 'Kirim' }).click()
     await expect(student.getByText('Yeah!')).toBeVisible()
     await student.getByRole('button', { name: 'Oke' }).click()
-    const card = visible(student.getByRole('button', { name: 'Bimbingan Referat', exact: true }))
+    const card = visible(
+      student.getByRole('button', {
+        name: /^(Belum )?Diverifikasi, .+, Bimbingan, Referat, Keterangan: /,
+      }),
+    )
     await expect(card.first()).toBeVisible()
     await expect(visible(student.getByText('Konsultasi judul referat')).first()).toBeVisible()
     // The status strip is part of the card: a tap there opens the record too.
@@ -317,7 +332,11 @@ test('scientific tasks: guidance verified with the lecturer code, a presentation
   await page.getByRole('button', { name: 'Kirim' }).click()
   await expect(page.getByText('Yeah!')).toBeVisible()
   await page.getByRole('button', { name: 'Oke' }).click()
-  await visible(page.getByRole('button', { name: 'Presentasi Referat', exact: true }))
+  await visible(
+    page.getByRole('button', {
+      name: /^(Belum )?Diverifikasi, .+, Presentasi, Referat, Keterangan: /,
+    }),
+  )
     .first()
     .click()
   const details = visible(page.getByTestId('task-details'))

@@ -21,7 +21,9 @@ async function openNewestRecord(page: Page, server: ReferenceServer) {
   await signIn(page, server, 'mahasiswa1')
   await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Bukti Hadir')
   await page.getByRole('button', { name: 'Riwayat', exact: true }).click()
-  const newest = page.getByRole('button', { name: /^RSUP Dr\. M\. Djamil Padang/ }).first()
+  const newest = page
+    .getByRole('button', { name: /^(Belum )?Diverifikasi, .+, RSUP Dr\. M\. Djamil Padang/ })
+    .first()
   await expect(newest.getByText('Belum Diverifikasi')).toBeVisible()
   await newest.click()
   await expect(page.getByRole('button', { name: 'Verifikasi' })).toBeVisible()

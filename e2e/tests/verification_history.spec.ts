@@ -38,7 +38,7 @@ test("a lecturer's Riwayat Verifikasi shows what a student verified a moment ago
     await openStaseRow(student, 'Ilmu Penyakit Dalam', 'Bukti Hadir')
     await student.getByRole('button', { name: 'Riwayat', exact: true }).click()
     await student
-      .getByRole('button', { name: /^RSUP Dr\. M\. Djamil Padang/ })
+      .getByRole('button', { name: /^(Belum )?Diverifikasi, .+, RSUP Dr\. M\. Djamil Padang/ })
       .first()
       .click()
     await student.getByRole('button', { name: 'Verifikasi' }).click()

@@ -3,7 +3,10 @@
  * password) and 20 000 rotations (four departments each) through the console's import, on a
  * SQLite file of a temporary data directory, or on PostgreSQL with DATABASE_URL (an empty
  * database). Each import runs once through the app in this process; then the same files again
- * (nothing changes). Not a test; prints rows per second.
+ * (nothing changes). The students are imported as the console does it: a preview, a read of it
+ * (BENCH_READ_SECONDS, 20 by default) while the passwords are hashed, then "Impor"; and once
+ * more, a second cohort, without a preview. Run like the server (`npm run bench:import`), with
+ * the thread pool sized to the cores. Not a test; prints rows per second.
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -16,6 +19,7 @@ import { FileStore } from '../src/lib/files'
 import { seedIfEmpty } from '../src/seed/index'
 
 const STUDENTS = Number(process.env['BENCH_STUDENTS'] ?? 5000)
+const READ_SECONDS = Number(process.env['BENCH_READ_SECONDS'] ?? 20)
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-bench-import-'))
@@ -47,13 +51,14 @@ async function main() {
       (d) => d.name,
     )
     const nim = (i: number) => `27${String(i).padStart(8, '0')}`
-    const students = [
-      'name,nim,username,email,gender',
-      ...Array.from(
-        { length: STUDENTS },
-        (_, i) => `Mahasiswa ${i},${nim(i)},m${i},m${i}@bench.test,Perempuan`,
-      ),
-    ].join('\n')
+    const cohort = (from: number) =>
+      [
+        'name,nim,username,email,gender',
+        ...Array.from({ length: STUDENTS }, (_, k) => from + k).map(
+          (i) => `Mahasiswa ${i},${nim(i)},m${i},m${i}@bench.test,Perempuan`,
+        ),
+      ].join('\n')
+    const students = cohort(0)
     const rotations = [
       'nim,department,start_date,end_date,status',
       ...Array.from({ length: STUDENTS }, (_, i) =>
@@ -62,11 +67,11 @@ async function main() {
         ),
       ).flat(),
     ].join('\n')
-    const run = async (kind: string, body: string, rows: number, label: string) => {
+    const run = async (kind: string, body: string, rows: number, label: string, step = '') => {
       const started = performance.now()
       const res = await app.inject({
         method: 'POST',
-        url: `/api/admin/import/${kind}`,
+        url: `/api/admin/import/${kind}${step}`,
         headers: { authorization: `Bearer ${token}`, 'content-type': 'text/csv' },
         payload: body,
       })
@@ -79,12 +84,17 @@ async function main() {
             .toString()
             .padStart(7)} rows/s  (added ${d.add.length}, unchanged ${d.unchanged})\n`,
       )
+      return seconds
     }
     process.stdout.write(`Database: ${config.databaseUrl ? 'PostgreSQL' : 'SQLite file'}\n`)
-    await run('students', students, STUDENTS, 'students (new accounts)')
+    process.stdout.write(`Thread pool: ${process.env['UV_THREADPOOL_SIZE'] ?? '4 (default)'}\n`)
+    await run('students', students, STUDENTS, 'students preview', '/preview')
+    await new Promise((resolve) => setTimeout(resolve, READ_SECONDS * 1000))
+    await run('students', students, STUDENTS, `students after ${READ_SECONDS} s of reading`)
     await run('rotations', rotations, STUDENTS * departments.length, 'rotations (new)')
     await run('students', students, STUDENTS, 'students again (no change)')
     await run('rotations', rotations, STUDENTS * departments.length, 'rotations again (no change)')
+    await run('students', cohort(STUDENTS), STUDENTS, 'students, no preview')
   } finally {
     await app.close()
     await db.destroy()

@@ -39,6 +39,15 @@ export const englishConsoleMessages: TranslationMessages = {
       reset_confirm: 'Make a new temporary password? The account is signed out everywhere.',
       done: 'Done',
     },
+    admins: {
+      reset: 'Reset authenticator',
+      reset_confirm:
+        'Reset the authenticator of %{name}? The account is signed out everywhere and registers a new authenticator app at its next sign-in.',
+      own: 'Your account: reset by another coordinator',
+      factor: 'Authenticator',
+      enrolled: 'Authenticator registered',
+      not_enrolled: 'No authenticator yet',
+    },
     map: 'Show on map',
     publish: 'Publish',
     published: 'Published',

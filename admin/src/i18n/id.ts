@@ -230,6 +230,15 @@ export const indonesianMessages: TranslationMessages = {
       reset_confirm: 'Buat kata sandi sementara baru? Sesi akun ini di semua perangkat berakhir.',
       done: 'Selesai',
     },
+    admins: {
+      reset: 'Atur ulang autentikator',
+      reset_confirm:
+        'Atur ulang autentikator %{name}? Sesi akun ini di semua perangkat berakhir, dan saat masuk berikutnya ia mendaftarkan aplikasi autentikator baru.',
+      own: 'Akun anda: diatur ulang oleh Koordinator lain',
+      factor: 'Autentikator',
+      enrolled: 'Autentikator terdaftar',
+      not_enrolled: 'Belum mendaftarkan autentikator',
+    },
     map: 'Lihat di peta',
     publish: 'Terbitkan',
     published: 'Diterbitkan',

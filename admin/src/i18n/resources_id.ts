@@ -138,6 +138,10 @@ export const indonesianResources = {
       to: 'Sampai',
     },
   },
+  admins: {
+    name: 'Koordinator |||| Koordinator',
+    fields: { name: 'Nama', username: 'Username', enrolled: 'Autentikator terdaftar', q: 'Cari' },
+  },
   audit: {
     name: 'Log audit |||| Log audit',
     fields: {

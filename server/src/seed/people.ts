@@ -12,6 +12,7 @@ export const DEMO_USERS = [
   { username: 'dosen3', role: 'Dosen', name: 'dr. Ahmad Fauzi, Sp.B' },
   { username: 'resident1', role: 'Resident', name: 'dr. Rizky Maulana' },
   { username: 'admin1', role: 'Admin', name: 'Koordinator Program Profesi' },
+  { username: 'admin2', role: 'Admin', name: 'Koordinator Akademik' },
 ] as const
 
 const PROFILES = {
@@ -96,6 +97,16 @@ const PROFILES = {
     address: 'Jl. Jati No. 3, Padang',
   },
   admin1: {
+    nim: null,
+    nim_s1: null,
+    gender: null,
+    dept: null,
+    tahun_yudisium: null,
+    tahun_profesi: null,
+    phone: null,
+    address: null,
+  },
+  admin2: {
     nim: null,
     nim_s1: null,
     gender: null,

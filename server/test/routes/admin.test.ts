@@ -635,25 +635,7 @@ describe('a lost authenticator', () => {
     const h = await build(t)
     const first = await adminLogin(h)
     const admin1 = await idOf(h, 'users', 'admin1')
-    const { id: admin2 } = await h.db
-      .insertInto('users')
-      .values({
-        name: 'Koordinator Dua',
-        username: 'admin2',
-        email: 'admin2@varneta.test',
-        role: 'Admin',
-        point: 0,
-        password_hash: (
-          await h.db
-            .selectFrom('users')
-            .select('password_hash')
-            .where('id', '=', admin1)
-            .executeTakeFirstOrThrow()
-        ).password_hash,
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const admin2 = await idOf(h, 'users', 'admin2')
     const second = await adminLogin(h, 'admin2')
     assert.equal((await call(h, first, 'POST', `/admins/${admin1}/reset-factor`)).statusCode, 409)
     const reset = await call(h, first, 'POST', `/admins/${admin2}/reset-factor`)

@@ -102,6 +102,33 @@ describe('bulk import', () => {
     ])
   })
 
+  it('hashes the passwords from the preview on, and hands out each one once', async (t) => {
+    const h = await build(t)
+    const token = await adminLogin(h)
+    const accountsOf = async (rows: string[]) => {
+      const res = await send(h, token, 'students', csv(rows))
+      assert.equal(res.statusCode, 200, res.body)
+      return res.json().data.accounts as Array<{ username: string; temporary_password: string }>
+    }
+    // Previewed, then imported: the preview's secrets serve the import.
+    assert.equal((await send(h, token, 'students/preview', csv(good))).statusCode, 200)
+    const first = await accountsOf(good)
+    // A preview of one file, then the import of another: the other gets its own.
+    const more = [
+      'Hana Sari,2410312004,,hana,hana@contoh.ac.id,Perempuan,,,2024,2025,',
+      'Indra Jaya,2410312005,,indra,indra@contoh.ac.id,Laki-laki,,,2024,2025,',
+    ]
+    assert.equal((await send(h, token, 'students/preview', csv(more.slice(0, 1)))).statusCode, 200)
+    const second = await accountsOf(more)
+    const all = [...first, ...second]
+    assert.deepEqual(
+      all.map((a) => a.username),
+      ['eka.putri', 'fajar.n', 'gita', 'hana', 'indra'],
+    )
+    assert.equal(new Set(all.map((a) => a.temporary_password)).size, all.length)
+    for (const a of all) await h.login(a.username, a.temporary_password)
+  })
+
   it('finds clashes inside the file and with other accounts', async (t) => {
     const h = await build(t)
     const token = await adminLogin(h)

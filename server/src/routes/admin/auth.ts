@@ -71,7 +71,13 @@ export const adminAuthRoutes: Routes = async (app, { ctx }) => {
     const token = await issueToken(db, ctx.tokens, user.id, 'Konsol')
     return success(
       'Login berhasil',
-      { step: 'done', name: user.name, username: user.username },
+      {
+        step: 'done',
+        name: user.name,
+        username: user.username,
+        // The console shows times on the programme's clock, as the app's answers carry them.
+        utc_offset_minutes: config.utcOffsetMinutes,
+      },
       { token },
     )
   })

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox'
+import { createHash } from 'node:crypto'
 import { parse } from 'csv-parse/sync'
 import ExcelJS from 'exceljs'
 import type { FastifyRequest } from 'fastify'
@@ -46,8 +47,11 @@ interface ImportKind {
   columns: string[]
   example: string[]
   plan(db: Db, rows: Raw[]): Promise<Plan>
-  /** Work done before the transaction (hashing new accounts' passwords), handed to write. */
-  prepare?(db: Db, rows: Raw[]): Promise<Secret[]>
+  /**
+   * Work done before the transaction (hashing new accounts' passwords), handed to write; what
+   * the preview already made is given.
+   */
+  prepare?(db: Db, rows: Raw[], ready: Secret[]): Promise<Secret[]>
   /** Writes the plan; what the admin is shown once (temporary passwords). */
   write(
     trx: Db,
@@ -63,18 +67,64 @@ interface Secret {
   hash: string
 }
 
+// As many hashes at once as libuv's thread pool has threads (the server sizes it to the cores):
+// the pool stays busy, and a sign-in's own hash waits behind one at most, not behind a batch.
+const HASH_LANES = Math.max(1, Number(process.env['UV_THREADPOOL_SIZE']) || 4)
+
 /**
- * Temporary passwords and their hashes, many at once: scrypt runs on the thread pool, so a
- * cohort's passwords are hashed side by side rather than one after another.
+ * Temporary passwords and their hashes, many at once on the thread pool. `stopped` ends the
+ * work early (the secrets made so far are returned).
  */
-async function secrets(count: number): Promise<Secret[]> {
+async function secrets(count: number, stopped: () => boolean = () => false): Promise<Secret[]> {
   const out: Secret[] = []
-  for (let i = 0; i < count; i += 64) {
-    const batch = Array.from({ length: Math.min(64, count - i) }, () => temporaryPassword())
-    const hashes = await Promise.all(batch.map((p) => hashPassword(p)))
-    batch.forEach((password, j) => out.push({ password, hash: hashes[j] ?? '' }))
+  let started = 0
+  const lane = async () => {
+    while (started < count && !stopped()) {
+      started++
+      const password = temporaryPassword()
+      out.push({ password, hash: await hashPassword(password) })
+    }
   }
+  await Promise.all(Array.from({ length: Math.min(HASH_LANES, count) }, lane))
   return out
+}
+
+/**
+ * A cohort's passwords cost a scrypt each (tens of milliseconds of a core): hashing them starts
+ * at the preview, while the admin reads it, and "Impor" of the same file by the same admin takes
+ * what is ready. Kept in this process only, for a while, one file per admin: a new preview
+ * stops the last one's work. Secrets never handed out belong to no account.
+ */
+const WARM_MS = 15 * 60_000
+interface Warm {
+  at: number
+  stop: boolean
+  secrets: Promise<Secret[]>
+}
+const warming = new Map<string, Warm>()
+
+function warmKey(adminId: number, kind: string, content: Buffer): string {
+  return `${adminId}:${kind}:${createHash('sha256').update(content).digest('hex')}`
+}
+
+function startWarming(adminId: number, key: string, count: number) {
+  const now = Date.now()
+  for (const [k, w] of warming) {
+    if (k.startsWith(`${adminId}:`) || now - w.at > WARM_MS) {
+      w.stop = true
+      warming.delete(k)
+    }
+  }
+  const warm: Warm = { at: now, stop: false, secrets: Promise.resolve([]) }
+  warm.secrets = secrets(count, () => warm.stop).catch(() => [])
+  warming.set(key, warm)
+}
+
+async function takeWarmed(key: string): Promise<Secret[]> {
+  const warm = warming.get(key)
+  warming.delete(key)
+  if (!warm || Date.now() - warm.at > WARM_MS) return []
+  return warm.secrets
 }
 
 const MAX_ROWS = 50_000
@@ -186,6 +236,62 @@ function department(
   return id
 }
 
+/** A row that read well, before it is checked against the file's other rows and the store. */
+interface Candidate {
+  /** Each must appear once in the file; a repeat is an error in that column. */
+  keys: Array<{ key: string; column: string; message: (earlier: number) => string }>
+  /** Checks once the keys are unique in the file (values other records own). */
+  check?: (errors: RowError[]) => void
+  /** Called for a row that passed every check. */
+  accepted?: () => void
+  label: string
+  values: Row
+  /** The stored record the row matches, if any. */
+  current?: Row & { id: number }
+  /** What an update would change; by default the columns of `values` that differ. */
+  changes?: (current: Row) => Row | null
+}
+
+/**
+ * The steps every kind's plan takes: row numbers as a spreadsheet counts them, blank rows
+ * skipped, a row's own errors first, then repeats inside the file, then the kind's checks, and
+ * last add, update or unchanged against what is stored.
+ */
+function planRows(
+  rows: Raw[],
+  read: (raw: Raw, rowNumber: number, errors: RowError[]) => Candidate | null,
+): Plan {
+  const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
+  const seen = new Map<string, number>()
+  rows.forEach((raw, i) => {
+    const rowNumber = i + 2
+    if (blank(raw)) return
+    const before = plan.errors.length
+    const candidate = read(raw, rowNumber, plan.errors)
+    if (!candidate || plan.errors.length > before) return
+    for (const { key, column, message } of candidate.keys) {
+      const earlier = seen.get(key)
+      if (earlier !== undefined)
+        plan.errors.push({ row: rowNumber, column, message: message(earlier) })
+      else seen.set(key, rowNumber)
+    }
+    if (plan.errors.length > before) return
+    candidate.check?.(plan.errors)
+    if (plan.errors.length > before) return
+    candidate.accepted?.()
+    const { label, values, current } = candidate
+    if (!current) {
+      plan.add.push({ row: rowNumber, label, id: null, values, before: null })
+      return
+    }
+    const diff = candidate.changes ? candidate.changes(current) : changed(values, current)
+    if (diff)
+      plan.update.push({ row: rowNumber, label, id: current.id, values: diff, before: current })
+    else plan.unchanged++
+  })
+  return plan
+}
+
 /** Students or lecturers: matched by NIM or by user name; new accounts get a temporary password. */
 function accountKind(kind: 'students' | 'lecturers'): ImportKind {
   const students = kind === 'students'
@@ -249,71 +355,56 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
         const k = students ? u.nim : u.username.toLowerCase()
         if (isKind && k) byKey.set(k, u)
       }
-      const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
-      const seen = new Map<string, number>()
-      rows.forEach((raw, i) => {
-        const rowNumber = i + 2
-        if (blank(raw)) return
-        const before = plan.errors.length
-        const row = rowFields(fields, raw, rowNumber, plan.errors)
-        const departmentId = department(raw, names, rowNumber, plan.errors, false)
-        if (!row || departmentId === undefined || plan.errors.length > before) return
+      const what = (column: string) =>
+        column === 'nim' ? 'NIM' : column === 'email' ? 'Email' : 'Username'
+      return planRows(rows, (raw, rowNumber, errors) => {
+        const row = rowFields(fields, raw, rowNumber, errors)
+        const departmentId = department(raw, names, rowNumber, errors, false)
+        if (!row || departmentId === undefined) return null
         row['department_id'] = departmentId
+        const keys: Candidate['keys'] = []
         for (const column of ['nim', 'username', 'email']) {
           const value = row[column]
           if (typeof value !== 'string' || !columns.includes(column)) continue
-          const tag = `${column}:${value.toLowerCase()}`
-          const earlier = seen.get(tag)
-          if (earlier !== undefined) {
-            plan.errors.push({
-              row: rowNumber,
-              column,
-              message: `${column === 'nim' ? 'NIM' : column === 'email' ? 'Email' : 'Username'} "${value}" sudah ada di baris ${earlier}`,
-            })
-          } else seen.set(tag, rowNumber)
+          keys.push({
+            key: `${column}:${value.toLowerCase()}`,
+            column,
+            message: (earlier) => `${what(column)} "${value}" sudah ada di baris ${earlier}`,
+          })
         }
-        if (plan.errors.length > before) return
         const existing = byKey.get(
           students ? String(row['nim']) : String(row['username']).toLowerCase(),
         )
-        for (const [column, index] of [
-          ['username', byUsername],
-          ['email', byEmail],
-          ...(students ? ([['nim', byNim]] as const) : []),
-        ] as const) {
-          const value = row[column]
-          if (typeof value !== 'string') continue
-          const owner = index.get(column === 'nim' ? value : value.toLowerCase())
-          if (owner !== undefined && owner !== existing?.id) {
-            plan.errors.push({
-              row: rowNumber,
-              column,
-              message: `${column === 'nim' ? 'NIM' : column === 'email' ? 'Email' : 'Username'} "${value}" sudah dipakai akun lain`,
-            })
-          }
+        return {
+          keys,
+          check(errs) {
+            for (const [column, index] of [
+              ['username', byUsername],
+              ['email', byEmail],
+              ...(students ? ([['nim', byNim]] as const) : []),
+            ] as const) {
+              const value = row[column]
+              if (typeof value !== 'string') continue
+              const owner = index.get(column === 'nim' ? value : value.toLowerCase())
+              if (owner !== undefined && owner !== existing?.id) {
+                errs.push({
+                  row: rowNumber,
+                  column,
+                  message: `${what(column)} "${value}" sudah dipakai akun lain`,
+                })
+              }
+            }
+          },
+          label: `${String(row['name'])} (${String(row[key])})`,
+          values: row,
+          current: existing as unknown as (Row & { id: number }) | undefined,
         }
-        if (plan.errors.length > before) return
-        const label = `${String(row['name'])} (${String(row[key])})`
-        if (!existing) {
-          plan.add.push({ row: rowNumber, label, id: null, values: row, before: null })
-          return
-        }
-        const diff = changed(row, existing as unknown as Row)
-        if (diff)
-          plan.update.push({
-            row: rowNumber,
-            label,
-            id: existing.id,
-            values: diff,
-            before: existing as unknown as Row,
-          })
-        else plan.unchanged++
       })
-      return plan
     },
     // Hashed before the transaction, which then holds its locks only for the writes.
-    async prepare(db, rows) {
-      return secrets((await this.plan(db, rows)).add.length)
+    async prepare(db, rows, ready) {
+      const needed = (await this.plan(db, rows)).add.length
+      return [...ready, ...(await secrets(Math.max(0, needed - ready.length)))]
     },
     async write(trx, plan, request, admin, prepared) {
       const shown: Array<Record<string, string>> = []
@@ -399,24 +490,18 @@ const rotationKind: ImportKind = {
       list.set(r.department_id, { start: r.start_date, end: r.end_date, row: null })
       final.set(r.user_id, list)
     }
-    const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
     const accepted: Array<{ rowNumber: number; userId: number; departmentId: number }> = []
-    const seen = new Map<string, number>()
-    rows.forEach((raw, i) => {
-      const rowNumber = i + 2
-      if (blank(raw)) return
-      const before = plan.errors.length
+    const plan = planRows(rows, (raw, rowNumber, errors) => {
       const nim = raw['nim'] ?? ''
       const userId = byNim.get(nim)
-      if (nim === '')
-        plan.errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
+      if (nim === '') errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
       else if (userId === undefined)
-        plan.errors.push({
+        errors.push({
           row: rowNumber,
           column: 'nim',
           message: `Mahasiswa dengan NIM "${nim}" tidak ditemukan`,
         })
-      const departmentId = department(raw, names, rowNumber, plan.errors, true)
+      const departmentId = department(raw, names, rowNumber, errors, true)
       const row = rowFields(
         [
           { name: 'start_date', label: 'Tanggal mulai', kind: 'date', required: true },
@@ -425,58 +510,41 @@ const rotationKind: ImportKind = {
         ],
         { ...raw, status: raw['status'] || 'active' },
         rowNumber,
-        plan.errors,
+        errors,
       )
-      if (
-        !row ||
-        userId === undefined ||
-        departmentId === undefined ||
-        departmentId === null ||
-        plan.errors.length > before
-      )
-        return
+      if (!row || userId === undefined || departmentId === undefined || departmentId === null)
+        return null
       if (String(row['end_date']) < String(row['start_date'])) {
-        plan.errors.push({
+        errors.push({
           row: rowNumber,
           column: 'end_date',
           message: 'Tanggal selesai tidak boleh sebelum tanggal mulai',
         })
-        return
+        return null
       }
       const pair = `${userId}:${departmentId}`
-      const earlier = seen.get(pair)
-      if (earlier !== undefined) {
-        plan.errors.push({
-          row: rowNumber,
-          column: 'department',
-          message: `Rotasi mahasiswa ini di stase ini sudah ada di baris ${earlier}`,
-        })
-        return
-      }
-      seen.set(pair, rowNumber)
-      const list = final.get(userId) ?? new Map()
-      list.set(departmentId, {
-        start: String(row['start_date']),
-        end: String(row['end_date']),
-        row: rowNumber,
-      })
-      final.set(userId, list)
-      accepted.push({ rowNumber, userId, departmentId })
-      const values = { user_id: userId, department_id: departmentId, ...row }
-      const current = byPair.get(pair)
-      const label = `${nim} · ${raw['department']}`
-      if (!current) plan.add.push({ row: rowNumber, label, id: null, values, before: null })
-      else {
-        const diff = changed(row, current as unknown as Row)
-        if (diff)
-          plan.update.push({
+      return {
+        keys: [
+          {
+            key: pair,
+            column: 'department',
+            message: (earlier) => `Rotasi mahasiswa ini di stase ini sudah ada di baris ${earlier}`,
+          },
+        ],
+        accepted() {
+          const list = final.get(userId) ?? new Map()
+          list.set(departmentId, {
+            start: String(row['start_date']),
+            end: String(row['end_date']),
             row: rowNumber,
-            label,
-            id: current.id,
-            values: diff,
-            before: current as unknown as Row,
           })
-        else plan.unchanged++
+          final.set(userId, list)
+          accepted.push({ rowNumber, userId, departmentId })
+        },
+        label: `${nim} · ${raw['department']}`,
+        values: { user_id: userId, department_id: departmentId, ...row },
+        current: byPair.get(pair) as unknown as (Row & { id: number }) | undefined,
+        changes: (current) => changed(row, current),
       }
     })
     for (const { rowNumber, userId, departmentId } of accepted) {
@@ -590,24 +658,18 @@ const examKind: ImportKind = {
     const byKey = new Map(
       existing.map((e) => [`${e.user_id}:${e.department_id}:${e.name.toLowerCase()}`, e]),
     )
-    const plan: Plan = { add: [], update: [], unchanged: 0, errors: [] }
-    const seen = new Map<string, number>()
-    rows.forEach((raw, i) => {
-      const rowNumber = i + 2
-      if (blank(raw)) return
-      const before = plan.errors.length
+    return planRows(rows, (raw, rowNumber, errors) => {
       const nim = raw['nim'] ?? ''
       const userId = byNim.get(nim)
-      if (nim === '')
-        plan.errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
+      if (nim === '') errors.push({ row: rowNumber, column: 'nim', message: 'NIM wajib diisi' })
       else if (userId === undefined) {
-        plan.errors.push({
+        errors.push({
           row: rowNumber,
           column: 'nim',
           message: `Mahasiswa dengan NIM "${nim}" tidak ditemukan`,
         })
       }
-      const departmentId = department(raw, names, rowNumber, plan.errors, true)
+      const departmentId = department(raw, names, rowNumber, errors, true)
       const row = rowFields(
         [
           { name: 'name', label: 'Nama ujian', kind: 'text', required: true, max: 150 },
@@ -615,41 +677,24 @@ const examKind: ImportKind = {
         ],
         raw,
         rowNumber,
-        plan.errors,
+        errors,
       )
-      if (!row || userId === undefined || !departmentId || plan.errors.length > before) return
+      if (!row || userId === undefined || !departmentId) return null
       const key = `${userId}:${departmentId}:${String(row['name']).toLowerCase()}`
-      const earlier = seen.get(key)
-      if (earlier !== undefined) {
-        plan.errors.push({
-          row: rowNumber,
-          column: 'name',
-          message: `Nilai ujian ini sudah ada di baris ${earlier}`,
-        })
-        return
+      return {
+        keys: [
+          {
+            key,
+            column: 'name',
+            message: (earlier) => `Nilai ujian ini sudah ada di baris ${earlier}`,
+          },
+        ],
+        label: `${nim} · ${String(row['name'])}`,
+        values: { user_id: userId, department_id: departmentId, ...row },
+        current: byKey.get(key) as unknown as (Row & { id: number }) | undefined,
+        changes: (current) => (current['score'] !== row['score'] ? { score: row['score'] } : null),
       }
-      seen.set(key, rowNumber)
-      const label = `${nim} · ${String(row['name'])}`
-      const current = byKey.get(key)
-      if (!current) {
-        plan.add.push({
-          row: rowNumber,
-          label,
-          id: null,
-          values: { user_id: userId, department_id: departmentId, ...row },
-          before: null,
-        })
-      } else if (current.score !== row['score']) {
-        plan.update.push({
-          row: rowNumber,
-          label,
-          id: current.id,
-          values: { score: row['score'] },
-          before: current as unknown as Row,
-        })
-      } else plan.unchanged++
     })
-    return plan
   },
   async write(trx, plan, request, admin) {
     for (const item of plan.add) {
@@ -753,9 +798,14 @@ export const importRoutes: Routes = async (app, { ctx }) => {
   )
 
   app.post('/import/:kind/preview', { schema: { params: KindParams } }, async (request) => {
+    const admin = request.admin ?? (await requireAdmin(db, request))
     const kind = KINDS[request.params.kind]
     if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
-    const plan = await kind.plan(db, await readTable(fileOf(request)))
+    const content = fileOf(request)
+    const plan = await kind.plan(db, await readTable(content))
+    if (kind.prepare && plan.errors.length === 0 && plan.add.length > 0) {
+      startWarming(admin.id, warmKey(admin.id, kind.name, content), plan.add.length)
+    }
     return success('Pratinjau impor', summary(plan))
   })
 
@@ -763,8 +813,11 @@ export const importRoutes: Routes = async (app, { ctx }) => {
     const admin = request.admin ?? (await requireAdmin(db, request))
     const kind = KINDS[request.params.kind]
     if (!kind) throw new ApiError(404, 'Jenis impor tidak dikenal')
-    const rows = await readTable(fileOf(request))
-    const prepared = kind.prepare ? await kind.prepare(db, rows) : []
+    const content = fileOf(request)
+    const rows = await readTable(content)
+    const prepared = kind.prepare
+      ? await kind.prepare(db, rows, await takeWarmed(warmKey(admin.id, kind.name, content)))
+      : []
     const result = await db.transaction().execute(async (trx) => {
       // Planned again inside the transaction: what the preview showed may have changed since.
       const plan = await kind.plan(trx, rows)

@@ -84,7 +84,13 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
     guarded.get(
       '/admins',
       {
-        schema: { querystring: Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1 })) }) },
+        schema: {
+          querystring: Type.Object({
+            page: Type.Optional(Type.Integer({ minimum: 1 })),
+            per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+            q: Type.Optional(Type.String({ maxLength: 100 })),
+          }),
+        },
       },
       async (request) => {
         const rows = await db
@@ -94,16 +100,22 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
           .where('users.role', '=', ADMIN_ROLE)
           .orderBy('users.id')
           .execute()
+        // A programme has a handful of coordinators: searched and paged here.
+        const q = (request.query.q ?? '').trim().toLowerCase()
+        const found = rows.filter(
+          (r) => q === '' || `${r.name}\n${r.username}`.toLowerCase().includes(q),
+        )
         const page = request.query.page ?? 1
+        const perPage = request.query.per_page ?? 25
         return success(
           'OK',
-          rows.map((r) => ({
+          found.slice((page - 1) * perPage, page * perPage).map((r) => ({
             id: r.id,
             name: r.name,
             username: r.username,
             enrolled: r.confirmed_at !== null,
           })),
-          { meta: pageMeta(page, rows.length, Math.max(1, rows.length)) },
+          { meta: pageMeta(page, found.length, perPage) },
         )
       },
     )

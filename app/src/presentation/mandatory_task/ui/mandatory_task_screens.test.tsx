@@ -152,8 +152,14 @@ describe('StudentMandatoryTaskHistoriesScreen', () => {
       [{ isFromNotification: false, notificationPath: null, id: '2' }],
       [{ isFromNotification: false, notificationPath: null, id: '1' }],
     ])
+    // A card's name reads it in the order it shows: strip, type, title, score.
+    expect(
+      screen.getByRole('button', {
+        name: /^Diverifikasi, \d.+, Formatif, Nama Tugas: CBD, Nilai Akhir: 80$/,
+      }),
+    ).toBeTruthy()
     // The delete icon is a control beside the card's button, not inside it.
-    const card = screen.getAllByRole('button', { name: 'CBD' })[1]!
+    const card = screen.getByRole('button', { name: /^Belum Diverifikasi, \d.+, Nama Tugas: CBD$/ })
     expect(within(card).queryByRole('button', { name: 'Hapus' })).toBeNull()
     press('Hapus')
     expect(screen.getByText('Anda yakin ingin menghapus ini?')).toBeTruthy()

@@ -73,6 +73,12 @@ describe('NotificationScreen', () => {
     expect(app.server.requests[0]?.params).toEqual({ page: 1, sort: 'desc', department_id: '4' })
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(1)
     expect(screen.getAllByTestId('notification-read')).toHaveLength(2)
+    // An item's name reads it as it is seen: title, message, time.
+    expect(
+      screen.getByRole('button', {
+        name: 'Pengumuman baru, Isi Pengumuman baru, 05 Mar 2026, 11:00',
+      }),
+    ).toBeTruthy()
 
     fireEvent.press(screen.getByText('Pengumuman baru'))
     expect(announcementRouter.navigateToAnnouncementDetailsScreen).toHaveBeenCalledWith({

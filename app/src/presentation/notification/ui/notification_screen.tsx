@@ -93,7 +93,12 @@ export function NotificationItem({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={notification.title}
+      // The name reads the item as it is seen: title, message, time.
+      accessibilityLabel={[
+        notification.title,
+        ...(notification.body !== '' ? [notification.body] : []),
+        toDateFormatWithTime(notification.createdAt),
+      ].join(', ')}
       style={styles.item}
       testID={notification.isUnread ? 'notification-unread' : 'notification-read'}
     >

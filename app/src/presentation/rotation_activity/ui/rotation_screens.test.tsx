@@ -119,7 +119,7 @@ describe('StudentRotationActivityScreen', () => {
       (server) => server.on('GET', 'activities', paged(items)),
       status,
     )
-  const cards = () => screen.queryAllByRole('button', { name: /^RSUP/ })
+  const cards = () => screen.queryAllByRole('button', { name: /^(Belum )?Diverifikasi, .+, RSUP/ })
   /** A card with its delete icon, which sits beside the card's button. */
   const records = () => screen.queryAllByTestId('activity-card')
 

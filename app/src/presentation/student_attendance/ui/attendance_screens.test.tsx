@@ -326,7 +326,11 @@ describe('StudentAttendanceHistoriesScreen', () => {
   ])('the details closing with %s loads the list %d time(s)', async (result, loads) => {
     router.navigateToStudentAttendanceHistoryDetailsScreen.mockResolvedValue(result)
     await open()
-    fireEvent.press(screen.getByRole('button', { name: 'RSUP Dr. M. Djamil Padang Masuk' }))
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: /^(Belum )?Diverifikasi, \d.+, RSUP Dr\. M\. Djamil Padang, \w+, Masuk$/,
+      }),
+    )
     await act(async () => undefined)
     expect(router.navigateToStudentAttendanceHistoryDetailsScreen).toHaveBeenCalledWith('1')
     await waitFor(() => expect(requestsTo('attendances/history')).toHaveLength(loads))

@@ -26,7 +26,7 @@ export function AnnouncementItem({ announcement, onTap }: AnnouncementItemProps)
       onPress={onTap}
       accessibilityRole="button"
       // The name reads the card as it is seen: the title, then its time.
-      accessibilityLabel={`${announcement.title} ${toDateFormatWithTime(announcement.createdAt)}`}
+      accessibilityLabel={`${announcement.title}, ${toDateFormatWithTime(announcement.createdAt)}`}
       style={styles.row}
     >
       <NetworkPicture url={announcement.thumbnail} style={styles.picture} />

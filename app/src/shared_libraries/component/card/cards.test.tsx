@@ -14,6 +14,9 @@ describe('AnnouncementItem', () => {
     render(<AnnouncementItem announcement={announcement} onTap={onTap} />)
     expect(screen.getByTestId('picture-fallback')).toBeTruthy()
     expect(screen.getByText('05 Mar 2026, 09:05')).toBeTruthy()
+    expect(
+      screen.getByRole('button', { name: 'Jadwal rotasi klinik, 05 Mar 2026, 09:05' }),
+    ).toBeTruthy()
     fireEvent.press(screen.getByText('Jadwal rotasi klinik'))
     expect(onTap).toHaveBeenCalledTimes(1)
   })

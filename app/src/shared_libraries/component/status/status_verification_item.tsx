@@ -21,6 +21,11 @@ export interface StatusVerificationItemProps {
 /** The strip's inner padding; a delete icon drawn over the strip keeps the same. */
 export const stripPadding = { horizontal: Spacing.md, vertical: Spacing.sm } as const
 
+/** What the strip shows, as a screen reader reads it at the start of a record card's name. */
+export function verificationText(isVerified: boolean, date: Date | null): string {
+  return `${isVerified ? 'Diverifikasi' : 'Belum Diverifikasi'}, ${dateTextOrDash(date, true)}`
+}
+
 /** The red delete badge of a record, a 44 x 44 target. */
 export function DeleteRecordButton({ onPress }: { onPress: () => void }) {
   return (

@@ -5,6 +5,7 @@ import {
   DeleteRecordButton,
   StatusVerificationItem,
   stripPadding,
+  verificationText,
 } from './status_verification_item'
 
 export interface VerificationRecordCardProps {
@@ -13,7 +14,10 @@ export interface VerificationRecordCardProps {
   onTap: () => void
   /** Offered only while the record is not verified. */
   onDelete?: () => void
-  /** The card's button name (what a screen reader says). */
+  /**
+   * What the card's content says, in the order it shows; the card's name (what a screen reader
+   * says) is the strip's status and date, then this.
+   */
   label: string
   /** Room inside the card around the strip and the content; all of it opens the record. */
   padding?: number
@@ -49,7 +53,7 @@ export function VerificationRecordCard({
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${verificationText(isVerified, date)}, ${label}`}
         style={{ padding, gap }}
       >
         <StatusVerificationItem isVerified={isVerified} date={date} deleteRoom={deletable} />

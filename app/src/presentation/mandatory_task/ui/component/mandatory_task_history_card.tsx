@@ -17,7 +17,11 @@ export function MandatoryTaskHistoryCard({
   return (
     <TaskHistoryCard
       task={task}
-      label={task.title}
+      label={[
+        ...(task.type !== '' ? [capitalize(task.type)] : []),
+        `Nama Tugas: ${task.title}`,
+        ...(task.score !== '' ? [`Nilai Akhir: ${task.score}`] : []),
+      ].join(', ')}
       gap={Spacing.sm}
       onTap={onTap}
       onDelete={onDelete}

@@ -27,7 +27,7 @@ export function RotationActivityCard({
         date={activity.createdAt}
         onTap={onTap}
         onDelete={onDelete}
-        label={`${activity.location} ${genderText(activity.gender)}`}
+        label={`${activity.location}, Jenis Kelamin: ${genderText(activity.gender)}, ${toYear(activity.age)}`}
         padding={Spacing.lg}
         gap={Spacing.md}
         testID="activity-card"

@@ -19,7 +19,7 @@ export function ScientificTaskHistoryCard({
   return (
     <TaskHistoryCard
       task={task}
-      label={`${task.activity} ${task.task}`}
+      label={`${task.activity}, ${task.task}, Keterangan: ${stringValidate(task.message)}`}
       gap={Spacing.lg}
       onTap={onTap}
       onDelete={onDelete}

@@ -4,7 +4,10 @@ import type { AttendanceDataEntity } from '@/domains/attendance/domain/entity/at
 import type { HospitalDataEntity } from '@/domains/hospital/domain/entity/hospital_entities'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
 import { StatusItem } from '@/shared_libraries/component/status/status_item'
-import { StatusVerificationItem } from '@/shared_libraries/component/status/status_verification_item'
+import {
+  StatusVerificationItem,
+  verificationText,
+} from '@/shared_libraries/component/status/status_verification_item'
 import { capitalize } from '@/shared_libraries/utils/helpers/text_helpers'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
@@ -48,7 +51,12 @@ export function AttendanceCard({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${attendance.location} ${capitalize(attendance.type)}`}
+      accessibilityLabel={[
+        verificationText(attendance.isVerified, attendance.createdAt),
+        attendance.location,
+        capitalize(attendance.category),
+        capitalize(attendance.type),
+      ].join(', ')}
       style={styles.card}
     >
       <StatusVerificationItem isVerified={attendance.isVerified} date={attendance.createdAt} />

@@ -1,0 +1,103 @@
+import { useState, type MouseEvent } from 'react'
+import { Button, IconButton, Menu, MenuItem, useMediaQuery, type Theme } from '@mui/material'
+import TranslateIcon from '@mui/icons-material/Translate'
+import {
+  AppBar,
+  Layout,
+  LoadingIndicator,
+  TitlePortal,
+  useLocaleState,
+  useLocales,
+  useTranslate,
+  type LayoutProps,
+} from 'react-admin'
+
+/**
+ * The language choice of the app bar: its name on a wide screen, only its icon (named for
+ * screen readers) on a phone, where the page's title needs the width.
+ */
+function LanguageMenu() {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  const [locale, setLocale] = useLocaleState()
+  const locales = useLocales()
+  const translate = useTranslate()
+  const small = useMediaQuery<Theme>((theme) => theme.breakpoints.down('sm'))
+  const current = locales.find((l) => l.locale === locale)?.name ?? locale
+  const open = (e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)
+  const label = `${translate('vz.language')}: ${current}`
+  return (
+    <>
+      {small ? (
+        <IconButton
+          color="inherit"
+          onClick={open}
+          aria-label={label}
+          aria-haspopup="menu"
+          aria-controls="language-menu"
+        >
+          <TranslateIcon />
+        </IconButton>
+      ) : (
+        <Button
+          color="inherit"
+          onClick={open}
+          startIcon={<TranslateIcon />}
+          aria-label={label}
+          aria-haspopup="menu"
+          aria-controls="language-menu"
+          sx={{ flexShrink: 0 }}
+        >
+          {current}
+        </Button>
+      )}
+      <Menu
+        id="language-menu"
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+      >
+        {locales.map((l) => (
+          <MenuItem
+            key={l.locale}
+            lang={l.locale}
+            selected={l.locale === locale}
+            onClick={() => {
+              setLocale(l.locale)
+              setAnchor(null)
+            }}
+          >
+            {l.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  )
+}
+
+/** The app bar: a title that takes what is left and wraps rather than run under the buttons. */
+function ConsoleAppBar() {
+  return (
+    <AppBar
+      toolbar={
+        <>
+          <LanguageMenu />
+          <LoadingIndicator />
+        </>
+      }
+    >
+      <TitlePortal
+        sx={{
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          lineHeight: 1.25,
+          py: 0.5,
+          fontSize: { xs: '1.1rem', sm: undefined },
+        }}
+      />
+    </AppBar>
+  )
+}
+
+export function ConsoleLayout(props: LayoutProps) {
+  return <Layout {...props} appBar={ConsoleAppBar} />
+}
