@@ -15,8 +15,7 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config'
 import type { Db } from './db/index'
-import { hotReads } from './db/hot_reads'
-import { authenticate, authenticateWithHistory } from './lib/auth'
+import { authenticate } from './lib/auth'
 import { Budget } from './lib/budget'
 import { ApiError, errorBody, messages } from './lib/envelope'
 import { addFailedRequestLines } from './lib/request_lines'
@@ -248,7 +247,6 @@ export async function buildApp(options: AppOptions) {
   capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress)
   const ctx: AppContext = createContext(config, db, app.log, options.overrides)
   app.decorateRequest('authUser', null)
-  app.decorateRequest('foldedHistory', null)
   if (options.failedRequestLine) addFailedRequestLines(app, options.failedRequestLine)
 
   // The web build keeps its token in this origin's storage: only its own scripts run here.
@@ -352,30 +350,27 @@ export async function buildApp(options: AppOptions) {
           )
         }, done)
       }
-      // Synchronous while the token's look-up is (SQLite): no promise per request. A route may
-      // name the history page it asks for: where the database offers it (PostgreSQL), that page
-      // is read with the token in one round trip.
-      const folds = hotReads(db).tokenUserWithHistory !== undefined
+      // A route that checks the token itself takes the write budget there too: only reads may.
+      api.addHook('onRoute', (route) => {
+        const methods = Array.isArray(route.method) ? route.method : [route.method]
+        if (
+          route.config?.checksOwnToken &&
+          (route.config.countsAsWrite || methods.some((m) => !READS.has(m)))
+        ) {
+          throw new Error(`${route.url}: only a read may check its own token`)
+        }
+      })
+      // Synchronous while the token's look-up is (SQLite): no promise per request.
       api.addHook('onRequest', (request, reply, done) => {
-        let found: ReturnType<typeof authenticate>
-        let folded: ReturnType<typeof authenticateWithHistory> = null
-        try {
-          const ask = folds
-            ? (request.routeOptions.config.historyAsk?.(request.query) ?? null)
-            : null
-          const header = request.headers.authorization
-          if (ask !== null) folded = authenticateWithHistory(db, ctx.tokens, header, ask)
-          found = folded === null ? authenticate(db, ctx.tokens, header) : null
-        } catch (error) {
-          done(error as Error)
+        if (request.routeOptions.config.checksOwnToken) {
+          done()
           return
         }
-        if (folded !== null) {
-          folded.then(({ user, history }) => {
-            request.authUser = user
-            request.foldedHistory = history
-            admit(request, reply, done)
-          }, done)
+        let found: ReturnType<typeof authenticate>
+        try {
+          found = authenticate(db, ctx.tokens, request.headers.authorization)
+        } catch (error) {
+          done(error as Error)
           return
         }
         if (found instanceof Promise) {
