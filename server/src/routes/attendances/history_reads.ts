@@ -1,13 +1,14 @@
 /**
  * The reads of a history page, the busiest page there is. Each filter group of a student's
  * department numbers its records 1..n in creation order (seq*), so a group's size is its highest
- * number and a page is a range of numbers: two index seeks, whatever the page. On SQLite the size
- * comes with the rotation check and the range with its files, two statements run synchronously;
- * on PostgreSQL, where a round trip costs more than the statement, the token's user, the size
- * and the range come in one statement.
+ * number and a page is a range of numbers: two index seeks, whatever the page. The rotation check,
+ * the size and the range with its files are one statement: on SQLite run synchronously after the
+ * token's read; on PostgreSQL, where a round trip costs more than the statement, with the token's
+ * user in it too.
  */
 import type { Db } from '../../db/index'
 import {
+  andThen,
   hotReads,
   tokenUserOf,
   TOKEN_USER_SELECT,
@@ -81,14 +82,6 @@ export interface HistoryReads {
   ): Promise<{ user: TokenUser; page: HistoryPage } | undefined>
 }
 
-/** The group positions [from, to] of a page, clipped to the group; null past its end. */
-export function pageRange(total: number, q: HistoryPageQuery): [number, number] | null {
-  const skip = (q.page - 1) * PAGE_SIZE
-  const [from, to] =
-    q.sort === 'desc' ? [total - skip - PAGE_SIZE + 1, total - skip] : [skip + 1, skip + PAGE_SIZE]
-  return to < 1 || from > total ? null : [Math.max(1, from), Math.min(total, to)]
-}
-
 // Every name spliced into these texts comes from a fixed set; values are bound parameters.
 
 /** The filter group of the student `user` (an expression), its department at `$first`. */
@@ -113,30 +106,38 @@ const RECORD_COLUMNS = `a.id as record_id, a.type, a.category, a.note, a.locatio
   a.created_at, a.verified_at, a.verified_by_name, a.verified_by_role`
 const FILE_COLUMNS = 'f.stored_name, f.original_name, f.mime, f.size'
 
-/** SQLite: the rotation check and the group's highest position (its index's last entry). */
-function sizeText(f: Filters) {
+/**
+ * SQLite: the rotation check, the group's highest position (its index's last entry) and the
+ * page's records with their files in one statement; each row holds `in_rotation` and `total`,
+ * then a record's columns (null without one in range: one row then). The range's bounds are
+ * worked out from the size inside it (their parameters from `rangeParams`).
+ */
+function pageText(f: Filters, sort: 'asc' | 'desc') {
   const column = seqColumnOf(f)
-  const { where } = groupWhere(f, '$3', 4)
-  return `select exists (select 1 from rotations where user_id = $1 and department_id = $2) as in_rotation,
-    coalesce((select a.${column} from attendances a where ${where}
-      order by a.${column} desc limit 1), 0) as total`
+  const size = groupWhere(f, '$3', 4)
+  const page = groupWhere(f, '$' + String(size.next), size.next + 1)
+  const [low, high] = [`$${page.next}`, `$${page.next + 1}`]
+  const [from, to] = sort === 'desc' ? [`s.total - ${low}`, `s.total - ${high}`] : [low, high]
+  return `select s.in_rotation, s.total, ${RECORD_COLUMNS}, f.id as file_id, ${FILE_COLUMNS}
+    from (select exists (select 1 from rotations where user_id = $1 and department_id = $2) as in_rotation,
+        coalesce((select a.${column} from attendances a where ${size.where}
+          order by a.${column} desc limit 1), 0) as total) s
+      left join attendances a on s.in_rotation and ${page.where}
+        and a.${column} >= ${from} and a.${column} <= ${to}
+      left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
+    order by a.${column} ${sort}, file_id`
 }
 
-/** SQLite: the records at positions [$n, $n+1] of a group, with their files. */
-function rangeText(f: Filters, sort: 'asc' | 'desc') {
-  const column = seqColumnOf(f)
-  const { where, next } = groupWhere(f, '$1', 2)
-  return `select ${RECORD_COLUMNS}, f.id as file_id, ${FILE_COLUMNS}
-    from attendances a
-      left join files f on f.owner_kind = 'attendance' and f.owner_id = a.id
-    where ${where} and a.${column} >= $${next} and a.${column} <= $${next + 1}
-    order by a.${column} ${sort}, file_id`
+/** The bounds' parameters of `pageText`: offsets from the group's size (desc), or positions. */
+function rangeParams(q: HistoryPageQuery): [number, number] {
+  const skip = (q.page - 1) * PAGE_SIZE
+  return q.sort === 'desc' ? [skip + PAGE_SIZE - 1, skip] : [skip + 1, skip + PAGE_SIZE]
 }
 
 /**
  * PostgreSQL: the token's user (for the hash at $1), the rotation check, the group's size and
  * the page's rows with their files in one statement, the range worked out from the size inside
- * it as `pageRange` does. Each row holds the user's columns, `in_rotation` and `total`, then a
+ * it. Each row holds the user's columns, `in_rotation` and `total`, then a
  * record's (null without one in range: one row then). An unknown token answers no row.
  *
  * The files are a lookup per record (a lateral subquery keyed by the record's id, kept apart
@@ -208,9 +209,14 @@ function recordsOf(rows: Row[]): HistoryRecord[] {
   return records
 }
 
-/** The rotation check and the group's size of a row holding `in_rotation` and `total`. */
-function sizeOf(row: Row | undefined): Pick<HistoryPage, 'inRotation' | 'total'> {
-  return { inRotation: Boolean(row?.['in_rotation']), total: Number(row?.['total'] ?? 0) }
+/** A page from its rows, each holding `in_rotation` and `total`, then a record's columns. */
+function pageOf(rows: Row[]): HistoryPage {
+  const first = rows[0]
+  return {
+    inRotation: Boolean(first?.['in_rotation']),
+    total: Number(first?.['total'] ?? 0),
+    records: recordsOf(rows),
+  }
 }
 
 const filterKey = (f: Filters) => `${f.category === null ? '' : 'c'}${f.type === null ? '' : 't'}`
@@ -222,34 +228,19 @@ export function historyReads(db: Db): HistoryReads {
   let found = instances.get(db)
   if (found) return found
   const hot = hotReads(db)
-  const range = (
-    userId: number,
-    q: HistoryPageQuery,
-    size: Pick<HistoryPage, 'inRotation' | 'total'>,
-  ): MaybePromise<HistoryPage> => {
-    const positions = size.inRotation ? pageRange(size.total, q) : null
-    if (positions === null) return { ...size, records: [] }
-    const rows = hot.rows(`history_range_${filterKey(q)}_${q.sort}`, () => rangeText(q, q.sort), [
-      userId,
-      ...groupParams(q),
-      ...positions,
-    ])
-    return rows instanceof Promise
-      ? rows.then((r) => ({ ...size, records: recordsOf(r) }))
-      : { ...size, records: recordsOf(rows) }
-  }
   found = {
     withToken: hot.roundTripsCost,
     page(userId, q) {
-      const rows = hot.rows(`history_size_${filterKey(q)}`, () => sizeText(q), [
+      const rows = hot.rows(`history_page_${filterKey(q)}_${q.sort}`, () => pageText(q, q.sort), [
         userId,
         q.departmentId,
         userId,
         ...groupParams(q),
+        userId,
+        ...groupParams(q),
+        ...rangeParams(q),
       ])
-      return rows instanceof Promise
-        ? rows.then((r) => range(userId, q, sizeOf(r[0])))
-        : range(userId, q, sizeOf(rows[0]))
+      return andThen(rows, pageOf)
     },
     async pageWithTokenUser(tokenHash, q) {
       const rows = await hot.rows(
@@ -258,8 +249,7 @@ export function historyReads(db: Db): HistoryReads {
         [tokenHash, ...groupParams(q), (q.page - 1) * PAGE_SIZE, PAGE_SIZE],
       )
       const [first] = rows
-      if (first === undefined) return undefined
-      return { user: tokenUserOf(first), page: { ...sizeOf(first), records: recordsOf(rows) } }
+      return first === undefined ? undefined : { user: tokenUserOf(first), page: pageOf(rows) }
     },
   }
   instances.set(db, found)
