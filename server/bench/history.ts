@@ -571,7 +571,7 @@ async function main() {
     const ceiling = ceilingBody === null ? null : await measureCeiling(root, ceilingBody, children)
     process.stdout.write(
       `\n${CONNECTIONS} connections (sign-ins ${SIGN_IN_CONNECTIONS}), ${DURATION_SECONDS} s per URL, ` +
-        `loopback, ${RECORDS} records; ${os.availableParallelism()} cores ` +
+        `loopback, ${RECORDS} records; ${CORES} cores ` +
         `(${os.cpus()[0]?.model ?? 'cpu'}), load average ${Math.min(...loads).toFixed(1)}-` +
         `${Math.max(...loads).toFixed(1)} over the runs\n` +
         `req/s, p99 ms, server CPU µs per request (+ PostgreSQL's)${ROUNDS > 1 ? ` (best of ${ROUNDS} runs)` : ''}; ` +

@@ -2,13 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { sql } from 'kysely'
 import type { Db } from '../db/index'
-import {
-  hotReads,
-  type HistoryAsk,
-  type HistoryPage,
-  type MaybePromise,
-  type TokenUser,
-} from '../db/hot_reads'
+import { hotReads, type MaybePromise, type TokenUser } from '../db/hot_reads'
 import { ApiError, messages } from './envelope'
 import { nowIso } from './time'
 
@@ -18,25 +12,17 @@ export const LECTURER_ROLES: readonly string[] = ['Dosen', 'Resident']
 /** The signed-in user of a request: the columns requests use, never the password hash. */
 export type AuthUser = Omit<TokenUser, 'tokenCreatedAt' | 'tokenUsedAt'>
 
-/** A history page read with the request's token, for the page it asks for. */
-export interface FoldedHistory {
-  ask: HistoryAsk
-  page: HistoryPage
-}
-
 declare module 'fastify' {
   interface FastifyRequest {
     authUser: AuthUser | null
-    foldedHistory: FoldedHistory | null
   }
   interface FastifyContextConfig {
     /**
-     * The history page a request to this route asks for, from its raw query, or null where it
-     * asks for none or its query is not well formed: then the token is looked up alone.
+     * The route checks the bearer token itself, in a hook of its own (calling `authenticate`
+     * with its own read of the token's row); the `authenticate` hook leaves its requests alone.
+     * Only for reads (see the write budget).
      */
-    historyAsk?: (query: unknown) => HistoryAsk | null
-    /** A read that costs what a write does: it takes from the user's write budget. */
-    countsAsWrite?: boolean
+    checksOwnToken?: boolean
   }
 }
 
@@ -94,47 +80,29 @@ const USE_RESOLUTION_MS = 60_000
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/
 
+/** Reads the row of the token whose (stored) hash is given: see `TokenUser`. */
+export type TokenRowRead = (tokenHash: string) => MaybePromise<TokenUser | undefined>
+
 /**
- * The user of a bearer token, or null. Synchronous on SQLite while nothing needs writing (the
- * token's last use is written once a minute; a dead token is deleted); a promise otherwise.
- * Every call reads the token's row, so a sign-out or password change anywhere counts at once.
+ * The user of a bearer token, or null. Synchronous where the token's row is read so (SQLite)
+ * and nothing needs writing (the token's last use is written once a minute; a dead token is
+ * deleted); a promise otherwise. Every call reads the token's row, so a sign-out or password
+ * change anywhere counts at once. A caller may read that row itself (`read`), beside what it
+ * reads anyway in the same statement.
  */
 export function authenticate(
   db: Db,
   policy: TokenPolicy,
   header: string | undefined,
+  read: TokenRowRead = hotReads(db).tokenUser,
 ): MaybePromise<AuthUser | null> {
-  const token = bearerOf(header)
-  if (token === null) return null
-  const found = hotReads(db).tokenUser(tokenHash(token, policy.key))
+  const match = header === undefined ? null : BEARER.exec(header.trim())
+  const token = match?.[1]
+  if (token === undefined) return null
+  const found = read(tokenHash(token, policy.key))
   return found instanceof Promise
     ? found.then((row) => checkToken(db, policy, row))
     : checkToken(db, policy, found)
-}
-
-function bearerOf(header: string | undefined): string | null {
-  const match = header === undefined ? null : BEARER.exec(header.trim())
-  return match?.[1] ?? null
-}
-
-/**
- * As `authenticate`, with the history page `ask` read for the token's user in the same round trip
- * where the database offers that (PostgreSQL); null where it does not, or without a bearer token.
- * The page comes only with a live session.
- */
-export function authenticateWithHistory(
-  db: Db,
-  policy: TokenPolicy,
-  header: string | undefined,
-  ask: HistoryAsk,
-): Promise<{ user: AuthUser | null; history: FoldedHistory | null }> | null {
-  const hot = hotReads(db)
-  const token = bearerOf(header)
-  if (token === null || !hot.tokenUserWithHistory) return null
-  return hot.tokenUserWithHistory(tokenHash(token, policy.key), ask).then(async (found) => {
-    const user = found ? await checkToken(db, policy, found.user) : null
-    return { user, history: user && found ? { ask, page: found.page } : null }
-  })
 }
 
 function checkToken(

@@ -8,9 +8,11 @@ export const QueryText = Type.Optional(Type.String({ maxLength: QUERY_TEXT_MAX }
 
 export function pageOf(raw: string | undefined): number {
   const page = pageNumber(raw)
-  if (page === null) throw new ApiError(422, 'Nomor halaman tidak valid')
+  if (page === null) throw invalidPage()
   return page
 }
+
+export const invalidPage = () => new ApiError(422, 'Nomor halaman tidak valid')
 
 /**
  * Ids are 32-bit integer columns (PostgreSQL refuses a larger value with an error instead of

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import path from 'node:path'
 import { describe, it, type TestContext } from 'node:test'
-import { storageFailure } from '../../src/app'
+import { storageFailure } from '../../src/plugins/error_mapping'
 import { appHeaders, build, multipart, samples, type Harness } from '../helpers'
 
 async function listening(t: TestContext, env: Record<string, string> = {}) {

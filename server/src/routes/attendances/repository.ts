@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { lockInTransaction, type Db } from '../../db/index'
 import type { AttendancesTable } from '../../db/schema'
-import type { SeqColumn } from '../../db/hot_reads'
+import type { SeqColumn } from './history_reads'
 
 export type NewAttendance = Omit<AttendancesTable, 'id' | 'seq' | 'seq_c' | 'seq_t' | 'seq_ct'>
 
