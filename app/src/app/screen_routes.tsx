@@ -19,7 +19,10 @@ import { studentAttendanceRoutes } from '@/presentation/student_attendance/route
 import { verificationHistoryRoutes } from '@/presentation/verification_history/routes'
 import { webviewRoutes } from '@/presentation/webview/routes'
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
-import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_route'
+import type {
+  AnyFeatureRoute,
+  FeatureRoute,
+} from '@/shared_libraries/utils/navigation/feature_route'
 import { lazyScreen, preloadScreens } from './lazy_screen'
 import { MainScreen } from './main_screen_loader'
 import type { RouteDefinition } from './route_screen'
@@ -70,13 +73,15 @@ const homeSettlesMs = 500
 
 /** A feature's route as the navigator draws it: a screen in its own chunk loads on first use. */
 function definitionOf(route: FeatureRoute): RouteDefinition {
+  // The navigator holds every screen alike: each argument was checked where it was pushed.
+  const erased: AnyFeatureRoute = route
   // The main screen's code is the one the start-up fetches ahead (main_screen_loader).
   const screen =
     route.name === AppRoutes.main
       ? HomeScreen
-      : 'load' in route
-        ? lazyScreen(route.load)
-        : route.screen
+      : 'load' in erased
+        ? lazyScreen(erased.load)
+        : erased.screen
   return { name: route.name, screen, holders: route.holders }
 }
 

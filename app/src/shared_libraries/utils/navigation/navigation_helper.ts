@@ -5,15 +5,26 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native'
 
-import type { RouteParams } from './app_routes'
+import { AppRoutes, type RouteName, type RouteParams } from './app_routes'
+import type { RouteArgumentParameter, RouteResult } from './route_arguments'
 
 type ParamList = Record<string, RouteParams | undefined>
 
 export abstract class NavigationHelper {
   abstract readonly navigatorKey: NavigationContainerRefWithCurrent<ParamList>
-  abstract pushNamed<R = unknown>(routeName: string, argument?: unknown): Promise<R | null>
-  abstract pushReplacementNamed(routeName: string, argument?: unknown): void
-  abstract pushNamedAndRemoveUntil(routeName: string, argument?: unknown): void
+  /** Opens a route over the current one; resolves with what it closes with (null after "back"). */
+  abstract pushNamed<N extends RouteName>(
+    routeName: N,
+    ...argument: RouteArgumentParameter<N>
+  ): Promise<RouteResult<N> | null>
+  abstract pushReplacementNamed<N extends RouteName>(
+    routeName: N,
+    ...argument: RouteArgumentParameter<N>
+  ): void
+  abstract pushNamedAndRemoveUntil<N extends RouteName>(
+    routeName: N,
+    ...argument: RouteArgumentParameter<N>
+  ): void
   /** Closes the current page, handing `result` to whoever awaits it. */
   abstract pop(result?: unknown): void
   /** Settles the result of a route that went away without one (closed by "back"). */
@@ -30,26 +41,35 @@ export class NavigationHelperImpl extends NavigationHelper {
   }
 
   /** A name missing from the route table opens the blank page. */
-  private resolve(routeName: string): string {
-    return this.knownRoutes.has(routeName) ? routeName : '#blank'
+  private resolve(routeName: RouteName): RouteName {
+    return this.knownRoutes.has(routeName) ? routeName : AppRoutes.blank
   }
 
-  pushNamed<R = unknown>(routeName: string, argument?: unknown): Promise<R | null> {
+  pushNamed<N extends RouteName>(
+    routeName: N,
+    ...[argument]: RouteArgumentParameter<N>
+  ): Promise<RouteResult<N> | null> {
     if (!this.navigatorKey.isReady()) return Promise.resolve(null)
     const resultKey = `result-${(this.nextKey += 1)}`
-    const result = new Promise<R | null>((resolve) => {
-      this.pending.set(resultKey, (value) => resolve((value ?? null) as R | null))
+    const result = new Promise<RouteResult<N> | null>((resolve) => {
+      this.pending.set(resultKey, (value) => resolve((value ?? null) as RouteResult<N> | null))
     })
     this.navigatorKey.dispatch(StackActions.push(this.resolve(routeName), { argument, resultKey }))
     return result
   }
 
-  pushReplacementNamed(routeName: string, argument?: unknown): void {
+  pushReplacementNamed<N extends RouteName>(
+    routeName: N,
+    ...[argument]: RouteArgumentParameter<N>
+  ): void {
     if (!this.navigatorKey.isReady()) return
     this.navigatorKey.dispatch(StackActions.replace(this.resolve(routeName), { argument }))
   }
 
-  pushNamedAndRemoveUntil(routeName: string, argument?: unknown): void {
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    routeName: N,
+    ...[argument]: RouteArgumentParameter<N>
+  ): void {
     if (!this.navigatorKey.isReady()) return
     this.navigatorKey.dispatch(
       CommonActions.reset({

@@ -1,4 +1,5 @@
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
+import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import { AppRoutes } from './app_routes'
 import type { NavigationHelper } from './navigation_helper'
 import type {
@@ -112,7 +113,7 @@ export class StudentHomeRouterImpl extends StudentHomeRouter {
   }
 
   navigateToNotificationScreen(): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.notifications)
+    return this.navigation.pushNamed(AppRoutes.notifications)
   }
 
   navigateToAnnouncementDetailsScreen(argument: TaskDetailsArgument): void {
@@ -197,7 +198,7 @@ export class StudentAttendanceRouterImpl extends StudentAttendanceRouter {
   }
 
   navigateToStudentAttendanceHistoryDetailsScreen(id: string): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentAttendanceHistoryDetails, id)
+    return this.navigation.pushNamed(AppRoutes.studentAttendanceHistoryDetails, id)
   }
 
   navigateToStudentCreateAttendanceScreen(argument: StudentCreateAttendanceArgument): void {
@@ -225,11 +226,11 @@ export class StudentRotationActivityRouterImpl extends StudentRotationActivityRo
   }
 
   navigateToStudentCreateRotationActivityScreen(week: number): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateRotationActivity, week)
+    return this.navigation.pushNamed(AppRoutes.studentCreateRotationActivity, week)
   }
 
   navigateToStudentRotationActivityDetailsScreen(id: string): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentRotationActivityDetails, id)
+    return this.navigation.pushNamed(AppRoutes.studentRotationActivityDetails, id)
   }
 }
 
@@ -255,13 +256,13 @@ export class StudentScientificTaskRouterImpl extends StudentScientificTaskRouter
   navigateToStudentCreateScientificTaskScreen(
     argument: StudentCreateScientificTaskArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateScientificTasks, argument)
+    return this.navigation.pushNamed(AppRoutes.studentCreateScientificTasks, argument)
   }
 
   navigateToStudentScientificTaskDetailsScreen(
     argument: TaskDetailsArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentScientificTaskDetails, argument)
+    return this.navigation.pushNamed(AppRoutes.studentScientificTaskDetails, argument)
   }
 }
 
@@ -302,13 +303,13 @@ export class StudentMandatoryTaskRouterImpl extends StudentMandatoryTaskRouter {
   }
 
   navigateToStudentCreateMandatoryTaskScreen(name: string): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateMandatoryTask, name)
+    return this.navigation.pushNamed(AppRoutes.studentCreateMandatoryTask, name)
   }
 
   navigateToStudentMandatoryTaskDetailsScreen(
     argument: TaskDetailsArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentMandatoryTaskDetails, argument)
+    return this.navigation.pushNamed(AppRoutes.studentMandatoryTaskDetails, argument)
   }
 }
 
@@ -328,7 +329,7 @@ export class NotificationRouterImpl extends NotificationRouter {
 
 export abstract class LecturerHomeRouter {
   abstract navigateToLecturerBehavioralAssessmentScreen(): void
-  abstract navigateToLecturerAssessmentScreen(task: unknown): void
+  abstract navigateToLecturerAssessmentScreen(task: TaskDataEntity): void
   abstract navigateToVerificationHistoryScreen(): void
 }
 
@@ -341,7 +342,7 @@ export class LecturerHomeRouterImpl extends LecturerHomeRouter {
     void this.navigation.pushNamed(AppRoutes.lecturerBehavioralAssessment)
   }
 
-  navigateToLecturerAssessmentScreen(task: unknown): void {
+  navigateToLecturerAssessmentScreen(task: TaskDataEntity): void {
     void this.navigation.pushNamed(AppRoutes.lecturerAssessment, task)
   }
 
@@ -361,7 +362,7 @@ export class LecturerBehavioralAssessmentRouterImpl extends LecturerBehavioralAs
   }
 
   navigateToLecturerCreateBehavioralAssessmentScreen(): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.lecturerCreateBehavioralAssessment)
+    return this.navigation.pushNamed(AppRoutes.lecturerCreateBehavioralAssessment)
   }
 
   navigateToStudentsScreen(): void {
@@ -390,7 +391,7 @@ export class ProgressRouterImpl extends ProgressRouter {
   navigateToRequirementRecordsScreen(
     argument: RequirementRecordsArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.requirementRecords, argument)
+    return this.navigation.pushNamed(AppRoutes.requirementRecords, argument)
   }
 
   navigateToStudentsProgressScreen(): void {
