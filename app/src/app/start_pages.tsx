@@ -150,12 +150,17 @@ export function StartPages({ onStateChange }: { onStateChange: () => void }) {
     )
     return () => clearTimeout(timer)
   }, [state])
+  // The navigator's first change of page ends the slide at the latest (its page is in by then).
+  const navigatorStateChanged = () => {
+    setState((now) => (now.pages.length > 1 ? { pages: now.pages.slice(-1), sliding: false } : now))
+    onStateChange()
+  }
   if (failure !== null) throw (failure as { error: unknown }).error
   return (
     <View style={styles.pages}>
       {state.pages.map((page, index) => (
         <PageSlide key={page.key} motion={motionOf(index, state.pages.length, state.sliding)}>
-          <PageView page={page} onStateChange={onStateChange} />
+          <PageView page={page} onStateChange={navigatorStateChanged} />
         </PageSlide>
       ))}
     </View>
