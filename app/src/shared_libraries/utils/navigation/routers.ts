@@ -2,6 +2,7 @@ import { AppRoutes } from './app_routes'
 import type { NavigationHelper } from './navigation_helper'
 import type {
   DocumentPreviewArgument,
+  RouteArgument,
   ProgressArgument,
   RequirementRecordsArgument,
   StudentCreateAttendanceArgument,
@@ -72,7 +73,7 @@ export class StudentHomeRouterImpl extends StudentHomeRouter {
   }
 
   navigateToNotificationScreen(): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.notifications)
+    return this.navigation.pushNamed(AppRoutes.notifications)
   }
 
   navigateToAnnouncementDetailsScreen(argument: TaskDetailsArgument): void {
@@ -157,7 +158,7 @@ export class StudentAttendanceRouterImpl extends StudentAttendanceRouter {
   }
 
   navigateToStudentAttendanceHistoryDetailsScreen(id: string): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentAttendanceHistoryDetails, id)
+    return this.navigation.pushNamed(AppRoutes.studentAttendanceHistoryDetails, id)
   }
 
   navigateToStudentCreateAttendanceScreen(argument: StudentCreateAttendanceArgument): void {
@@ -185,11 +186,11 @@ export class StudentRotationActivityRouterImpl extends StudentRotationActivityRo
   }
 
   navigateToStudentCreateRotationActivityScreen(week: number): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateRotationActivity, week)
+    return this.navigation.pushNamed(AppRoutes.studentCreateRotationActivity, week)
   }
 
   navigateToStudentRotationActivityDetailsScreen(id: string): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentRotationActivityDetails, id)
+    return this.navigation.pushNamed(AppRoutes.studentRotationActivityDetails, id)
   }
 }
 
@@ -215,13 +216,13 @@ export class StudentScientificTaskRouterImpl extends StudentScientificTaskRouter
   navigateToStudentCreateScientificTaskScreen(
     argument: StudentCreateScientificTaskArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateScientificTasks, argument)
+    return this.navigation.pushNamed(AppRoutes.studentCreateScientificTasks, argument)
   }
 
   navigateToStudentScientificTaskDetailsScreen(
     argument: TaskDetailsArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentScientificTaskDetails, argument)
+    return this.navigation.pushNamed(AppRoutes.studentScientificTaskDetails, argument)
   }
 }
 
@@ -262,13 +263,13 @@ export class StudentMandatoryTaskRouterImpl extends StudentMandatoryTaskRouter {
   }
 
   navigateToStudentCreateMandatoryTaskScreen(name: string): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentCreateMandatoryTask, name)
+    return this.navigation.pushNamed(AppRoutes.studentCreateMandatoryTask, name)
   }
 
   navigateToStudentMandatoryTaskDetailsScreen(
     argument: TaskDetailsArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.studentMandatoryTaskDetails, argument)
+    return this.navigation.pushNamed(AppRoutes.studentMandatoryTaskDetails, argument)
   }
 }
 
@@ -288,7 +289,9 @@ export class NotificationRouterImpl extends NotificationRouter {
 
 export abstract class LecturerHomeRouter {
   abstract navigateToLecturerBehavioralAssessmentScreen(): void
-  abstract navigateToLecturerAssessmentScreen(task: unknown): void
+  abstract navigateToLecturerAssessmentScreen(
+    task: RouteArgument<typeof AppRoutes.lecturerAssessment>,
+  ): void
   abstract navigateToVerificationHistoryScreen(): void
 }
 
@@ -301,7 +304,9 @@ export class LecturerHomeRouterImpl extends LecturerHomeRouter {
     void this.navigation.pushNamed(AppRoutes.lecturerBehavioralAssessment)
   }
 
-  navigateToLecturerAssessmentScreen(task: unknown): void {
+  navigateToLecturerAssessmentScreen(
+    task: RouteArgument<typeof AppRoutes.lecturerAssessment>,
+  ): void {
     void this.navigation.pushNamed(AppRoutes.lecturerAssessment, task)
   }
 
@@ -321,7 +326,7 @@ export class LecturerBehavioralAssessmentRouterImpl extends LecturerBehavioralAs
   }
 
   navigateToLecturerCreateBehavioralAssessmentScreen(): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.lecturerCreateBehavioralAssessment)
+    return this.navigation.pushNamed(AppRoutes.lecturerCreateBehavioralAssessment)
   }
 
   navigateToStudentsScreen(): void {
@@ -350,7 +355,7 @@ export class ProgressRouterImpl extends ProgressRouter {
   navigateToRequirementRecordsScreen(
     argument: RequirementRecordsArgument,
   ): Promise<boolean | null> {
-    return this.navigation.pushNamed<boolean>(AppRoutes.requirementRecords, argument)
+    return this.navigation.pushNamed(AppRoutes.requirementRecords, argument)
   }
 
   navigateToStudentsProgressScreen(): void {
