@@ -4,7 +4,15 @@ import { expect, signIn, test } from '../support/fixtures'
 
 /** Drags across the slider with the mouse: to the left shows the next page. */
 async function dragSlider(page: Page, slider: Locator, direction: 'left' | 'right') {
-  const box = await slider.boundingBox()
+  // The home slides in after sign-in: drag only once the slider stands still.
+  let box = await slider.boundingBox()
+  await expect(async () => {
+    await page.waitForTimeout(50)
+    const now = await slider.boundingBox()
+    const still = now !== null && box !== null && now.x === box.x && now.y === box.y
+    box = now
+    expect(still).toBe(true)
+  }).toPass({ timeout: 5_000 })
   if (box === null) throw new Error('no slider')
   const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8]
   await page.mouse.move(box.x + box.width * from, box.y + box.height / 2)

@@ -33,7 +33,9 @@ test('an activity kept offline waits as "Menunggu koneksi", survives a reload an
   await signIn(page, server, 'mahasiswa1')
   await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Rotasi')
   await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
-  const cards = page.getByRole('button', { name: new RegExp(`^${hospital}`) })
+  const cards = page.getByRole('button', {
+    name: new RegExp(`^(Belum )?Diverifikasi, .+, ${hospital}`),
+  })
   await expect(cards.first()).toBeVisible()
   const before = (await weekTwo(server)).meta.total
   await page.getByRole('button', { name: 'Tambah Data' }).click()
