@@ -13,8 +13,7 @@ import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_ba
 import { Cubit } from '../state/bloc'
 import { useBloc } from '../state/bloc_react'
 import { AppRoutes, type RouteName, type RouteParams } from './app_routes'
-import { NavigationHelper, NavigationHelperImpl, type StackHandle } from './navigation_helper'
-import { createStackHandle } from './stack_handle'
+import { NavigationHelper, NavigationHelperImpl } from './navigation_helper'
 
 class CounterCubit extends Cubit<number> {
   static closed = 0
@@ -58,16 +57,13 @@ const routes: RouteDefinition[] = [
 
 const Stack = createStackNavigator<Record<string, RouteParams | undefined>>()
 let helper: NavigationHelperImpl
-let stack: StackHandle
 
 function renderApp() {
   helper = new NavigationHelperImpl(new Set(routes.map((route) => route.name)))
   sl.reset()
   sl.registerLazySingleton(NavigationHelper, () => helper)
-  stack = createStackHandle()
-  helper.attachStack(stack)
   render(
-    <NavigationContainer ref={stack.ref}>
+    <NavigationContainer ref={helper.navigatorKey}>
       <Stack.Navigator
         initialRouteName={home}
         screenOptions={{ headerShown: false, animation: 'none' }}
@@ -80,7 +76,7 @@ function renderApp() {
   )
 }
 
-const routeNames = () => stack.ref.getRootState()?.routes.map((route) => route.name)
+const routeNames = () => helper.navigatorKey.getRootState()?.routes.map((route) => route.name)
 
 describe('NavigationHelper', () => {
   it('does nothing before the navigator exists', async () => {
@@ -121,7 +117,7 @@ describe('NavigationHelper', () => {
 
     await act(async () => void (closedWith = helper.pushNamed(details, '8')))
     expect(await screen.findByText('details 8')).toBeTruthy()
-    await act(async () => stack.ref.goBack())
+    await act(async () => helper.navigatorKey.goBack())
     await expect(closedWith).resolves.toBeNull()
   })
 
@@ -143,6 +139,6 @@ describe('NavigationHelper', () => {
     await act(async () => helper.pushNamedAndRemoveUntil(home))
     expect(await screen.findByText('home')).toBeTruthy()
     expect(routeNames()).toEqual([home])
-    expect(stack.ref.canGoBack()).toBe(false)
+    expect(helper.navigatorKey.canGoBack()).toBe(false)
   })
 })
