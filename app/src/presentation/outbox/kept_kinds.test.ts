@@ -7,6 +7,14 @@ import {
   KeepMandatoryTaskUseCase,
   SendKeptMandatoryTasksUseCase,
 } from '@/domains/mandatory_task/domain/usecase/mandatory_task_usecases'
+import { CreateScientificTaskRequestEntity } from '@/domains/scientific_task/domain/entity/scientific_task_entities'
+import {
+  CreateScientificTaskUseCase,
+  DeleteKeptScientificTaskUseCase,
+  GetKeptScientificTasksUseCase,
+  KeepScientificTaskUseCase,
+  SendKeptScientificTasksUseCase,
+} from '@/domains/scientific_task/domain/usecase/scientific_task_usecases'
 import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { ViewState } from '@/shared_libraries/utils/state/view_data'
@@ -18,6 +26,12 @@ import {
   KeepMandatoryTask,
   KeptMandatoryTasksCubit,
 } from '@/presentation/mandatory_task/mandatory_task_holders'
+import {
+  CreateScientificTask,
+  CreateScientificTaskBloc,
+  KeepScientificTask,
+  KeptScientificTasksCubit,
+} from '@/presentation/scientific_task/scientific_task_holders'
 
 let app: TestApp
 beforeEach(async () => {
@@ -40,6 +54,8 @@ interface KeptList {
 interface Kind {
   readonly name: string
   readonly path: string
+  /** Whether its form carries evidence files. */
+  readonly withFiles: boolean
   /** The create form's holder: sends `label`, and keeps what got no answer. */
   form(): {
     send(label: string, files: PickedFile[]): Promise<ViewState>
@@ -54,6 +70,7 @@ const kinds: readonly Kind[] = [
   {
     name: 'mandatory task',
     path: 'assessments',
+    withFiles: true,
     form: () => {
       const bloc = new CreateMandatoryTaskBloc(
         sl.get(CreateMandatoryTaskUseCase),
@@ -80,6 +97,42 @@ const kinds: readonly Kind[] = [
         sl.get(GetKeptMandatoryTasksUseCase),
         sl.get(DeleteKeptMandatoryTaskUseCase),
         sl.get(SendKeptMandatoryTasksUseCase),
+      ),
+    labelOf: (record) => (record as { name: string }).name,
+  },
+  {
+    // No files: a guidance record is a note, a presentation a link.
+    name: 'scientific task',
+    path: 'assignments',
+    withFiles: false,
+    form: () => {
+      const bloc = new CreateScientificTaskBloc(
+        sl.get(CreateScientificTaskUseCase),
+        sl.get(KeepScientificTaskUseCase),
+      )
+      return {
+        send: async (label) => {
+          await bloc.add(
+            new CreateScientificTask(
+              new CreateScientificTaskRequestEntity(label, 'bimbingan', 'Bab 2 dibahas', null),
+            ),
+          )
+          return bloc.state.viewData.status
+        },
+        keep: async () => {
+          await bloc.add(new KeepScientificTask())
+          return {
+            status: bloc.state.viewData.status,
+            message: bloc.state.viewData.data?.message ?? null,
+          }
+        },
+      }
+    },
+    list: () =>
+      new KeptScientificTasksCubit(
+        sl.get(GetKeptScientificTasksUseCase),
+        sl.get(DeleteKeptScientificTaskUseCase),
+        sl.get(SendKeptScientificTasksUseCase),
       ),
     labelOf: (record) => (record as { name: string }).name,
   },
@@ -118,11 +171,11 @@ describe.each(kinds)('the $name outbox', (kind) => {
 
   it('keeps an unanswered create with its key and file, and sends it once when the network returns', async () => {
     const online = serve()
-    await keepOffline('A', [photo])
+    await keepOffline('A', kind.withFiles ? [photo] : [])
     const triedWith = keyOf(creates()[0])
     const [record] = app.outbox.records
     expect(record?.idempotencyKey).toBe(triedWith)
-    expect(record?.files).toHaveLength(1)
+    expect(record?.files).toHaveLength(kind.withFiles ? 1 : 0)
     // The department of the moment it was written, not of the moment it goes.
     expect((record?.fields as Record<string, unknown>).department_id).toBe('7')
 
@@ -180,7 +233,7 @@ describe.each(kinds)('the $name outbox', (kind) => {
     expect(app.outbox.records).toEqual([])
 
     online.now = false
-    await keepOffline('B', [photo])
+    await keepOffline('B', kind.withFiles ? [photo] : [])
     const list = kind.list()
     await list.load()
     await list.delete(list.state.records[0]?.id ?? '')
