@@ -26,6 +26,11 @@ export class KeptCreate<R> {
     return viewDataOf(result)
   }
 
+  /** Nothing is to be kept any more (the request may not wait). */
+  forget(): void {
+    this.unanswered = null
+  }
+
   /** Whether a request got no answer and may be kept. */
   get unansweredWaits(): boolean {
     return this.unanswered !== null

@@ -1,4 +1,12 @@
 import { sl } from '@/di/service_locator'
+import { CreateAttendanceRequestEntity } from '@/domains/attendance/domain/entity/attendance_entities'
+import {
+  CreateAttendanceUseCase,
+  DeleteKeptLeaveUseCase,
+  GetKeptLeavesUseCase,
+  KeepLeaveUseCase,
+  SendKeptLeavesUseCase,
+} from '@/domains/attendance/domain/usecase/attendance_usecases'
 import { CreateMandatoryTaskRequestEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import {
   CreateMandatoryTaskUseCase,
@@ -26,6 +34,12 @@ import {
   KeepMandatoryTask,
   KeptMandatoryTasksCubit,
 } from '@/presentation/mandatory_task/mandatory_task_holders'
+import {
+  KeptLeavesCubit,
+  StudentCreateAttendance,
+  StudentCreateAttendanceBloc,
+  StudentKeepLeave,
+} from '@/presentation/student_attendance/student_attendance_holders'
 import {
   CreateScientificTask,
   CreateScientificTaskBloc,
@@ -65,6 +79,11 @@ interface Kind {
   /** The label a kept record shows, as `send` gave it. */
   labelOf(record: unknown): string
 }
+
+const attendanceForm = () =>
+  new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase), sl.get(KeepLeaveUseCase))
+const attendance = (type: string, note: string, files: PickedFile[] = []) =>
+  new CreateAttendanceRequestEntity('3', type, 'dinas', '-0.94,100.36', note, files)
 
 const kinds: readonly Kind[] = [
   {
@@ -135,6 +154,34 @@ const kinds: readonly Kind[] = [
         sl.get(SendKeptScientificTasksUseCase),
       ),
     labelOf: (record) => (record as { name: string }).name,
+  },
+  {
+    name: 'leave',
+    path: 'attendances',
+    withFiles: true,
+    form: () => {
+      const bloc = attendanceForm()
+      return {
+        send: async (label, files) => {
+          await bloc.add(new StudentCreateAttendance(attendance('izin', label, files)))
+          return bloc.state.viewData.status
+        },
+        keep: async () => {
+          await bloc.add(new StudentKeepLeave())
+          return {
+            status: bloc.state.viewData.status,
+            message: bloc.state.viewData.data?.message ?? null,
+          }
+        },
+      }
+    },
+    list: () =>
+      new KeptLeavesCubit(
+        sl.get(GetKeptLeavesUseCase),
+        sl.get(DeleteKeptLeaveUseCase),
+        sl.get(SendKeptLeavesUseCase),
+      ),
+    labelOf: (record) => (record as { note: string }).note,
   },
 ]
 
@@ -245,4 +292,14 @@ describe.each(kinds)('the $name outbox', (kind) => {
     expect(creates().length).toBe(before)
     list.close()
   })
+})
+
+it('an arrival that got no answer is never kept', async () => {
+  app.server.on('POST', 'attendances', () => 'timeout')
+  const bloc = attendanceForm()
+  await bloc.add(new StudentCreateAttendance(attendance('masuk', 'datang')))
+  expect(bloc.state.viewData.failure?.noAnswer).toBe(true)
+  await bloc.add(new StudentKeepLeave())
+  expect(bloc.state.viewData.status).toBe(ViewState.error)
+  expect(app.outbox.records).toEqual([])
 })
