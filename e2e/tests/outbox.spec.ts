@@ -2,6 +2,7 @@ import { apiGet, apiToken } from '../support/api'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { homeTile, openStaseRow } from '../support/home'
 import { pick } from '../support/logbook'
+import { visible } from '../support/page'
 
 const hospital = 'RSUP Dr. M. Djamil Padang'
 
@@ -100,4 +101,54 @@ test('an activity kept offline waits as "Menunggu koneksi", survives a reload an
   expect(keys.length).toBeGreaterThanOrEqual(2)
   expect(new Set(keys)).toEqual(new Set([keys[0]]))
   await page.screenshot({ path: test.info().outputPath('sent.png') })
+})
+
+/** The student's tasks outside the named types in Ilmu Penyakit Dalam, as the server holds them. */
+async function otherTasks(server: ReferenceServer, name: string) {
+  const token = await apiToken(server, 'mahasiswa1')
+  const response = await apiGet(server, token, 'assessments/?page=1&sort=desc&department_id=1')
+  const body = (await response.json()) as { data: { title: string | null }[] }
+  return body.data.filter((record) => record.title === name)
+}
+
+test('a mandatory task kept offline waits on its history as "Menunggu koneksi" and is sent once', async ({
+  page,
+  server,
+}) => {
+  const name = 'Jaga IGD tanpa sinyal'
+  await signIn(page, server, 'mahasiswa1')
+  await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Tugas Wajib')
+  await visible(page.getByRole('button', { name: 'Lain-Lain' })).click()
+  await visible(page.getByRole('button', { name: 'Buat Tugas' })).click()
+  await page.getByPlaceholder('Masukkan nama tugas').fill(name)
+
+  const keys: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/assessments')) {
+      keys.push(request.headers()['idempotency-key'] ?? '')
+    }
+  })
+  await page.context().setOffline(true)
+  await page.getByRole('button', { name: 'Kirim' }).click()
+  await expect(page.getByText('Oops!')).toBeVisible()
+  await page.getByRole('button', { name: 'Simpan & kirim nanti' }).click()
+  await expect(page.getByText('Yeah!')).toBeVisible()
+  await page.getByRole('button', { name: 'Oke' }).click()
+
+  const kept = page.getByTestId('kept-task-card').filter({ visible: true })
+  await expect(kept).toHaveCount(1)
+  await expect(kept.getByText('Menunggu koneksi')).toBeVisible()
+  await expect(kept.getByText(name)).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('kept_task.png') })
+  expect(await otherTasks(server, name)).toHaveLength(0)
+
+  await page.context().setOffline(false)
+  await expect(kept).toHaveCount(0)
+  const sent = visible(page.getByRole('button', { name: new RegExp(`Nama Tugas: ${name}(, |$)`) }))
+  await expect(sent).toHaveCount(1)
+  await expect(sent.getByText('Belum Diverifikasi')).toBeVisible()
+  expect(await otherTasks(server, name)).toHaveLength(1)
+  expect(keys.length).toBeGreaterThanOrEqual(2)
+  expect(new Set(keys)).toEqual(new Set([keys[0]]))
+  await page.screenshot({ path: test.info().outputPath('sent_task.png') })
 })

@@ -1,10 +1,16 @@
-import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/domain/entity/get_mandatory_task_query_param'
-import type { CreateMandatoryTaskRequestEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
+import type {
+  CreateMandatoryTaskRequestEntity,
+  KeptTaskEntity,
+} from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type {
   CreateMandatoryTaskUseCase,
+  DeleteKeptMandatoryTaskUseCase,
   DeleteMandatoryTaskUseCase,
+  GetKeptMandatoryTasksUseCase,
+  KeepMandatoryTaskUseCase,
+  SendKeptMandatoryTasksUseCase,
   GetMandatoryTaskDetailsUseCase,
   GetMandatoryTaskHistoriesUseCase,
   GetMandatoryTasksUseCase,
@@ -17,6 +23,7 @@ import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
+import { KeptCreate, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 
 export class MandatoryTasksCubit extends Cubit<ViewDataState<string[]>> {
   constructor(private readonly getMandatoryTasksUseCase: GetMandatoryTasksUseCase) {
@@ -86,25 +93,58 @@ export class CreateMandatoryTask extends CreateMandatoryTaskEvent {
   }
 }
 
+/** Keeps the task whose sending just got no answer, to be sent when the connection returns. */
+export class KeepMandatoryTask extends CreateMandatoryTaskEvent {}
+
 export class CreateMandatoryTaskBloc extends Bloc<
   CreateMandatoryTaskEvent,
   ViewDataState<ApiResponse<null>>
 > {
-  private readonly keys = new SubmissionKeys()
+  private readonly submission = new KeptCreate<CreateMandatoryTaskRequestEntity>()
 
-  constructor(private readonly createMandatoryTaskUseCase: CreateMandatoryTaskUseCase) {
+  constructor(
+    private readonly createMandatoryTaskUseCase: CreateMandatoryTaskUseCase,
+    private readonly keepMandatoryTaskUseCase: KeepMandatoryTaskUseCase,
+  ) {
     super({ viewData: ViewData.initial() })
+    this.on(
+      KeepMandatoryTask,
+      async () => {
+        if (!this.submission.unansweredWaits) return
+        this.emit({ viewData: ViewData.loading() })
+        const kept = await this.submission.keep((request, key) =>
+          this.keepMandatoryTaskUseCase.call(request, key),
+        )
+        if (kept !== null) this.emit({ viewData: kept })
+      },
+      'droppable',
+    )
     this.on(
       CreateMandatoryTask,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        const result = await this.keys.send(event.request, (key) =>
-          this.createMandatoryTaskUseCase.call(event.request, key),
+        const viewData = await this.submission.send(event.request, (request, key) =>
+          this.createMandatoryTaskUseCase.call(request, key),
         )
-        this.emit({ viewData: viewDataOf(result) })
+        this.emit({ viewData })
       },
       // A double tap on "Kirim" sends one task.
       'droppable',
+    )
+  }
+}
+
+/** The kept mandatory tasks. */
+export class KeptMandatoryTasksCubit extends KeptRecordsCubit<KeptTaskEntity> {
+  constructor(
+    getKept: GetKeptMandatoryTasksUseCase,
+    deleteKept: DeleteKeptMandatoryTaskUseCase,
+    sendKept: SendKeptMandatoryTasksUseCase,
+  ) {
+    super(
+      () => getKept.call(NoParams.instance),
+      (id) => deleteKept.call(id),
+      sendKept,
     )
   }
 }

@@ -1,7 +1,11 @@
 import { sl } from '@/di/service_locator'
 import {
   CreateMandatoryTaskUseCase,
+  DeleteKeptMandatoryTaskUseCase,
   DeleteMandatoryTaskUseCase,
+  GetKeptMandatoryTasksUseCase,
+  KeepMandatoryTaskUseCase,
+  SendKeptMandatoryTasksUseCase,
   GetMandatoryTaskDetailsUseCase,
   GetMandatoryTaskHistoriesUseCase,
   GetMandatoryTasksUseCase,
@@ -14,6 +18,7 @@ import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_r
 import {
   CreateMandatoryTaskBloc,
   DeleteMandatoryTaskCubit,
+  KeptMandatoryTasksCubit,
   MandatoryTaskDetailsCubit,
   MandatoryTaskHistoriesCubit,
   MandatoryTaskQrcodeCubit,
@@ -40,6 +45,15 @@ export const mandatoryTaskRoutes: readonly FeatureRoute[] = [
         DeleteMandatoryTaskCubit,
         () => new DeleteMandatoryTaskCubit(sl.get(DeleteMandatoryTaskUseCase)),
       ],
+      [
+        KeptMandatoryTasksCubit,
+        () =>
+          new KeptMandatoryTasksCubit(
+            sl.get(GetKeptMandatoryTasksUseCase),
+            sl.get(DeleteKeptMandatoryTaskUseCase),
+            sl.get(SendKeptMandatoryTasksUseCase),
+          ),
+      ],
     ],
   },
   {
@@ -62,7 +76,11 @@ export const mandatoryTaskRoutes: readonly FeatureRoute[] = [
     holders: () => [
       [
         CreateMandatoryTaskBloc,
-        () => new CreateMandatoryTaskBloc(sl.get(CreateMandatoryTaskUseCase)),
+        () =>
+          new CreateMandatoryTaskBloc(
+            sl.get(CreateMandatoryTaskUseCase),
+            sl.get(KeepMandatoryTaskUseCase),
+          ),
       ],
       casesHolder(),
       skillsHolder(),

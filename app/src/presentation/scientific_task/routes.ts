@@ -2,6 +2,10 @@ import { sl } from '@/di/service_locator'
 import { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
 import {
   CreateScientificTaskUseCase,
+  DeleteKeptScientificTaskUseCase,
+  GetKeptScientificTasksUseCase,
+  KeepScientificTaskUseCase,
+  SendKeptScientificTasksUseCase,
   DeleteScientificTaskUseCase,
   GetScientificTaskDetailsUseCase,
   GetScientificTaskHistoriesUseCase,
@@ -14,6 +18,7 @@ import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_r
 import {
   CreateScientificTaskBloc,
   DeleteScientificTaskCubit,
+  KeptScientificTasksCubit,
   QrcodeCubit,
   ScientificTaskCubit,
   ScientificTaskDetailsCubit,
@@ -40,6 +45,15 @@ export const scientificTaskRoutes: readonly FeatureRoute[] = [
         ScientificTaskHistoriesCubit,
         () => new ScientificTaskHistoriesCubit(sl.get(GetScientificTaskHistoriesUseCase)),
       ],
+      [
+        KeptScientificTasksCubit,
+        () =>
+          new KeptScientificTasksCubit(
+            sl.get(GetKeptScientificTasksUseCase),
+            sl.get(DeleteKeptScientificTaskUseCase),
+            sl.get(SendKeptScientificTasksUseCase),
+          ),
+      ],
     ],
   },
   {
@@ -48,7 +62,11 @@ export const scientificTaskRoutes: readonly FeatureRoute[] = [
     holders: () => [
       [
         CreateScientificTaskBloc,
-        () => new CreateScientificTaskBloc(sl.get(CreateScientificTaskUseCase)),
+        () =>
+          new CreateScientificTaskBloc(
+            sl.get(CreateScientificTaskUseCase),
+            sl.get(KeepScientificTaskUseCase),
+          ),
       ],
     ],
   },

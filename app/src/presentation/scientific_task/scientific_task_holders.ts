@@ -1,4 +1,4 @@
-import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
+import type { KeptTaskEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { QRCodeParam } from '@/domains/qrcode/domain/entity/qrcode_entities'
 import type { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode_usecases'
@@ -6,6 +6,10 @@ import type { GetScientificTaskQueryParam } from '@/domains/scientific_task/doma
 import type { CreateScientificTaskRequestEntity } from '@/domains/scientific_task/domain/entity/scientific_task_entities'
 import type {
   CreateScientificTaskUseCase,
+  DeleteKeptScientificTaskUseCase,
+  GetKeptScientificTasksUseCase,
+  KeepScientificTaskUseCase,
+  SendKeptScientificTasksUseCase,
   DeleteScientificTaskUseCase,
   GetScientificTaskDetailsUseCase,
   GetScientificTaskHistoriesUseCase,
@@ -17,6 +21,7 @@ import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
+import { KeptCreate, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 
 export class ScientificTaskCubit extends Cubit<ViewDataState<string[]>> {
   constructor(private readonly getScientificTasksUseCase: GetScientificTasksUseCase) {
@@ -88,25 +93,58 @@ export class CreateScientificTask extends CreateScientificTaskEvent {
   }
 }
 
+/** Keeps the record whose sending just got no answer, to be sent when the connection returns. */
+export class KeepScientificTask extends CreateScientificTaskEvent {}
+
 export class CreateScientificTaskBloc extends Bloc<
   CreateScientificTaskEvent,
   ViewDataState<ApiResponse<null>>
 > {
-  private readonly keys = new SubmissionKeys()
+  private readonly submission = new KeptCreate<CreateScientificTaskRequestEntity>()
 
-  constructor(private readonly createScientificTaskUseCase: CreateScientificTaskUseCase) {
+  constructor(
+    private readonly createScientificTaskUseCase: CreateScientificTaskUseCase,
+    private readonly keepScientificTaskUseCase: KeepScientificTaskUseCase,
+  ) {
     super({ viewData: ViewData.initial() })
+    this.on(
+      KeepScientificTask,
+      async () => {
+        if (!this.submission.unansweredWaits) return
+        this.emit({ viewData: ViewData.loading() })
+        const kept = await this.submission.keep((request, key) =>
+          this.keepScientificTaskUseCase.call(request, key),
+        )
+        if (kept !== null) this.emit({ viewData: kept })
+      },
+      'droppable',
+    )
     this.on(
       CreateScientificTask,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        const result = await this.keys.send(event.request, (key) =>
-          this.createScientificTaskUseCase.call(event.request, key),
+        const viewData = await this.submission.send(event.request, (request, key) =>
+          this.createScientificTaskUseCase.call(request, key),
         )
-        this.emit({ viewData: viewDataOf(result) })
+        this.emit({ viewData })
       },
       // A double tap on "Kirim" sends one record.
       'droppable',
+    )
+  }
+}
+
+/** The kept scientific task records. */
+export class KeptScientificTasksCubit extends KeptRecordsCubit<KeptTaskEntity> {
+  constructor(
+    getKept: GetKeptScientificTasksUseCase,
+    deleteKept: DeleteKeptScientificTaskUseCase,
+    sendKept: SendKeptScientificTasksUseCase,
+  ) {
+    super(
+      () => getKept.call(NoParams.instance),
+      (id) => deleteKept.call(id),
+      sendKept,
     )
   }
 }

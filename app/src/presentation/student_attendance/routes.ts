@@ -1,8 +1,12 @@
 import { sl } from '@/di/service_locator'
 import {
   CreateAttendanceUseCase,
+  DeleteKeptLeaveUseCase,
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
+  GetKeptLeavesUseCase,
+  KeepLeaveUseCase,
+  SendKeptLeavesUseCase,
 } from '@/domains/attendance/domain/usecase/attendance_usecases'
 import { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
 import { evidenceHolders } from '@/presentation/evidence/evidence_holders'
@@ -11,6 +15,7 @@ import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_route'
 import type { HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 import {
+  KeptLeavesCubit,
   StudentAttendanceHistoriesCubit,
   StudentAttendanceHistoryDetailsCubit,
   StudentCreateAttendanceBloc,
@@ -19,7 +24,7 @@ import {
 
 const createAttendanceHolder = (): HolderFactory => [
   StudentCreateAttendanceBloc,
-  () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase)),
+  () => new StudentCreateAttendanceBloc(sl.get(CreateAttendanceUseCase), sl.get(KeepLeaveUseCase)),
 ]
 
 export const studentAttendanceRoutes: readonly FeatureRoute[] = [
@@ -41,6 +46,15 @@ export const studentAttendanceRoutes: readonly FeatureRoute[] = [
       [
         StudentAttendanceHistoriesCubit,
         () => new StudentAttendanceHistoriesCubit(sl.get(GetAttendancesUseCase)),
+      ],
+      [
+        KeptLeavesCubit,
+        () =>
+          new KeptLeavesCubit(
+            sl.get(GetKeptLeavesUseCase),
+            sl.get(DeleteKeptLeaveUseCase),
+            sl.get(SendKeptLeavesUseCase),
+          ),
       ],
     ],
   },

@@ -1,15 +1,23 @@
 import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
+import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { GetAttendanceQueryParam } from '@/domains/attendance/domain/entity/get_attendance_query_param'
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,
+  KeptLeaveEntity,
 } from '@/domains/attendance/domain/entity/attendance_entities'
+import { isLeave } from '@/domains/attendance/domain/entity/attendance_entities'
 import type {
   CreateAttendanceUseCase,
+  DeleteKeptLeaveUseCase,
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
+  GetKeptLeavesUseCase,
+  KeepLeaveUseCase,
+  SendKeptLeavesUseCase,
 } from '@/domains/attendance/domain/usecase/attendance_usecases'
+import { KeptCreate, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 import type { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
 import type { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
 import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
@@ -24,20 +32,43 @@ export class StudentCreateAttendance extends StudentCreateAttendanceEvent {
   }
 }
 
+/**
+ * Keeps the leave record whose sending just got no answer, to be sent when the connection
+ * returns. An arrival or departure is never kept.
+ */
+export class StudentKeepLeave extends StudentCreateAttendanceEvent {}
+
 export class StudentCreateAttendanceBloc extends Bloc<
   StudentCreateAttendanceEvent,
   ViewDataState<ApiResponse<null>>
 > {
-  private readonly keys = new SubmissionKeys()
+  private readonly submission = new KeptCreate<CreateAttendanceRequestEntity>()
 
-  constructor(private readonly createAttendanceUseCase: CreateAttendanceUseCase) {
+  constructor(
+    private readonly createAttendanceUseCase: CreateAttendanceUseCase,
+    private readonly keepLeaveUseCase: KeepLeaveUseCase,
+  ) {
     super({ viewData: ViewData.initial() })
+    this.on(
+      StudentKeepLeave,
+      async () => {
+        if (!this.submission.unansweredWaits) return
+        this.emit({ viewData: ViewData.loading() })
+        const kept = await this.submission.keep((request, key) =>
+          this.keepLeaveUseCase.call(request, key),
+        )
+        if (kept !== null) this.emit({ viewData: kept })
+      },
+      'droppable',
+    )
     this.on(StudentCreateAttendance, async (event) => {
       this.emit({ viewData: ViewData.loading() })
-      const result = await this.keys.send(event.request, (key) =>
-        this.createAttendanceUseCase.call(event.request, key),
+      const viewData = await this.submission.send(event.request, (request, key) =>
+        this.createAttendanceUseCase.call(request, key),
       )
-      this.emit({ viewData: viewDataOf(result) })
+      // Only a leave record may wait; an arrival keeps nothing to offer.
+      if (!isLeave(event.request.type)) this.submission.forget()
+      this.emit({ viewData })
     })
   }
 }
@@ -86,5 +117,20 @@ export class VerificationBloc extends Bloc<VerificationEvent, ViewDataState<ApiR
       )
       this.emit({ viewData: viewDataOf(result) })
     })
+  }
+}
+
+/** The kept leave records, on top of the attendance history. */
+export class KeptLeavesCubit extends KeptRecordsCubit<KeptLeaveEntity> {
+  constructor(
+    getKept: GetKeptLeavesUseCase,
+    deleteKept: DeleteKeptLeaveUseCase,
+    sendKept: SendKeptLeavesUseCase,
+  ) {
+    super(
+      () => getKept.call(NoParams.instance),
+      (id) => deleteKept.call(id),
+      sendKept,
+    )
   }
 }

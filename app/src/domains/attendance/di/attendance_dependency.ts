@@ -1,6 +1,12 @@
 import { sl } from '@/di/service_locator'
 import { RotationActivityMapper } from '@/domains/rotation_activity/data/mapper/rotation_activity_mapper'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
+import { OutboxStore } from '@/shared_libraries/core/outbox/types'
+import {
+  LeaveOutboxDataSource,
+  LeaveOutboxDataSourceImpl,
+} from '../data/datasource/leave_outbox_data_source'
 import {
   AttendanceRemoteDataSource,
   AttendanceRemoteDataSourceImpl,
@@ -11,8 +17,12 @@ import { AttendanceRepository } from '../domain/repository/attendance_repository
 import {
   CreateAttendanceUseCase,
   DeleteAttendanceUseCase,
+  DeleteKeptLeaveUseCase,
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
+  GetKeptLeavesUseCase,
+  KeepLeaveUseCase,
+  SendKeptLeavesUseCase,
 } from '../domain/usecase/attendance_usecases'
 
 export class AttendanceDependency {
@@ -20,6 +30,10 @@ export class AttendanceDependency {
     sl.registerLazySingleton(
       AttendanceRemoteDataSource,
       () => new AttendanceRemoteDataSourceImpl(sl.get(HttpClient)),
+    )
+    sl.registerLazySingleton(
+      LeaveOutboxDataSource,
+      () => new LeaveOutboxDataSourceImpl(sl.get(OutboxStore), sl.get(OutboxSync)),
     )
     if (!sl.isRegistered(RotationActivityMapper)) {
       sl.registerLazySingleton(RotationActivityMapper, () => new RotationActivityMapper())
@@ -31,7 +45,11 @@ export class AttendanceDependency {
     sl.registerLazySingleton(
       AttendanceRepository,
       () =>
-        new AttendanceRepositoryImpl(sl.get(AttendanceRemoteDataSource), sl.get(AttendanceMapper)),
+        new AttendanceRepositoryImpl(
+          sl.get(AttendanceRemoteDataSource),
+          sl.get(AttendanceMapper),
+          sl.get(LeaveOutboxDataSource),
+        ),
     )
     const repository = () => sl.get(AttendanceRepository)
     sl.registerLazySingleton(
@@ -47,5 +65,11 @@ export class AttendanceDependency {
       DeleteAttendanceUseCase,
       () => new DeleteAttendanceUseCase(repository()),
     )
+    sl.registerLazySingleton(KeepLeaveUseCase, () => new KeepLeaveUseCase(repository()))
+    sl.registerLazySingleton(GetKeptLeavesUseCase, () => new GetKeptLeavesUseCase(repository()))
+    sl.registerLazySingleton(DeleteKeptLeaveUseCase, () => new DeleteKeptLeaveUseCase(repository()))
+    sl.registerLazySingleton(SendKeptLeavesUseCase, () => new SendKeptLeavesUseCase(repository()))
+    // Kept leave records go when the app starts and whenever the connection returns.
+    sl.get(OutboxSync).register(() => sl.get(SendKeptLeavesUseCase).call())
   }
 }

@@ -1,5 +1,11 @@
 import { sl } from '@/di/service_locator'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
+import { OutboxStore } from '@/shared_libraries/core/outbox/types'
+import {
+  MandatoryTaskOutboxDataSource,
+  MandatoryTaskOutboxDataSourceImpl,
+} from '../data/datasource/mandatory_task_outbox_data_source'
 import {
   MandatoryTaskRemoteDataSource,
   MandatoryTaskRemoteDataSourceImpl,
@@ -9,7 +15,11 @@ import { MandatoryTaskRepositoryImpl } from '../data/repository/mandatory_task_r
 import { MandatoryTaskRepository } from '../domain/repository/mandatory_task_repository'
 import {
   CreateMandatoryTaskUseCase,
+  DeleteKeptMandatoryTaskUseCase,
   DeleteMandatoryTaskUseCase,
+  GetKeptMandatoryTasksUseCase,
+  KeepMandatoryTaskUseCase,
+  SendKeptMandatoryTasksUseCase,
   GetMandatoryTaskDetailsUseCase,
   GetMandatoryTaskHistoriesUseCase,
   GetMandatoryTasksUseCase,
@@ -21,6 +31,10 @@ export class MandatoryTaskDependency {
       MandatoryTaskRemoteDataSource,
       () => new MandatoryTaskRemoteDataSourceImpl(sl.get(HttpClient)),
     )
+    sl.registerLazySingleton(
+      MandatoryTaskOutboxDataSource,
+      () => new MandatoryTaskOutboxDataSourceImpl(sl.get(OutboxStore), sl.get(OutboxSync)),
+    )
     // The scientific tasks and the scanned record code read task records with the same mapping.
     if (!sl.isRegistered(MandatoryTaskMapper)) {
       sl.registerLazySingleton(MandatoryTaskMapper, () => new MandatoryTaskMapper())
@@ -31,6 +45,7 @@ export class MandatoryTaskDependency {
         new MandatoryTaskRepositoryImpl(
           sl.get(MandatoryTaskRemoteDataSource),
           sl.get(MandatoryTaskMapper),
+          sl.get(MandatoryTaskOutboxDataSource),
         ),
     )
     const repository = () => sl.get(MandatoryTaskRepository)
@@ -54,5 +69,23 @@ export class MandatoryTaskDependency {
       GetMandatoryTasksUseCase,
       () => new GetMandatoryTasksUseCase(repository()),
     )
+    sl.registerLazySingleton(
+      KeepMandatoryTaskUseCase,
+      () => new KeepMandatoryTaskUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      GetKeptMandatoryTasksUseCase,
+      () => new GetKeptMandatoryTasksUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      DeleteKeptMandatoryTaskUseCase,
+      () => new DeleteKeptMandatoryTaskUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      SendKeptMandatoryTasksUseCase,
+      () => new SendKeptMandatoryTasksUseCase(repository()),
+    )
+    // Kept tasks go when the app starts and whenever the connection returns.
+    sl.get(OutboxSync).register(() => sl.get(SendKeptMandatoryTasksUseCase).call())
   }
 }

@@ -1,6 +1,12 @@
 import { sl } from '@/di/service_locator'
 import { MandatoryTaskMapper } from '@/domains/mandatory_task/data/mapper/mandatory_task_mapper'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
+import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
+import { OutboxStore } from '@/shared_libraries/core/outbox/types'
+import {
+  ScientificTaskOutboxDataSource,
+  ScientificTaskOutboxDataSourceImpl,
+} from '../data/datasource/scientific_task_outbox_data_source'
 import {
   ScientificTaskRemoteDataSource,
   ScientificTaskRemoteDataSourceImpl,
@@ -10,7 +16,11 @@ import { ScientificTaskRepositoryImpl } from '../data/repository/scientific_task
 import { ScientificTaskRepository } from '../domain/repository/scientific_task_repository'
 import {
   CreateScientificTaskUseCase,
+  DeleteKeptScientificTaskUseCase,
   DeleteScientificTaskUseCase,
+  GetKeptScientificTasksUseCase,
+  KeepScientificTaskUseCase,
+  SendKeptScientificTasksUseCase,
   GetScientificTaskDetailsUseCase,
   GetScientificTaskHistoriesUseCase,
   GetScientificTasksUseCase,
@@ -21,6 +31,10 @@ export class ScientificTaskDependency {
     sl.registerLazySingleton(
       ScientificTaskRemoteDataSource,
       () => new ScientificTaskRemoteDataSourceImpl(sl.get(HttpClient)),
+    )
+    sl.registerLazySingleton(
+      ScientificTaskOutboxDataSource,
+      () => new ScientificTaskOutboxDataSourceImpl(sl.get(OutboxStore), sl.get(OutboxSync)),
     )
     sl.registerLazySingleton(ScientificTaskMapper, () => new ScientificTaskMapper())
     if (!sl.isRegistered(MandatoryTaskMapper)) {
@@ -33,6 +47,7 @@ export class ScientificTaskDependency {
           sl.get(ScientificTaskRemoteDataSource),
           sl.get(ScientificTaskMapper),
           sl.get(MandatoryTaskMapper),
+          sl.get(ScientificTaskOutboxDataSource),
         ),
     )
     const repository = () => sl.get(ScientificTaskRepository)
@@ -56,5 +71,23 @@ export class ScientificTaskDependency {
       GetScientificTasksUseCase,
       () => new GetScientificTasksUseCase(repository()),
     )
+    sl.registerLazySingleton(
+      KeepScientificTaskUseCase,
+      () => new KeepScientificTaskUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      GetKeptScientificTasksUseCase,
+      () => new GetKeptScientificTasksUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      DeleteKeptScientificTaskUseCase,
+      () => new DeleteKeptScientificTaskUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      SendKeptScientificTasksUseCase,
+      () => new SendKeptScientificTasksUseCase(repository()),
+    )
+    // Kept records go when the app starts and whenever the connection returns.
+    sl.get(OutboxSync).register(() => sl.get(SendKeptScientificTasksUseCase).call())
   }
 }

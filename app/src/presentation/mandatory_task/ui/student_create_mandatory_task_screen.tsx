@@ -32,7 +32,12 @@ import {
 import { CasesCubit, SkillsCubit } from '@/presentation/hospital/hospital_cubits'
 import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
 import { hasCase, hasSkill } from '../assessment_forms'
-import { CreateMandatoryTask, CreateMandatoryTaskBloc } from '../mandatory_task_holders'
+import {
+  CreateMandatoryTask,
+  CreateMandatoryTaskBloc,
+  KeepMandatoryTask,
+} from '../mandatory_task_holders'
+import { keepOffer } from '@/presentation/evidence/keep_offer'
 import { showEvidenceSheet } from './component/evidence_sheet'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
@@ -79,10 +84,15 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
   )
 
   useBlocListener(bloc, (state) =>
-    ObservingStateFunction.listener(state.viewData, (envelope) => {
-      LoadingStack.dismiss()
-      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
-    }),
+    ObservingStateFunction.listener(
+      state.viewData,
+      (envelope) => {
+        LoadingStack.dismiss()
+        // However the dialog closes, the task is saved (or kept) and the form closes with it.
+        CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+      },
+      keepOffer(state.viewData, () => void bloc.add(new KeepMandatoryTask())),
+    ),
   )
 
   const chooseCase = () =>

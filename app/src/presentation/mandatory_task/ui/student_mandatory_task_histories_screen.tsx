@@ -4,7 +4,13 @@ import { GetMandatoryTaskQueryParam } from '@/domains/mandatory_task/domain/enti
 import { sl } from '@/di/service_locator'
 import { StudentMandatoryTaskRouter } from '@/shared_libraries/utils/navigation/routers'
 import { useBloc } from '@/shared_libraries/utils/state/bloc_react'
-import { DeleteMandatoryTaskCubit, MandatoryTaskHistoriesCubit } from '../mandatory_task_holders'
+import { hasCase, hasSkill } from '../assessment_forms'
+import {
+  DeleteMandatoryTaskCubit,
+  KeptMandatoryTasksCubit,
+  MandatoryTaskHistoriesCubit,
+} from '../mandatory_task_holders'
+import { KeptTaskCards } from './component/kept_task_cards'
 import { MandatoryTaskHistoryCard } from './component/mandatory_task_history_card'
 import { TaskHistoryPage, type HistoryFilters } from './component/task_history_page'
 import { otherTasks } from './student_mandatory_tasks_screen'
@@ -15,6 +21,7 @@ export default function StudentMandatoryTaskHistoriesScreen({ argument }: { argu
   const name = argument
   const histories = useBloc(MandatoryTaskHistoriesCubit)
   const deletion = useBloc(DeleteMandatoryTaskCubit)
+  const kept = useBloc(KeptMandatoryTasksCubit)
   const router = sl.get(StudentMandatoryTaskRouter)
 
   const requestPage = useCallback(
@@ -48,6 +55,16 @@ export default function StudentMandatoryTaskHistoriesScreen({ argument }: { argu
             }),
         },
       ]}
+      kept={(refresh) => (
+        <KeptTaskCards
+          holder={kept}
+          // A task is sent under its type's name, or under the typed one for the other tasks.
+          shows={(task) =>
+            name === otherTasks ? !hasCase(task.name) && !hasSkill(task.name) : task.name === name
+          }
+          onSent={refresh}
+        />
+      )}
       itemBuilder={(task, refresh) => (
         <MandatoryTaskHistoryCard
           task={task}

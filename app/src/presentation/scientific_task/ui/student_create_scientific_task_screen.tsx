@@ -18,7 +18,12 @@ import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
-import { CreateScientificTask, CreateScientificTaskBloc } from '../scientific_task_holders'
+import { keepOffer } from '@/presentation/evidence/keep_offer'
+import {
+  CreateScientificTask,
+  CreateScientificTaskBloc,
+  KeepScientificTask,
+} from '../scientific_task_holders'
 
 function Note({ children }: { children: React.ReactNode }) {
   return (
@@ -40,10 +45,15 @@ export default function StudentCreateScientificTaskScreen({
   const text = useTextEditingController()
 
   useBlocListener(bloc, (state) =>
-    ObservingStateFunction.listener(state.viewData, (envelope) => {
-      LoadingStack.dismiss()
-      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
-    }),
+    ObservingStateFunction.listener(
+      state.viewData,
+      (envelope) => {
+        LoadingStack.dismiss()
+        // However the dialog closes, the record is saved (or kept) and the form closes with it.
+        CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+      },
+      keepOffer(state.viewData, () => void bloc.add(new KeepScientificTask())),
+    ),
   )
 
   const send = () => {

@@ -9,7 +9,12 @@ import {
   TaskHistoryPage,
   type HistoryFilters,
 } from '@/presentation/mandatory_task/ui/component/task_history_page'
-import { DeleteScientificTaskCubit, ScientificTaskHistoriesCubit } from '../scientific_task_holders'
+import { KeptTaskCards } from '@/presentation/mandatory_task/ui/component/kept_task_cards'
+import {
+  DeleteScientificTaskCubit,
+  KeptScientificTasksCubit,
+  ScientificTaskHistoriesCubit,
+} from '../scientific_task_holders'
 import { ScientificTaskHistoryCard } from './component/scientific_task_history_card'
 
 export const activityOptions = ['Semua', 'Bimbingan', 'Presentasi'] as const
@@ -18,6 +23,7 @@ export default function StudentScientificTaskHistoriesScreen({ argument }: { arg
   const name = argument
   const histories = useBloc(ScientificTaskHistoriesCubit)
   const deletion = useBloc(DeleteScientificTaskCubit)
+  const kept = useBloc(KeptScientificTasksCubit)
   const router = sl.get(StudentScientificTaskRouter)
 
   const requestPage = useCallback(
@@ -48,6 +54,9 @@ export default function StudentScientificTaskHistoriesScreen({ argument }: { arg
           onTap: () => create(ScientificTaskType.presentasi, showCreated),
         },
       ]}
+      kept={(refresh) => (
+        <KeptTaskCards holder={kept} shows={(task) => task.name === name} onSent={refresh} />
+      )}
       itemBuilder={(task, refresh) => (
         <ScientificTaskHistoryCard
           task={task}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { GetAttendanceQueryParam } from '@/domains/attendance/domain/entity/get_attendance_query_param'
@@ -16,7 +16,8 @@ import { StudentAttendanceRouter } from '@/shared_libraries/utils/navigation/rou
 import { useBloc } from '@/shared_libraries/utils/state/bloc_react'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
-import { StudentAttendanceHistoriesCubit } from '../student_attendance_holders'
+import { KeptLeavesCubit, StudentAttendanceHistoriesCubit } from '../student_attendance_holders'
+import { KeptLeaveCards } from './component/kept_leave_cards'
 import { AttendanceCard } from './component/attendance_cards'
 
 export const categoryOptions = ['Semua', 'Dinas', 'Jaga'] as const
@@ -32,6 +33,8 @@ interface Filters {
 export default function StudentAttendanceHistoriesScreen() {
   const cubit = useBloc(StudentAttendanceHistoriesCubit)
   const controller = cubit.pagingController
+  const kept = useBloc(KeptLeavesCubit)
+  const refresh = useCallback(() => controller.refresh(), [controller])
   const [filters, setFilters] = useState<Filters>({
     category: null,
     type: null,
@@ -98,6 +101,7 @@ export default function StudentAttendanceHistoriesScreen() {
       <View style={styles.fill}>
         <CustomPagedListViewSepareted
           listController={controller}
+          header={<KeptLeaveCards holder={kept} onSent={refresh} />}
           itemBuilder={(attendance) => (
             <AttendanceCard attendance={attendance} onTap={() => void open(attendance.id)} />
           )}

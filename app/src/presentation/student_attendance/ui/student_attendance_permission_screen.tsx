@@ -28,7 +28,12 @@ import { FilePickerCubit, TakePictureCubit } from '@/presentation/evidence/evide
 import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
 import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
-import { StudentCreateAttendance, StudentCreateAttendanceBloc } from '../student_attendance_holders'
+import {
+  StudentCreateAttendance,
+  StudentCreateAttendanceBloc,
+  StudentKeepLeave,
+} from '../student_attendance_holders'
+import { keepOffer } from '@/presentation/evidence/keep_offer'
 import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 
@@ -63,11 +68,15 @@ export default function StudentAttendancePermissionScreen({
   )
 
   useBlocListener(bloc, (state) =>
-    ObservingStateFunction.listener(state.viewData, (envelope) => {
-      LoadingStack.dismiss()
-      // However the dialog closes, the form has been sent and closes with it.
-      CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
-    }),
+    ObservingStateFunction.listener(
+      state.viewData,
+      (envelope) => {
+        LoadingStack.dismiss()
+        // However the dialog closes, the form has been sent (or kept) and closes with it.
+        CustomDialog.showSuccess(envelope.message ?? '', () => sl.get(NavigationHelper).pop(true))
+      },
+      keepOffer(state.viewData, () => void bloc.add(new StudentKeepLeave())),
+    ),
   )
 
   const chooseHospital = () =>

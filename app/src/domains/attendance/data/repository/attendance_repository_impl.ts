@@ -1,10 +1,19 @@
 import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
-import type { Result } from '@/shared_libraries/utils/state/outcome'
+import {
+  guardKeptStore,
+  sendKeptRecords,
+  UnreadableKeptFileError,
+} from '@/shared_libraries/core/outbox/kind_outbox'
+import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
+import { failure, type Result } from '@/shared_libraries/utils/state/outcome'
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,
+  KeptLeaveEntity,
 } from '../../domain/entity/attendance_entities'
+import { isLeave } from '../../domain/entity/attendance_entities'
+import { keptLeaveOf, type LeaveOutboxDataSource } from '../datasource/leave_outbox_data_source'
 import { AttendanceRepository } from '../../domain/repository/attendance_repository'
 import type { AttendanceRemoteDataSource } from '../datasource/attendance_remote_data_source'
 import type { AttendanceMapper } from '../mapper/attendance_mapper'
@@ -14,6 +23,7 @@ export class AttendanceRepositoryImpl extends AttendanceRepository {
   constructor(
     private readonly remoteDataSource: AttendanceRemoteDataSource,
     private readonly mapper: AttendanceMapper,
+    private readonly outbox: LeaveOutboxDataSource,
   ) {
     super()
   }
@@ -48,5 +58,56 @@ export class AttendanceRepositoryImpl extends AttendanceRepository {
 
   deleteAttendance(id: string): Promise<Result<ApiResponse<null>>> {
     return guard(() => this.remoteDataSource.deleteAttendance(id))
+  }
+
+  keepLeave(
+    request: CreateAttendanceRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptLeaveEntity>> {
+    return guardKeptStore(async () => {
+      // An arrival or departure must reach the server at its moment, with its position.
+      if (!isLeave(request.type)) throw new Error('absensi hanya dapat dikirim saat terhubung')
+      const form = this.mapper.mapCreateAttendanceRequestEntityToDto(request).toJson()
+      return keptLeaveOf(await this.outbox.keep(form, idempotencyKey))
+    })
+  }
+
+  getKeptLeaves(): Promise<Result<KeptLeaveEntity[]>> {
+    return guardKeptStore(async () => (await this.outbox.kept()).map(keptLeaveOf))
+  }
+
+  deleteKeptLeave(id: string): Promise<Result<null>> {
+    return guardKeptStore(async () => {
+      await this.outbox.remove(id)
+      return null
+    })
+  }
+
+  private sending: Promise<void> | null = null
+
+  /** One sending at a time: a second call while one runs waits for that one. */
+  sendKeptLeaves(): Promise<void> {
+    this.sending ??= sendKeptRecords(this.outbox, (form, idempotencyKey) =>
+      guardUnreadable(() => this.remoteDataSource.sendAttendanceForm(form, { idempotencyKey })),
+    ).finally(() => {
+      this.sending = null
+    })
+    return this.sending
+  }
+
+  watchKeptLeaves(listener: () => void): () => void {
+    return this.outbox.watch(listener)
+  }
+}
+
+/** A kept file that cannot be read is the student's to fix, like a refusal. */
+async function guardUnreadable<T>(run: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return await guard(run)
+  } catch (error) {
+    if (error instanceof UnreadableKeptFileError) {
+      return failure(new FailureResponse(error.message, 400))
+    }
+    throw error
   }
 }

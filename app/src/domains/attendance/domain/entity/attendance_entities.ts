@@ -28,3 +28,19 @@ export interface AttendanceDataEntity {
   readonly verifiedBy: string
   readonly verifiedAt: Date | null
 }
+
+/** A leave record kept on the device until the connection returns. */
+export interface KeptLeaveEntity {
+  readonly id: string
+  /** "izin" or "sakit". */
+  readonly type: string
+  readonly category: string
+  readonly note: string
+  readonly fileCount: number
+  readonly keptAt: Date
+  /** The server's message when it refused the record; null while it waits. */
+  readonly refusal: string | null
+}
+
+/** Only leave records may wait for the connection: an arrival or departure is of its moment. */
+export const isLeave = (type: string) => type === 'izin' || type === 'sakit'

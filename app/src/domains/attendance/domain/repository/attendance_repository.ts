@@ -4,6 +4,7 @@ import type { GetAttendanceQueryParam } from '../entity/get_attendance_query_par
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,
+  KeptLeaveEntity,
 } from '../entity/attendance_entities'
 
 export abstract class AttendanceRepository {
@@ -16,4 +17,16 @@ export abstract class AttendanceRepository {
   ): Promise<Result<ApiResponse<AttendanceDataEntity[]>>>
   abstract getAttendanceDetails(id: string): Promise<Result<AttendanceDataEntity>>
   abstract deleteAttendance(id: string): Promise<Result<ApiResponse<null>>>
+  /** Keeps a leave record on the device with the key it was tried with, to be sent later. */
+  abstract keepLeave(
+    request: CreateAttendanceRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptLeaveEntity>>
+  /** The kept leave records, oldest first. */
+  abstract getKeptLeaves(): Promise<Result<KeptLeaveEntity[]>>
+  abstract deleteKeptLeave(id: string): Promise<Result<null>>
+  /** Sends the kept leave records, oldest first; one sending at a time. */
+  abstract sendKeptLeaves(): Promise<void>
+  /** Calls `listener` whenever the kept leave records changed; returns the unsubscribe. */
+  abstract watchKeptLeaves(listener: () => void): () => void
 }

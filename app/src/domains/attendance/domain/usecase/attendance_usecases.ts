@@ -1,10 +1,11 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import { UseCase } from '@/shared_libraries/utils/usecase/usecase'
+import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import type { GetAttendanceQueryParam } from '../entity/get_attendance_query_param'
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,
+  KeptLeaveEntity,
 } from '../entity/attendance_entities'
 import type { AttendanceRepository } from '../repository/attendance_repository'
 
@@ -52,5 +53,44 @@ export class DeleteAttendanceUseCase extends UseCase<ApiResponse<null>, string> 
   }
   call(id: string): Promise<Result<ApiResponse<null>>> {
     return this.repository.deleteAttendance(id)
+  }
+}
+
+export class KeepLeaveUseCase {
+  constructor(private readonly repository: AttendanceRepository) {}
+  call(
+    request: CreateAttendanceRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptLeaveEntity>> {
+    return this.repository.keepLeave(request, idempotencyKey)
+  }
+}
+
+export class GetKeptLeavesUseCase extends UseCase<KeptLeaveEntity[], NoParams> {
+  constructor(private readonly repository: AttendanceRepository) {
+    super()
+  }
+  call(_params: NoParams): Promise<Result<KeptLeaveEntity[]>> {
+    return this.repository.getKeptLeaves()
+  }
+}
+
+export class DeleteKeptLeaveUseCase extends UseCase<null, string> {
+  constructor(private readonly repository: AttendanceRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<null>> {
+    return this.repository.deleteKeptLeave(id)
+  }
+}
+
+/** Sends what waits; `watch` tells when the kept leave records changed. */
+export class SendKeptLeavesUseCase {
+  constructor(private readonly repository: AttendanceRepository) {}
+  call(): Promise<void> {
+    return this.repository.sendKeptLeaves()
+  }
+  watch(listener: () => void): () => void {
+    return this.repository.watchKeptLeaves(listener)
   }
 }

@@ -5,7 +5,10 @@ import {
   type FromJson,
 } from '@/shared_libraries/core/network/api_response'
 import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
+import type { FormValue } from '@/shared_libraries/core/network/multipart'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
+import { isTransportError } from '@/shared_libraries/core/network/transport_error'
+import { UnreadableKeptFileError } from '@/shared_libraries/core/outbox/kind_outbox'
 import { DecodingError } from '@/shared_libraries/utils/error/failure_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { GetMandatoryTaskQueryParam } from '../../domain/entity/get_mandatory_task_query_param'
@@ -42,6 +45,11 @@ export abstract class MandatoryTaskRemoteDataSource {
     request: CreateMandatoryTaskRequestDto,
     options?: WriteOptions,
   ): Promise<ApiResponse<null>>
+  /** Sends a form built before (a kept one) as it is. */
+  abstract sendMandatoryTaskForm(
+    form: { readonly [key: string]: FormValue },
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
   abstract deleteMandatoryTask(id: string): Promise<ApiResponse<null>>
 }
 
@@ -76,6 +84,21 @@ export class MandatoryTaskRemoteDataSourceImpl extends MandatoryTaskRemoteDataSo
     options?: WriteOptions,
   ): Promise<ApiResponse<null>> {
     const response = await this.client.postForm(assessmentsPath, request.toJson(), options)
+    return decodeEnvelope(response, ignoreData)
+  }
+
+  async sendMandatoryTaskForm(
+    form: { readonly [key: string]: FormValue },
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
+    let response
+    try {
+      response = await this.client.postForm(assessmentsPath, form, options)
+    } catch (error) {
+      // Anything but a transport error came from reading the kept files into the form.
+      if (isTransportError(error)) throw error
+      throw new UnreadableKeptFileError()
+    }
     return decodeEnvelope(response, ignoreData)
   }
 

@@ -2,10 +2,24 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type { CreateMandatoryTaskRequestEntity } from '../../domain/entity/mandatory_task_entities'
+import {
+  guardKeptStore,
+  sendKeptRecords,
+  UnreadableKeptFileError,
+} from '@/shared_libraries/core/outbox/kind_outbox'
+import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
+import { failure } from '@/shared_libraries/utils/state/outcome'
+import type {
+  CreateMandatoryTaskRequestEntity,
+  KeptTaskEntity,
+} from '../../domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '../../domain/entity/task_data_entity'
 import { MandatoryTaskRepository } from '../../domain/repository/mandatory_task_repository'
 import type { MandatoryTaskRemoteDataSource } from '../datasource/mandatory_task_remote_data_source'
+import {
+  keptTaskOf,
+  type MandatoryTaskOutboxDataSource,
+} from '../datasource/mandatory_task_outbox_data_source'
 import type { MandatoryTaskMapper } from '../mapper/mandatory_task_mapper'
 import type { GetMandatoryTaskQueryParam } from '../../domain/entity/get_mandatory_task_query_param'
 
@@ -13,6 +27,7 @@ export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
   constructor(
     private readonly remoteDataSource: MandatoryTaskRemoteDataSource,
     private readonly mapper: MandatoryTaskMapper,
+    private readonly outbox: MandatoryTaskOutboxDataSource,
   ) {
     super()
   }
@@ -48,5 +63,54 @@ export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
 
   deleteMandatoryTask(id: string): Promise<Result<ApiResponse<null>>> {
     return guard(() => this.remoteDataSource.deleteMandatoryTask(id))
+  }
+
+  keepMandatoryTask(
+    request: CreateMandatoryTaskRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptTaskEntity>> {
+    return guardKeptStore(async () => {
+      const form = this.mapper.mapCreateMandatoryTaskRequestEntityToDto(request).toJson()
+      return keptTaskOf(await this.outbox.keep(form, idempotencyKey))
+    })
+  }
+
+  getKeptMandatoryTasks(): Promise<Result<KeptTaskEntity[]>> {
+    return guardKeptStore(async () => (await this.outbox.kept()).map(keptTaskOf))
+  }
+
+  deleteKeptMandatoryTask(id: string): Promise<Result<null>> {
+    return guardKeptStore(async () => {
+      await this.outbox.remove(id)
+      return null
+    })
+  }
+
+  private sending: Promise<void> | null = null
+
+  /** One sending at a time: a second call while one runs waits for that one. */
+  sendKeptMandatoryTasks(): Promise<void> {
+    this.sending ??= sendKeptRecords(this.outbox, (form, idempotencyKey) =>
+      guardUnreadable(() => this.remoteDataSource.sendMandatoryTaskForm(form, { idempotencyKey })),
+    ).finally(() => {
+      this.sending = null
+    })
+    return this.sending
+  }
+
+  watchKeptMandatoryTasks(listener: () => void): () => void {
+    return this.outbox.watch(listener)
+  }
+}
+
+/** A kept file that cannot be read is the student's to fix, like a refusal. */
+async function guardUnreadable<T>(run: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return await guard(run)
+  } catch (error) {
+    if (error instanceof UnreadableKeptFileError) {
+      return failure(new FailureResponse(error.message, 400))
+    }
+    throw error
   }
 }

@@ -10,3 +10,16 @@ export class CreateMandatoryTaskRequestEntity {
     readonly keterampilanId: string | null,
   ) {}
 }
+
+/** A task record kept on the device until the connection returns (mandatory or scientific). */
+export interface KeptTaskEntity {
+  readonly id: string
+  /** The task's name as it will be sent. */
+  readonly name: string
+  readonly fileCount: number
+  /** A scientific task's "bimbingan" or "presentasi"; null for a mandatory task. */
+  readonly activity: string | null
+  readonly keptAt: Date
+  /** The server's message when it refused the record; null while it waits. */
+  readonly refusal: string | null
+}

@@ -2,7 +2,10 @@ import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
 import type { GetMandatoryTaskQueryParam } from '../entity/get_mandatory_task_query_param'
-import type { CreateMandatoryTaskRequestEntity } from '../entity/mandatory_task_entities'
+import type {
+  CreateMandatoryTaskRequestEntity,
+  KeptTaskEntity,
+} from '../entity/mandatory_task_entities'
 import type { TaskDataEntity } from '../entity/task_data_entity'
 
 export abstract class MandatoryTaskRepository {
@@ -16,4 +19,16 @@ export abstract class MandatoryTaskRepository {
     idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract deleteMandatoryTask(id: string): Promise<Result<ApiResponse<null>>>
+  /** Keeps a task on the device with the key it was tried with, to be sent later. */
+  abstract keepMandatoryTask(
+    request: CreateMandatoryTaskRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptTaskEntity>>
+  /** The kept tasks, oldest first. */
+  abstract getKeptMandatoryTasks(): Promise<Result<KeptTaskEntity[]>>
+  abstract deleteKeptMandatoryTask(id: string): Promise<Result<null>>
+  /** Sends the kept tasks, oldest first; one sending at a time. */
+  abstract sendKeptMandatoryTasks(): Promise<void>
+  /** Calls `listener` whenever the kept tasks changed; returns the unsubscribe. */
+  abstract watchKeptMandatoryTasks(listener: () => void): () => void
 }

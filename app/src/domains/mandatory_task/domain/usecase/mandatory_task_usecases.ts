@@ -3,7 +3,10 @@ import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/ro
 import type { Result } from '@/shared_libraries/utils/state/outcome'
 import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import type { GetMandatoryTaskQueryParam } from '../entity/get_mandatory_task_query_param'
-import type { CreateMandatoryTaskRequestEntity } from '../entity/mandatory_task_entities'
+import type {
+  CreateMandatoryTaskRequestEntity,
+  KeptTaskEntity,
+} from '../entity/mandatory_task_entities'
 import type { TaskDataEntity } from '../entity/task_data_entity'
 import type { MandatoryTaskRepository } from '../repository/mandatory_task_repository'
 
@@ -59,5 +62,44 @@ export class GetMandatoryTasksUseCase extends UseCase<string[], NoParams> {
   }
   call(_params: NoParams): Promise<Result<string[]>> {
     return this.repository.getMandatoryTasks()
+  }
+}
+
+export class KeepMandatoryTaskUseCase {
+  constructor(private readonly repository: MandatoryTaskRepository) {}
+  call(
+    request: CreateMandatoryTaskRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptTaskEntity>> {
+    return this.repository.keepMandatoryTask(request, idempotencyKey)
+  }
+}
+
+export class GetKeptMandatoryTasksUseCase extends UseCase<KeptTaskEntity[], NoParams> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(_params: NoParams): Promise<Result<KeptTaskEntity[]>> {
+    return this.repository.getKeptMandatoryTasks()
+  }
+}
+
+export class DeleteKeptMandatoryTaskUseCase extends UseCase<null, string> {
+  constructor(private readonly repository: MandatoryTaskRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<null>> {
+    return this.repository.deleteKeptMandatoryTask(id)
+  }
+}
+
+/** Sends what waits; `watch` tells when the kept tasks changed. */
+export class SendKeptMandatoryTasksUseCase {
+  constructor(private readonly repository: MandatoryTaskRepository) {}
+  call(): Promise<void> {
+    return this.repository.sendKeptMandatoryTasks()
+  }
+  watch(listener: () => void): () => void {
+    return this.repository.watchKeptMandatoryTasks(listener)
   }
 }

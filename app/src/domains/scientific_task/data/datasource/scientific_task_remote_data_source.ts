@@ -5,6 +5,7 @@ import {
 import { TaskDataDto } from '@/domains/mandatory_task/data/models/response/task_data_dto'
 import { ApiResponse, ignoreData, listOf } from '@/shared_libraries/core/network/api_response'
 import type { HttpClient, WriteOptions } from '@/shared_libraries/core/network/http_client'
+import type { FormValue } from '@/shared_libraries/core/network/multipart'
 import { decodeEnvelope, requireData } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { GetScientificTaskQueryParam } from '../../domain/entity/get_scientific_task_query_param'
@@ -20,6 +21,11 @@ export abstract class ScientificTaskRemoteDataSource {
   abstract getScientificTaskDetails(argument: TaskDetailsArgument): Promise<TaskDataDto>
   abstract createScientificTask(
     request: CreateScientificTaskRequestDto,
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>>
+  /** Sends a request built before (a kept one) as it is. */
+  abstract sendScientificTaskForm(
+    form: { readonly [key: string]: FormValue },
     options?: WriteOptions,
   ): Promise<ApiResponse<null>>
   abstract deleteScientificTask(id: string): Promise<ApiResponse<null>>
@@ -55,6 +61,14 @@ export class ScientificTaskRemoteDataSourceImpl extends ScientificTaskRemoteData
     options?: WriteOptions,
   ): Promise<ApiResponse<null>> {
     const response = await this.client.post(assignmentsPath, request.toJson(), options)
+    return decodeEnvelope(response, ignoreData)
+  }
+
+  async sendScientificTaskForm(
+    form: { readonly [key: string]: FormValue },
+    options?: WriteOptions,
+  ): Promise<ApiResponse<null>> {
+    const response = await this.client.post(assignmentsPath, form, options)
     return decodeEnvelope(response, ignoreData)
   }
 

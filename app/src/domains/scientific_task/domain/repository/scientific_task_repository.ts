@@ -1,3 +1,4 @@
+import type { KeptTaskEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
@@ -16,4 +17,16 @@ export abstract class ScientificTaskRepository {
     idempotencyKey?: string,
   ): Promise<Result<ApiResponse<null>>>
   abstract deleteScientificTask(id: string): Promise<Result<ApiResponse<null>>>
+  /** Keeps a record on the device with the key it was tried with, to be sent later. */
+  abstract keepScientificTask(
+    request: CreateScientificTaskRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptTaskEntity>>
+  /** The kept records, oldest first. */
+  abstract getKeptScientificTasks(): Promise<Result<KeptTaskEntity[]>>
+  abstract deleteKeptScientificTask(id: string): Promise<Result<null>>
+  /** Sends the kept records, oldest first; one sending at a time. */
+  abstract sendKeptScientificTasks(): Promise<void>
+  /** Calls `listener` whenever the kept records changed; returns the unsubscribe. */
+  abstract watchKeptScientificTasks(listener: () => void): () => void
 }

@@ -4,6 +4,7 @@ import type { Result } from '@/shared_libraries/utils/state/outcome'
 import { UseCase, type NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import type { GetScientificTaskQueryParam } from '../entity/get_scientific_task_query_param'
 import type { CreateScientificTaskRequestEntity } from '../entity/scientific_task_entities'
+import type { KeptTaskEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '@/domains/mandatory_task/domain/entity/task_data_entity'
 import type { ScientificTaskRepository } from '../repository/scientific_task_repository'
 
@@ -59,5 +60,44 @@ export class GetScientificTasksUseCase extends UseCase<string[], NoParams> {
   }
   call(_params: NoParams): Promise<Result<string[]>> {
     return this.repository.getScientificTasks()
+  }
+}
+
+export class KeepScientificTaskUseCase {
+  constructor(private readonly repository: ScientificTaskRepository) {}
+  call(
+    request: CreateScientificTaskRequestEntity,
+    idempotencyKey: string,
+  ): Promise<Result<KeptTaskEntity>> {
+    return this.repository.keepScientificTask(request, idempotencyKey)
+  }
+}
+
+export class GetKeptScientificTasksUseCase extends UseCase<KeptTaskEntity[], NoParams> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(_params: NoParams): Promise<Result<KeptTaskEntity[]>> {
+    return this.repository.getKeptScientificTasks()
+  }
+}
+
+export class DeleteKeptScientificTaskUseCase extends UseCase<null, string> {
+  constructor(private readonly repository: ScientificTaskRepository) {
+    super()
+  }
+  call(id: string): Promise<Result<null>> {
+    return this.repository.deleteKeptScientificTask(id)
+  }
+}
+
+/** Sends what waits; `watch` tells when the kept records changed. */
+export class SendKeptScientificTasksUseCase {
+  constructor(private readonly repository: ScientificTaskRepository) {}
+  call(): Promise<void> {
+    return this.repository.sendKeptScientificTasks()
+  }
+  watch(listener: () => void): () => void {
+    return this.repository.watchKeptScientificTasks(listener)
   }
 }

@@ -47,6 +47,8 @@ export interface TaskHistoryPageProps<T> {
    * create that succeeded: it clears the filters, so the new record is on top of the list.
    */
   createRows: (showCreated: () => void) => readonly { title: string; onTap: () => void }[]
+  /** The records kept on the device, shown on top of the history; `refresh` reloads it. */
+  kept?: (refresh: () => void) => ReactElement
   itemBuilder: (item: T, refresh: () => void) => ReactElement
   keyOf: (item: T) => string
 }
@@ -100,6 +102,7 @@ export function TaskHistoryPage<T>(props: TaskHistoryPageProps<T>) {
         header={
           <View style={styles.header}>
             {open && <HistoryHead createRows={props.createRows(showCreated)} onRefresh={refresh} />}
+            {props.kept?.(refresh)}
             <View style={styles.filters}>
               <FilterItem
                 label={props.filterLabel}

@@ -1,0 +1,95 @@
+import { ApiResponse } from '@/shared_libraries/core/network/api_response'
+import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
+import { Cubit } from '@/shared_libraries/utils/state/bloc'
+import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
+
+export const keptMessage = 'Data disimpan di perangkat dan dikirim otomatis saat koneksi kembali'
+
+/**
+ * A create form's submission that may be kept: it sends with one key per submission (the same on
+ * its retries) and remembers the last request that got no answer at all, the one "Simpan & kirim
+ * nanti" keeps with the key it was tried with. If the lost attempt did reach the server, sending
+ * it again later gets that record back instead of a second one.
+ */
+export class KeptCreate<R> {
+  private unanswered: R | null = null
+
+  constructor(private readonly keys = new SubmissionKeys()) {}
+
+  async send(
+    request: R,
+    create: (request: R, key: string) => Promise<Result<ApiResponse<null>>>,
+  ): Promise<ViewData<ApiResponse<null>>> {
+    const result = await this.keys.send(request, (key) => create(request, key))
+    this.unanswered = result.kind === 'failure' && result.failure.noAnswer ? request : null
+    return viewDataOf(result)
+  }
+
+  /** Nothing is to be kept any more (the request may not wait). */
+  forget(): void {
+    this.unanswered = null
+  }
+
+  /** Whether a request got no answer and may be kept. */
+  get unansweredWaits(): boolean {
+    return this.unanswered !== null
+  }
+
+  /** Null when nothing waits to be kept. */
+  async keep(
+    keep: (request: R, key: string) => Promise<Result<unknown>>,
+  ): Promise<ViewData<ApiResponse<null>> | null> {
+    const request = this.unanswered
+    if (request === null) return null
+    const result = await keep(request, this.keys.keyFor(request))
+    if (result.kind === 'failure') return ViewData.error(result.failure.message, result.failure)
+    this.keys.done()
+    this.unanswered = null
+    return ViewData.loaded(new ApiResponse<null>(null, null, keptMessage, null, null, null, null))
+  }
+}
+
+/** A feature's sending of what it kept, and its news that something kept changed. */
+export interface KeptSending {
+  call(): Promise<void>
+  watch(listener: () => void): () => void
+}
+
+/** A history's kept records, reloaded whenever the outbox changes or sends. */
+export class KeptRecordsCubit<T> extends Cubit<{ readonly records: readonly T[] }> {
+  private loaded = false
+  private readonly unwatch: () => void
+
+  constructor(
+    private readonly getKept: () => Promise<Result<T[]>>,
+    private readonly deleteKept: (id: string) => Promise<Result<null>>,
+    private readonly sending: KeptSending,
+  ) {
+    super({ records: [] })
+    this.unwatch = this.sending.watch(() => void this.reload())
+  }
+
+  /** Shows the kept records and tries to send what waits. */
+  async load(): Promise<void> {
+    this.loaded = true
+    await this.reload()
+    void this.sending.call().then(() => this.reload())
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.deleteKept(id)
+    await this.reload()
+  }
+
+  private async reload(): Promise<void> {
+    if (!this.loaded) return
+    const result = await this.getKept()
+    if (result.kind === 'value') this.emit({ records: result.value })
+  }
+
+  override close(): void {
+    this.unwatch()
+    super.close()
+  }
+}
