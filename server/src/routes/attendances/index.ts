@@ -1,10 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { lockInTransaction, type Db } from '../../db/index'
-import {
-  isStudent,
-  requireDepartment,
-  requireReader,
-} from '../../lib/access'
+import { isStudent, requireDepartment, requireReader } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
 import { DOCUMENT_KINDS } from '../../lib/files'
