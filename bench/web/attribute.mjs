@@ -1,4 +1,6 @@
 // Attributes the bytes of a bundle to the packages its source map names (raw and gzip share).
+// Metro writes an indexed map for the web (`sections`, each with its own map and offset); a plain
+// map is one section at the start.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { gzipSync } from 'node:zlib'
@@ -6,23 +8,45 @@ import { gzipSync } from 'node:zlib'
 const require = createRequire(import.meta.url)
 const { SourceMapConsumer } = require('source-map')
 
-export async function attribute(bundlePath) {
+/** Every mapping of the map, positions in the bundle, in the bundle's order. */
+function mappingsOf(map) {
+  const sections = map.sections ?? [{ offset: { line: 0, column: 0 }, map }]
+  const all = []
+  for (const { offset, map: sectionMap } of sections) {
+    if (!sectionMap) throw new Error('A section with a `url` instead of a map is not supported')
+    // Each section is a basic map; nested indexed maps are not written by Metro.
+    new SourceMapConsumer(sectionMap).eachMapping((m) => {
+      all.push({
+        generatedLine: m.generatedLine + offset.line,
+        generatedColumn: m.generatedColumn + (m.generatedLine === 1 ? offset.column : 0),
+        source: m.source,
+      })
+    })
+  }
+  return all.sort(
+    (a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn,
+  )
+}
+
+export function attribute(bundlePath) {
   const code = readFileSync(bundlePath, 'utf8')
   const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'))
-  const consumer = await new SourceMapConsumer(map)
   const lines = code.split('\n')
   const chunks = new Map()
+  const add = (key, text) => chunks.set(key, (chunks.get(key) ?? '') + text)
   let previous = null
-  consumer.eachMapping((m) => {
+  for (const m of mappingsOf(map)) {
     if (previous) {
       const line = lines[previous.generatedLine - 1] ?? ''
       const end = m.generatedLine === previous.generatedLine ? m.generatedColumn : line.length
-      const text = line.slice(previous.generatedColumn, end)
-      const key = packageOf(previous.source)
-      chunks.set(key, (chunks.get(key) ?? '') + text)
+      add(packageOf(previous.source), line.slice(previous.generatedColumn, end))
     }
     previous = m
-  })
+  }
+  if (previous) {
+    const line = lines[previous.generatedLine - 1] ?? ''
+    add(packageOf(previous.source), line.slice(previous.generatedColumn))
+  }
   const rows = [...chunks.entries()].map(([name, text]) => ({
     name,
     raw: Buffer.byteLength(text),
@@ -31,8 +55,10 @@ export async function attribute(bundlePath) {
   return rows.sort((a, b) => b.gzip - a.gzip)
 }
 
+/** The package a source belongs to; with `--files`, the source itself. */
 function packageOf(source) {
   if (!source) return '(none)'
+  if (byFile) return source.replace(/^.*node_modules\//, '')
   const parts = source.split('node_modules/')
   if (parts.length === 1)
     return source.includes('/app/src/') || source.startsWith('src/') ? '(app code)' : '(other)'
@@ -40,10 +66,15 @@ function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]
 }
 
-if (process.argv[2]) {
-  const rows = await attribute(process.argv[2])
-  for (const row of rows.slice(0, Number(process.argv[3] ?? 25)))
+const cli = process.argv.slice(2)
+const byFile = cli.includes('--files')
+const [bundle, count] = cli.filter((arg) => arg !== '--files')
+if (bundle) {
+  const rows = attribute(bundle)
+  for (const row of rows.slice(0, Number(count ?? 25)))
     console.log(
-      `${String(Math.round(row.gzip / 1024)).padStart(5)} KB gzip ${String(Math.round(row.raw / 1024)).padStart(6)} KB raw  ${row.name}`,
+      `${(row.gzip / 1024).toFixed(1).padStart(6)} KB gzip ${(row.raw / 1024).toFixed(1).padStart(7)} KB raw  ${row.name}`,
     )
+  const total = rows.reduce((sum, row) => sum + row.raw, 0)
+  console.log(`${(total / 1024).toFixed(1).padStart(22)} KB raw in all (gzip shares do not add up)`)
 }

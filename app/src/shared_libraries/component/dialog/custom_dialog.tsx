@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react'
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native'
+import { useEffect } from 'react'
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
 import { SvgAsset } from '@/shared_libraries/utils/resources/svg_asset'
@@ -9,6 +9,7 @@ import { MyTypography } from '@/shared_libraries/utils/style/typography'
 import { buttonColors, CustomButton } from '../button/custom_button'
 import { Barrier } from '../overlay/barrier'
 import { overlayStore } from '../overlay/overlay_store'
+import { DialogCard } from './dialog_card'
 
 export interface DialogHandle {
   close(): void
@@ -25,16 +26,10 @@ export interface CustomDialogOptions {
   onDismissible?: () => void
 }
 
-const useNativeDriver = Platform.OS !== 'web'
 /** Beyond this many characters two buttons side by side would cut the main one's text. */
 const longButtonText = 12
 
 function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog: DialogHandle }) {
-  const appear = useRef(new Animated.Value(0)).current
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 200, useNativeDriver }).start()
-  }, [appear])
-
   const { title, message, buttonText, type, onPressed } = options
   const stacked = buttonText.length > longButtonText
   // Phones do not announce a layer that appears; the web reads it from its alert role.
@@ -59,20 +54,7 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.center} pointerEvents="box-none">
-        <Animated.View
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          accessibilityLiveRegion="assertive"
-          style={[
-            styles.card,
-            {
-              opacity: appear,
-              transform: [
-                { scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
-              ],
-            },
-          ]}
-        >
+        <DialogCard style={styles.card}>
           {picture !== null && <SvgAsset path={picture} width={95} height={95} />}
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
@@ -88,7 +70,7 @@ function DialogLayer({ options, dialog }: { options: CustomDialogOptions; dialog
             )}
             {mainButton}
           </View>
-        </Animated.View>
+        </DialogCard>
       </View>
       {/* Drawn below the card. */}
       <Barrier onPress={() => dialog.close()} testID="dialog-barrier" />
