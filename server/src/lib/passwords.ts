@@ -15,15 +15,33 @@ function scryptAsync(password: BinaryLike, salt: Buffer, options: ScryptOptions)
   })
 }
 
+/**
+ * The cost for passwords the server makes itself (a coordinator's temporary passwords: 12
+ * characters out of 55, about 69 random bits). Such a password is guarded by its randomness,
+ * which no cost factor adds to; the full cost is for passwords people choose. At this cost a
+ * cohort of thousands is hashed in seconds. The stored string names its cost, so sign-in checks
+ * both alike, and the user's own password, once set, gets the full cost.
+ */
+const GENERATED_COST = { N: 1024, r: 8, p: 1 }
+
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export async function hashPassword(password: string): Promise<string> {
+export function hashPassword(password: string): Promise<string> {
+  return hashWith(password, COST)
+}
+
+/** The hash of a password the server generated at random (see GENERATED_COST). */
+export function hashGeneratedPassword(password: string): Promise<string> {
+  return hashWith(password, GENERATED_COST)
+}
+
+async function hashWith(password: string, cost: typeof COST): Promise<string> {
   const salt = randomBytes(16)
-  const key = await scryptAsync(password, salt, COST)
+  const key = await scryptAsync(password, salt, cost)
   return [
     'scrypt',
-    COST.N,
-    COST.r,
-    COST.p,
+    cost.N,
+    cost.r,
+    cost.p,
     salt.toString('base64url'),
     key.toString('base64url'),
   ].join('$')

@@ -82,7 +82,28 @@ describe('bulk import', () => {
       .executeTakeFirstOrThrow()
     assert.equal(gita.name, 'Gita, S.Ked')
     assert.equal(gita.address, 'Jl. A, No. 1')
-    await h.login('gita', accounts[2]?.temporary_password)
+    const gitaToken = await h.login('gita', accounts[2]?.temporary_password)
+    // A generated password is hashed at the cheaper cost; the student's own gets the full one.
+    assert.match(gita.password_hash, /^scrypt\$1024\$8\$1\$/)
+    const own = 'kata sandi Gita sendiri'
+    const changed = await h.app.inject({
+      method: 'POST',
+      url: '/api/user/change-password',
+      headers: { authorization: `Bearer ${gitaToken}` },
+      payload: {
+        current_password: accounts[2]?.temporary_password,
+        password: own,
+        password_confirmation: own,
+      },
+    })
+    assert.equal(changed.statusCode, 200, changed.body)
+    const rehashed = await h.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('username', '=', 'gita')
+      .executeTakeFirstOrThrow()
+    assert.match(rehashed.password_hash, /^scrypt\$16384\$8\$1\$/)
+    await h.login('gita', own)
 
     const again = await send(h, token, 'students', csv(good))
     assert.equal(again.statusCode, 200)
@@ -91,7 +112,7 @@ describe('bulk import', () => {
       [0, 0, 3],
     )
     assert.deepEqual(again.json().data.accounts, [])
-    await h.login('gita', accounts[2]?.temporary_password)
+    await h.login('gita', own)
 
     // A changed phone number is an update of that row only.
     const edited = [...good]

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db/index'
 import type { AuthUser } from '../../lib/auth'
 import { ApiError, success } from '../../lib/envelope'
-import { hashPassword } from '../../lib/passwords'
+import { hashGeneratedPassword } from '../../lib/passwords'
 import { refreshProgress } from '../../lib/progress'
 import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
@@ -82,7 +82,7 @@ async function secrets(count: number, stopped: () => boolean = () => false): Pro
     while (started < count && !stopped()) {
       started++
       const password = temporaryPassword()
-      out.push({ password, hash: await hashPassword(password) })
+      out.push({ password, hash: await hashGeneratedPassword(password) })
     }
   }
   await Promise.all(Array.from({ length: Math.min(HASH_LANES, count) }, lane))

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { sql } from 'kysely'
 import { ApiError, pageMeta, success } from '../../lib/envelope'
-import { hashPassword } from '../../lib/passwords'
+import { hashGeneratedPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
 import { announcementRoutes } from './announcements'
 import { guideRoutes } from './guides'
@@ -58,7 +58,7 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
         async (request) => {
           const admin = request.admin ?? (await requireAdmin(db, request))
           const password = temporaryPassword()
-          const hash = await hashPassword(password)
+          const hash = await hashGeneratedPassword(password)
           await db.transaction().execute(async (trx) => {
             const found = await sql<{ id: number }>`select id from users
             where id = ${request.params.id} and ${scope}`.execute(trx)

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { sql } from 'kysely'
-import { hashPassword } from '../../lib/passwords'
+import { hashGeneratedPassword } from '../../lib/passwords'
 import { refreshProgress } from '../../lib/progress'
 import { CRITERIA_FORMS } from '../tasks/scoring'
 import type { Field, ResourceDef, WriteContext } from './resource'
@@ -21,7 +21,7 @@ export function temporaryPassword(): string {
 async function withTemporaryPassword(_ctx: WriteContext, row: Record<string, unknown>) {
   const password = temporaryPassword()
   return {
-    row: { ...row, password_hash: await hashPassword(password) },
+    row: { ...row, password_hash: await hashGeneratedPassword(password) },
     reveal: { temporary_password: password },
   }
 }
