@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
+import { sql } from 'kysely'
 import { generate } from 'otplib'
 import { openDatabase } from '../../src/db/index'
 import { GUARDED_ADMIN_ROUTES } from '../../src/routes/admin/index'
@@ -631,6 +632,26 @@ describe('the console page', () => {
 })
 
 describe('a lost authenticator', () => {
+  it('is not reset when its audit entry cannot be written', async (t) => {
+    const h = await build(t)
+    const first = await adminLogin(h)
+    const admin2 = await idOf(h, 'users', 'admin2')
+    const second = await adminLogin(h, 'admin2')
+    const factors = () =>
+      h.db.selectFrom('admin_factors').select('user_id').where('user_id', '=', admin2).execute()
+    const before = await factors()
+    assert.equal(before.length, 1)
+    // The log's table out of reach makes its insert fail, after the factor's delete ran.
+    await sql`alter table audit_log rename to audit_log_away`.execute(h.db)
+    const failed = await call(h, first, 'POST', `/admins/${admin2}/reset-factor`)
+    await sql`alter table audit_log_away rename to audit_log`.execute(h.db)
+    assert.equal(failed.statusCode, 500, failed.body)
+    assert.deepEqual(await factors(), before)
+    assert.equal((await call(h, second, 'GET', '/me')).statusCode, 200)
+    const log = await call(h, first, 'GET', '/audit?resource=admins')
+    assert.deepEqual(log.json().data, [])
+  })
+
   it('is reset by another admin, never by oneself, and by the server command', async (t) => {
     const h = await build(t)
     const first = await adminLogin(h)
