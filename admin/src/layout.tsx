@@ -1,15 +1,18 @@
-import { useState, type MouseEvent } from 'react'
+import { useEffect, useState, type MouseEvent } from 'react'
 import { Button, IconButton, Menu, MenuItem, useMediaQuery, type Theme } from '@mui/material'
 import TranslateIcon from '@mui/icons-material/Translate'
 import {
   AppBar,
   Layout,
   LoadingIndicator,
+  Sidebar,
   TitlePortal,
   useLocaleState,
   useLocales,
+  useSidebarState,
   useTranslate,
   type LayoutProps,
+  type SidebarProps,
 } from 'react-admin'
 
 /**
@@ -98,6 +101,41 @@ function ConsoleAppBar() {
   )
 }
 
+/**
+ * The sidebar, closed when the window narrows to a phone's width. There the library makes it a
+ * modal drawer, and one carried open from the wide layout was opened and closed in one go: the
+ * drawer never finished closing and left the whole page hidden from screen readers. So the
+ * drawer is never shown open with a choice made on the wide layout; widened again, the sidebar
+ * opens if it was open.
+ */
+function ConsoleSidebar(props: SidebarProps) {
+  const small = useMediaQuery<Theme>((theme) => theme.breakpoints.down('sm'), { noSsr: true })
+  const [open, setOpen] = useSidebarState()
+  // `carried`: open, as chosen on the wide layout; `reopen`: widened again after such a close.
+  const [layout, setLayout] = useState({ small, carried: false, openWhenWide: open, reopen: false })
+  let { carried } = layout
+  if (small !== layout.small) {
+    carried = small && open
+    setLayout(
+      small
+        ? { small, carried, openWhenWide: open, reopen: false }
+        : { small, carried, openWhenWide: false, reopen: layout.openWhenWide },
+    )
+  } else if (carried && !open) {
+    carried = false
+    setLayout({ ...layout, carried })
+  }
+  const { reopen } = layout
+  useEffect(() => {
+    if (carried) setOpen(false)
+    if (reopen) {
+      setOpen(true)
+      setLayout((l) => ({ ...l, reopen: false }))
+    }
+  }, [carried, reopen, setOpen])
+  return <Sidebar {...props} open={carried ? false : open} />
+}
+
 export function ConsoleLayout(props: LayoutProps) {
-  return <Layout {...props} appBar={ConsoleAppBar} />
+  return <Layout {...props} appBar={ConsoleAppBar} sidebar={ConsoleSidebar} />
 }

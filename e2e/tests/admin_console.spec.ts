@@ -180,8 +180,27 @@ test.describe('programme console', () => {
     expect(names).toContain('Eka Putri')
     await expectAccessible(page, 'console: the cohort report')
 
-    // On a phone the console stays usable: a menu button and plain lists.
+    // The sidebar, closed and opened again at 1280 px (so the choice is stored), closes as the
+    // window narrows to a phone: a drawer left open there would hide the page from screen
+    // readers.
+    await page.getByRole('button', { name: 'Tutup menu' }).click()
+    await page.getByRole('button', { name: 'Buka menu' }).click()
+    await expect(page.getByRole('menuitem', { name: 'Mahasiswa' })).toBeVisible()
     await page.setViewportSize({ width: 412, height: 860 })
+    await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: 'Progres Kohort' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Ekspor XLSX' })).toBeVisible()
+    await shot(page, 'console-phone-narrowed')
+    await expectAccessible(page, 'console: the cohort report, narrowed to a phone')
+    // Widened again, the sidebar is open as it was; narrowed once more, it closes again.
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await expect(page.getByRole('button', { name: 'Tutup menu' })).toBeVisible()
+    await page.setViewportSize({ width: 412, height: 860 })
+    await expect(page.getByRole('button', { name: 'Buka menu' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Progres Kohort' })).toBeVisible()
+    await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
+
+    // On a phone the console stays usable: a menu button and plain lists.
     await page.goto(`${server.url}/admin/#/students`)
     await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
     await shot(page, 'console-phone-students')
@@ -189,11 +208,9 @@ test.describe('programme console', () => {
     // The app bar's language choice is an icon here, and leaves the title its width. (The bar
     // hides while scrolling down; at the top it shows.)
     await page.mouse.wheel(0, -5000)
-    // The sidebar, open at 1280 px, became the phone's menu drawer on resizing: loaded afresh
-    // at this size, the drawer shows and Escape closes it.
+    // Loaded afresh at this size, the menu stays closed too.
     await page.reload()
     await expect(page.getByText('Eka Putri').filter({ visible: true })).toBeVisible()
-    if (await page.locator('.RaSidebar-modal').count()) await page.keyboard.press('Escape')
     await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
     const title = page.getByRole('heading', { name: 'Mahasiswa' })
     const language = page.getByRole('button', { name: 'Bahasa: Bahasa Indonesia' })
@@ -205,6 +222,10 @@ test.describe('programme console', () => {
     await page.getByRole('button', { name: 'Language: English' }).click()
     await page.getByRole('menuitem', { name: 'Bahasa Indonesia' }).click()
     await expect(language).toBeVisible()
+    // The phone's menu still opens from its button, and leaves for the page chosen.
+    await openMenu(page, 'Rumah sakit')
+    await expect(page).toHaveURL(/#\/hospitals/)
+    await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
 
     // The new student, on a phone-sized app.
     const phone = await browser.newPage({ viewport: { width: 412, height: 860 } })

@@ -2,6 +2,20 @@ export function nowIso(): string {
   return new Date().toISOString()
 }
 
+const FIRST_TIME = Date.parse('0000-01-01T00:00:00.000Z')
+const LAST_TIME = Date.parse('9999-12-31T23:59:59.999Z')
+
+/**
+ * When the calendar day `date` ("2026-03-01"), `laterDays` days on, begins on a clock
+ * `offsetMinutes` east of UTC, as a stored UTC time ("2026-02-28T17:00:00.000Z" at +07:00).
+ */
+export function wallDayStart(date: string, offsetMinutes: number, laterDays = 0): string {
+  const midnight = Date.parse(`${date}T00:00:00.000Z`) + laterDays * 86_400_000
+  const at = midnight - offsetMinutes * 60_000
+  // Kept within four-digit years, where stored times compare as text.
+  return new Date(Math.min(Math.max(at, FIRST_TIME), LAST_TIME)).toISOString()
+}
+
 const daysIn = (year: number, month: number) =>
   month === 2
     ? (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0

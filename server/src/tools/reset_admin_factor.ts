@@ -23,7 +23,7 @@ async function main() {
       process.exitCode = 1
       return
     }
-    await resetFactor(db, admin.id)
+    await db.transaction().execute((trx) => resetFactor(trx, admin.id))
     process.stdout.write(
       `The second factor of ${admin.username} is reset and its sessions ended; ` +
         'the next sign-in to the console shows a new QR code to enrol.\n',

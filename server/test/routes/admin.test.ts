@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, it } from 'node:test'
+import { sql } from 'kysely'
 import { generate } from 'otplib'
 import { openDatabase } from '../../src/db/index'
 import { GUARDED_ADMIN_ROUTES } from '../../src/routes/admin/index'
@@ -411,6 +412,46 @@ describe('admin resources', () => {
     }
   })
 
+  it("filters the audit log by calendar days on the programme's clock", async (t) => {
+    // Stored UTC times; on WIB (+07:00) "late" is 23:30 on 1 March, "midnight" 00:00 on 2 March.
+    const entries = {
+      early: '2026-02-28T17:00:00.000Z',
+      justBefore: '2026-02-28T16:59:59.999Z',
+      late: '2026-03-01T16:30:00.000Z',
+      midnight: '2026-03-01T17:00:00.000Z',
+    }
+    const cases: Array<[offset: string, query: string, actions: string[]]> = [
+      ['420', 'from=2026-03-01&to=2026-03-01', ['late', 'early']],
+      ['420', 'from=2026-03-02&to=2026-03-02', ['midnight']],
+      ['420', 'from=2026-02-28&to=2026-02-28', ['justBefore']],
+      ['420', 'from=2026-03-01', ['midnight', 'late', 'early']],
+      ['420', 'to=2026-03-01', ['late', 'early', 'justBefore']],
+      ['0', 'from=2026-03-01&to=2026-03-01', ['midnight', 'late']],
+      ['-300', 'from=2026-02-28&to=2026-02-28', ['early', 'justBefore']],
+      ['-300', 'from=0000-01-01&to=9999-12-31', ['midnight', 'late', 'early', 'justBefore']],
+    ]
+    for (const offset of new Set(cases.map(([o]) => o))) {
+      const h = await build(t, { UTC_OFFSET_MINUTES: offset })
+      const token = await adminLogin(h)
+      // Inserted in time order, so the log's newest-first order is the time order reversed.
+      const ordered = Object.entries(entries).sort(([, a], [, b]) => a.localeCompare(b))
+      for (const [action, at] of ordered) {
+        await h.db
+          .insertInto('audit_log')
+          .values({ at, actor_id: 1, actor_name: 'clock', address: '-', resource: 'clock', action })
+          .execute()
+      }
+      for (const [, query, actions] of cases.filter(([o]) => o === offset)) {
+        const res = await call(h, token, 'GET', `/audit?resource=clock&${query}`)
+        assert.equal(res.statusCode, 200, res.body)
+        const got = (res.json().data as Array<{ action: string }>).map((e) => e.action)
+        assert.deepEqual(got, actions, `${offset} ${query}`)
+        const csv = await call(h, token, 'GET', `/audit/export?format=csv&resource=clock&${query}`)
+        assert.equal(csv.body.trim().split('\r\n').length, actions.length + 1, `${offset} ${query}`)
+      }
+    }
+  })
+
   it('answers crafted input with 4xx, never 500', async (t) => {
     const h = await build(t)
     const token = await adminLogin(h)
@@ -631,6 +672,26 @@ describe('the console page', () => {
 })
 
 describe('a lost authenticator', () => {
+  it('is not reset when its audit entry cannot be written', async (t) => {
+    const h = await build(t)
+    const first = await adminLogin(h)
+    const admin2 = await idOf(h, 'users', 'admin2')
+    const second = await adminLogin(h, 'admin2')
+    const factors = () =>
+      h.db.selectFrom('admin_factors').select('user_id').where('user_id', '=', admin2).execute()
+    const before = await factors()
+    assert.equal(before.length, 1)
+    // The log's table out of reach makes its insert fail, after the factor's delete ran.
+    await sql`alter table audit_log rename to audit_log_away`.execute(h.db)
+    const failed = await call(h, first, 'POST', `/admins/${admin2}/reset-factor`)
+    await sql`alter table audit_log_away rename to audit_log`.execute(h.db)
+    assert.equal(failed.statusCode, 500, failed.body)
+    assert.deepEqual(await factors(), before)
+    assert.equal((await call(h, second, 'GET', '/me')).statusCode, 200)
+    const log = await call(h, first, 'GET', '/audit?resource=admins')
+    assert.deepEqual(log.json().data, [])
+  })
+
   it('is reset by another admin, never by oneself, and by the server command', async (t) => {
     const h = await build(t)
     const first = await adminLogin(h)

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox'
 import type { Db } from '../../db/index'
 import { ApiError, pageMeta, success } from '../../lib/envelope'
 import type { Routes } from '../../lib/route'
+import { wallDayStart } from '../../lib/time'
 import { validDate } from './resource'
 import { sendSheet } from './sheets'
 
@@ -17,7 +18,8 @@ const AuditQuery = Type.Object({
 })
 type Query = (typeof AuditQuery)['static']
 
-function filtered(db: Db, q: Query) {
+/** The entries that match `q`; its dates are calendar days on the programme's clock. */
+function filtered(db: Db, q: Query, offsetMinutes: number) {
   for (const [name, value] of [
     ['Dari', q.from],
     ['Sampai', q.to],
@@ -29,8 +31,8 @@ function filtered(db: Db, q: Query) {
   if (q.actor?.trim()) query = query.where('actor_name', '=', q.actor.trim())
   if (q.resource?.trim()) query = query.where('resource', '=', q.resource.trim())
   if (q.record_id) query = query.where('record_id', '=', q.record_id)
-  if (q.from) query = query.where('at', '>=', `${q.from}T00:00:00.000Z`)
-  if (q.to) query = query.where('at', '<=', `${q.to}T23:59:59.999Z`)
+  if (q.from) query = query.where('at', '>=', wallDayStart(q.from, offsetMinutes))
+  if (q.to) query = query.where('at', '<', wallDayStart(q.to, offsetMinutes, 1))
   return query
 }
 
@@ -38,15 +40,16 @@ const parsed = (text: string | null) => (text === null ? null : (JSON.parse(text
 
 /** The audit log: read only, filtered by actor, resource (and record) and period; exportable. */
 export const auditRoutes: Routes = async (app, { ctx }) => {
-  const { db } = ctx
+  const { db, config } = ctx
+  const offset = config.utcOffsetMinutes
   app.get('/audit', { schema: { querystring: AuditQuery } }, async (request) => {
     const q = request.query
     const page = q.page ?? 1
     const perPage = q.per_page ?? 25
-    const count = await filtered(db, q)
+    const count = await filtered(db, q, offset)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow()
-    const rows = await filtered(db, q)
+    const rows = await filtered(db, q, offset)
       .selectAll()
       .orderBy('id', 'desc')
       .limit(perPage)
@@ -60,7 +63,7 @@ export const auditRoutes: Routes = async (app, { ctx }) => {
   })
 
   app.get('/audit/export', { schema: { querystring: AuditQuery } }, async (request, reply) => {
-    const rows = await filtered(db, request.query)
+    const rows = await filtered(db, request.query, offset)
       .selectAll()
       .orderBy('id', 'asc')
       .limit(100_000)

@@ -112,10 +112,11 @@ export async function acceptCode(
   return Number(moved.numUpdatedRows) === 1
 }
 
-/** Forgets an admin's second factor and ends their sessions: the next sign-in enrols anew. */
-export async function resetFactor(db: Db, userId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('admin_factors').where('user_id', '=', userId).execute()
-    await trx.deleteFrom('tokens').where('user_id', '=', userId).execute()
-  })
+/**
+ * Forgets an admin's second factor and ends their sessions: the next sign-in enrols anew. Runs in
+ * the caller's transaction, so the console's reset stands or falls with its audit entry.
+ */
+export async function resetFactor(trx: Db, userId: number): Promise<void> {
+  await trx.deleteFrom('admin_factors').where('user_id', '=', userId).execute()
+  await trx.deleteFrom('tokens').where('user_id', '=', userId).execute()
 }

@@ -121,24 +121,25 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
     )
     guarded.post('/admins/:id/reset-factor', { schema: { params: IdParams } }, async (request) => {
       const admin = request.admin ?? (await requireAdmin(db, request))
-      const target = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', request.params.id)
-        .where('role', '=', ADMIN_ROLE)
-        .executeTakeFirst()
-      if (!target) throw new ApiError(404, 'Akun Koordinator tidak ditemukan')
-      if (target.id === admin.id) {
-        throw new ApiError(409, 'Faktor kedua akun sendiri diatur ulang oleh Koordinator lain')
-      }
-      await resetFactor(db, target.id)
-      await db.transaction().execute((trx) =>
-        audit(trx, request, admin, {
+      // The reset and its audit entry in one transaction: neither stands without the other.
+      await db.transaction().execute(async (trx) => {
+        const target = await trx
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', request.params.id)
+          .where('role', '=', ADMIN_ROLE)
+          .executeTakeFirst()
+        if (!target) throw new ApiError(404, 'Akun Koordinator tidak ditemukan')
+        if (target.id === admin.id) {
+          throw new ApiError(409, 'Faktor kedua akun sendiri diatur ulang oleh Koordinator lain')
+        }
+        await resetFactor(trx, target.id)
+        await audit(trx, request, admin, {
           resource: 'admins',
           recordId: target.id,
           action: 'reset-factor',
-        }),
-      )
+        })
+      })
       return success(
         'Autentikator diatur ulang; akun ini mendaftar ulang saat masuk berikutnya',
         null,
