@@ -103,6 +103,34 @@ describe('reports', () => {
       headers: appHeaders(token),
     })
     assert.ok((none.json().data as Array<{ verified: number }>).every((l) => l.verified === 0))
+    // A period is days on the programme's clock (WIB): 00:30 WIB on 2 May is 17:30 UTC on 1 May.
+    const lecturer = await h.db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', 'dosen1')
+      .executeTakeFirstOrThrow()
+    const record = await h.db.selectFrom('activities').select('id').executeTakeFirstOrThrow()
+    await h.db
+      .updateTable('activities')
+      .set({ verified_by_id: lecturer.id, verified_at: '2030-05-01T17:30:00.000Z' })
+      .where('id', '=', record.id)
+      .execute()
+    for (const [from, to, counted] of [
+      ['2030-05-02', '2030-05-02', 1],
+      ['2030-05-01', '2030-05-01', 0],
+      ['2030-04-01', '2030-05-01', 0],
+      ['2030-05-02', '2030-06-01', 1],
+    ] as const) {
+      const period = encodeURIComponent(JSON.stringify({ from, to }))
+      const res = await h.app.inject({
+        url: `/api/admin/reports/lecturers?filter=${period}`,
+        headers: appHeaders(token),
+      })
+      const line = (res.json().data as Array<{ username: string; verified: number }>).find(
+        (l) => l.username === 'dosen1',
+      )
+      assert.equal(line?.verified, counted, `${from}..${to}`)
+    }
     for (const bad of [{ from: '2026-02-31' }, { department_id: 'x' }]) {
       const url = bad.from ? '/api/admin/reports/lecturers' : '/api/admin/reports/cohort'
       const res = await h.app.inject({

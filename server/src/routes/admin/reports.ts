@@ -4,6 +4,7 @@ import type { Db } from '../../db/index'
 import { ApiError, pageMeta, success } from '../../lib/envelope'
 import { departmentShares } from '../../lib/progress'
 import type { Routes } from '../../lib/route'
+import { wallDayStart } from '../../lib/time'
 import { validDate } from './resource'
 import { sendSheet, type Cell } from './sheets'
 
@@ -139,7 +140,15 @@ function median(values: number[]): number | null {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2
 }
 
-async function lecturerActivity(db: Db, from: string | null, to: string | null) {
+/** Verifications and assessments per lecturer; `from`/`to` are days on the programme's clock. */
+async function lecturerActivity(
+  db: Db,
+  from: string | null,
+  to: string | null,
+  offsetMinutes: number,
+) {
+  const start = from ? wallDayStart(from, offsetMinutes) : null
+  const end = to ? wallDayStart(to, offsetMinutes, 1) : null
   const lecturers = await db
     .selectFrom('users')
     .select(['id', 'name', 'username', 'role'])
@@ -154,8 +163,8 @@ async function lecturerActivity(db: Db, from: string | null, to: string | null) 
       .select(['verified_by_id', 'verified_at', 'created_at'])
       .where('verified_by_id', 'is not', null)
       .where('verified_at', 'is not', null)
-    if (from) q = q.where('verified_at', '>=', `${from}T00:00:00.000Z`)
-    if (to) q = q.where('verified_at', '<=', `${to}T23:59:59.999Z`)
+    if (start) q = q.where('verified_at', '>=', start)
+    if (end) q = q.where('verified_at', '<', end)
     const rows = await q.execute()
     for (const r of rows) {
       const s = stats.get(r.verified_by_id ?? -1)
@@ -170,8 +179,8 @@ async function lecturerActivity(db: Db, from: string | null, to: string | null) 
     .where('kind', '=', 'assessment')
     .where('score', 'is not', null)
     .where('verified_by_id', 'is not', null)
-  if (from) assessed = assessed.where('verified_at', '>=', `${from}T00:00:00.000Z`)
-  if (to) assessed = assessed.where('verified_at', '<=', `${to}T23:59:59.999Z`)
+  if (start) assessed = assessed.where('verified_at', '>=', start)
+  if (end) assessed = assessed.where('verified_at', '<', end)
   for (const r of await assessed.groupBy('verified_by_id').execute()) {
     const s = stats.get(r.verified_by_id ?? -1)
     if (s) s.assessed = Number(r.n)
@@ -238,6 +247,7 @@ export const reportRoutes: Routes = async (app, { ctx }) => {
         db,
         dateFilter(filter['from'], 'Dari'),
         dateFilter(filter['to'], 'Sampai'),
+        config.utcOffsetMinutes,
       )
       return answer(
         reply,
