@@ -5,16 +5,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react'
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { CustomCircularProgressIndicator } from '../loading/custom_circular_progress_indicator'
@@ -50,27 +41,6 @@ function useControllerVersion<T>(controller: PagingController<T>) {
   return { items, error, pending }
 }
 
-/**
- * Each row is a list item for screen readers (the web's role "listitem"). What the list shows
- * above and below its rows (the web's "Refresh", the next page's indicator) are items too: a
- * list holds only items.
- */
-function ListCell({
-  children,
-  style,
-  onLayout,
-}: {
-  children?: ReactNode
-  style?: StyleProp<ViewStyle>
-  onLayout?: (event: LayoutChangeEvent) => void
-}) {
-  return (
-    <View style={style} onLayout={onLayout} role="listitem">
-      {children}
-    </View>
-  )
-}
-
 /** A vertical list that loads its pages through the controller, with the standard indicators. */
 export function CustomPagedListViewSepareted<T>({
   listController,
@@ -103,21 +73,16 @@ export function CustomPagedListViewSepareted<T>({
   const webRefresh =
     Platform.OS === 'web' && onRefresh !== undefined && items !== null && items.length > 0
 
-  // A list only once it has rows: the empty and error views are not items.
-  const hasRows = items !== null && items.length > 0
-
   return (
     <FlatList
       testID={testID}
-      role={hasRows ? 'list' : undefined}
-      CellRendererComponent={ListCell}
       data={items ?? []}
       renderItem={({ item, index }) => itemBuilder(item, index)}
       keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
       ItemSeparatorComponent={separatorBuilder}
       ListHeaderComponent={
         header !== undefined || webRefresh ? (
-          <View role={hasRows ? 'listitem' : undefined}>
+          <View>
             {webRefresh && (
               <View style={styles.webRefresh}>
                 <RefreshButton onRefresh={onRefresh} />
@@ -130,11 +95,11 @@ export function CustomPagedListViewSepareted<T>({
       ListEmptyComponent={<View style={styles.fill}>{empty}</View>}
       ListFooterComponent={
         loadingMore ? (
-          <View style={styles.footer} role="listitem">
+          <View style={styles.footer}>
             <CustomCircularProgressIndicator />
           </View>
         ) : failedMore ? (
-          <View style={styles.footer} role="listitem">
+          <View style={styles.footer}>
             <RefreshButton onRefresh={() => listController.retryLastFailedRequest()} />
           </View>
         ) : undefined

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { Meta } from '@/shared_libraries/core/network/api_response'
@@ -91,16 +91,6 @@ describe('CustomPagedListViewSepareted', () => {
     expect(screen.getByText('RS Sehat')).toBeOnTheScreen()
     expect(screen.getByText('RS Harapan')).toBeOnTheScreen()
     expect(screen.getAllByText('—')).toHaveLength(1)
-    // A list of items for screen readers, one item per row (plain views with a role are not
-    // accessibility elements, which getByRole wants).
-    const list = screen.UNSAFE_getByProps({ role: 'list' })
-    const items = within(list)
-      .UNSAFE_getAllByProps({ role: 'listitem' })
-      .filter((item) => typeof item.type === 'string')
-    expect(items.map((item) => within(item).queryByText(/^RS /)?.props.children)).toEqual([
-      'RS Sehat',
-      'RS Harapan',
-    ])
   })
 
   it('shows EmptyView for an empty first page, and its Refresh asks for page 1 again', () => {
@@ -109,8 +99,6 @@ describe('CustomPagedListViewSepareted', () => {
       applyPage(controller, 1, new Meta(1, 1), [])
     })
     expect(screen.getByTestId('empty-view')).toBeOnTheScreen()
-    // No rows, no list: the empty view is not an item.
-    expect(screen.UNSAFE_queryAllByProps({ role: 'list' })).toHaveLength(0)
     fireEvent.press(screen.getByText('Refresh'))
     expect(requested).toEqual([1, 1])
   })

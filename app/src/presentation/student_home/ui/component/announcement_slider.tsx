@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react'
+import { useMemo, useRef, useState, type ComponentRef } from 'react'
 import {
   Animated,
   PanResponder,
@@ -36,6 +36,7 @@ export function AnnouncementSlider({
   const count = announcements.length
   const index = count === 0 ? 0 : ((stored % count) + count) % count
   const [width, setWidth] = useState(0)
+  const frame = useRef<ComponentRef<typeof View>>(null)
   const offset = useRef(new Animated.Value(0)).current
   const latest = useRef({ index, count, width })
   latest.current = { index, count, width }
@@ -44,8 +45,8 @@ export function AnnouncementSlider({
   const dragged = useRef(false)
 
   const drag = useMemo(() => {
-    const settle = (dx: number) => {
-      const { index: current, count: total, width: pageWidth } = latest.current
+    const settle = (dx: number, pageWidth: number) => {
+      const { index: current, count: total } = latest.current
       const step = dx < -pageWidth / 4 ? 1 : dx > pageWidth / 4 ? -1 : 0
       if (step === 0 || pageWidth === 0) {
         Animated.spring(offset, { toValue: 0, useNativeDriver }).start()
@@ -73,7 +74,16 @@ export function AnnouncementSlider({
       },
       onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dx),
       onPanResponderRelease: (_event, gesture) => {
-        settle(gesture.dx)
+        const dx = gesture.dx
+        const known = latest.current.width
+        // The layout event can come late (on a busy web page, after a first quick drag): the
+        // frame is then measured now, so that the drag still turns the page.
+        if (known > 0 || frame.current === null) settle(dx, known)
+        else
+          frame.current.measure((_x, _y, measured) => {
+            setWidth(measured)
+            settle(dx, measured)
+          })
         // The click that follows a mouse drag arrives right after the release.
         setTimeout(() => {
           dragged.current = false
@@ -96,6 +106,7 @@ export function AnnouncementSlider({
 
   return (
     <View
+      ref={frame}
       style={styles.frame}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="announcement-slider"
