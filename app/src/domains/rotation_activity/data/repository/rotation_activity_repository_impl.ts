@@ -2,8 +2,8 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
 import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
 import { failure, type Result } from '@/shared_libraries/utils/state/outcome'
+import { guardKeptStore, sendKeptRecords } from '@/shared_libraries/core/outbox/kind_outbox'
 import type { KeptRecord } from '@/shared_libraries/core/outbox/types'
-import { value } from '@/shared_libraries/utils/state/outcome'
 import type {
   CreateRotationActivityRequestEntity,
   KeptRotationActivityEntity,
@@ -83,20 +83,20 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
     request: CreateRotationActivityRequestEntity,
     idempotencyKey: string,
   ): Promise<Result<KeptRotationActivityEntity>> {
-    return guardStore(async () => {
+    return guardKeptStore(async () => {
       const form = this.mapper.mapCreateRotationActivityRequestEntityToDto(request).toJson()
       return keptEntityOf(await this.outbox.keep(form, idempotencyKey))
     })
   }
 
   getKeptRotationActivities(week: number): Promise<Result<KeptRotationActivityEntity[]>> {
-    return guardStore(async () =>
+    return guardKeptStore(async () =>
       (await this.outbox.kept()).map(keptEntityOf).filter((kept) => kept.week === week),
     )
   }
 
   deleteKeptRotationActivity(id: string): Promise<Result<null>> {
-    return guardStore(async () => {
+    return guardKeptStore(async () => {
       await this.outbox.remove(id)
       return null
     })
@@ -106,56 +106,16 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
 
   /** One sending at a time: a second call while one runs waits for that one. */
   sendKeptRotationActivities(): Promise<void> {
-    this.sending ??= this.sendKept().finally(() => {
+    this.sending ??= sendKeptRecords(this.outbox, (form, idempotencyKey) =>
+      guardLocal(() => this.remoteDataSource.sendRotationActivityForm(form, { idempotencyKey })),
+    ).finally(() => {
       this.sending = null
     })
     return this.sending
   }
 
-  private async sendKept(): Promise<void> {
-    for (const record of await this.outbox.kept()) {
-      if (record.refusal !== null) continue
-      const result = await guardLocal(async () =>
-        this.remoteDataSource.sendRotationActivityForm(await this.outbox.formOf(record), {
-          idempotencyKey: record.idempotencyKey,
-        }),
-      )
-      if (result.kind === 'value') {
-        await this.outbox.remove(record.id)
-        continue
-      }
-      if (!isRefusal(result.failure)) return
-      await this.outbox.markRefused(record, result.failure.message)
-    }
-  }
-
   watchKeptRotationActivities(listener: () => void): () => void {
     return this.outbox.watch(listener)
-  }
-}
-
-/**
- * A refusal the student must act on. No answer, a fault of the server, a signed-out session, a
- * same-key request still running and a rate limit are tried again later instead.
- */
-function isRefusal(failure: FailureResponse): boolean {
-  const status = failure.statusCode
-  return (
-    !failure.noAnswer && status >= 400 && status < 500 && ![401, 408, 409, 429].includes(status)
-  )
-}
-
-/** A fault of the device's store becomes a failure with its own message. */
-async function guardStore<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return value(await run())
-  } catch (error) {
-    return failure(
-      new FailureResponse(
-        `Data tidak dapat disimpan di perangkat: ${error instanceof Error ? error.message : String(error)}`,
-        500,
-      ),
-    )
   }
 }
 
