@@ -1,12 +1,7 @@
 import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
-import {
-  guardKeptStore,
-  sendKeptRecords,
-  UnreadableKeptFileError,
-} from '@/shared_libraries/core/outbox/kind_outbox'
-import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
-import { failure, type Result } from '@/shared_libraries/utils/state/outcome'
+import { guardKeptStore, sendKeptRecords } from '@/shared_libraries/core/outbox/kind_outbox'
+import type { Result } from '@/shared_libraries/utils/state/outcome'
 import type {
   AttendanceDataEntity,
   CreateAttendanceRequestEntity,
@@ -88,7 +83,7 @@ export class AttendanceRepositoryImpl extends AttendanceRepository {
   /** One sending at a time: a second call while one runs waits for that one. */
   sendKeptLeaves(): Promise<void> {
     this.sending ??= sendKeptRecords(this.outbox, (form, idempotencyKey) =>
-      guardUnreadable(() => this.remoteDataSource.sendAttendanceForm(form, { idempotencyKey })),
+      guard(() => this.remoteDataSource.sendAttendanceForm(form, { idempotencyKey })),
     ).finally(() => {
       this.sending = null
     })
@@ -97,17 +92,5 @@ export class AttendanceRepositoryImpl extends AttendanceRepository {
 
   watchKeptLeaves(listener: () => void): () => void {
     return this.outbox.watch(listener)
-  }
-}
-
-/** A kept file that cannot be read is the student's to fix, like a refusal. */
-async function guardUnreadable<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return await guard(run)
-  } catch (error) {
-    if (error instanceof UnreadableKeptFileError) {
-      return failure(new FailureResponse(error.message, 400))
-    }
-    throw error
   }
 }

@@ -2,13 +2,7 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import {
-  guardKeptStore,
-  sendKeptRecords,
-  UnreadableKeptFileError,
-} from '@/shared_libraries/core/outbox/kind_outbox'
-import { FailureResponse } from '@/shared_libraries/utils/error/failure_response'
-import { failure } from '@/shared_libraries/utils/state/outcome'
+import { guardKeptStore, sendKeptRecords } from '@/shared_libraries/core/outbox/kind_outbox'
 import type {
   CreateMandatoryTaskRequestEntity,
   KeptTaskEntity,
@@ -91,7 +85,7 @@ export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
   /** One sending at a time: a second call while one runs waits for that one. */
   sendKeptMandatoryTasks(): Promise<void> {
     this.sending ??= sendKeptRecords(this.outbox, (form, idempotencyKey) =>
-      guardUnreadable(() => this.remoteDataSource.sendMandatoryTaskForm(form, { idempotencyKey })),
+      guard(() => this.remoteDataSource.sendMandatoryTaskForm(form, { idempotencyKey })),
     ).finally(() => {
       this.sending = null
     })
@@ -100,17 +94,5 @@ export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
 
   watchKeptMandatoryTasks(listener: () => void): () => void {
     return this.outbox.watch(listener)
-  }
-}
-
-/** A kept file that cannot be read is the student's to fix, like a refusal. */
-async function guardUnreadable<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return await guard(run)
-  } catch (error) {
-    if (error instanceof UnreadableKeptFileError) {
-      return failure(new FailureResponse(error.message, 400))
-    }
-    throw error
   }
 }
