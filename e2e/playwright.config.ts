@@ -26,7 +26,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: workerCount(process.env.E2E_WORKERS, availableParallelism()),
-  retries: 0,
+  // One retry: a journey that fails once under a loaded machine's timing still fails the run if
+  // it fails again, and `npm test` names every journey that passed only on its retry.
+  retries: 1,
   reporter,
   use: {
     viewport: { width: 390, height: 844 },

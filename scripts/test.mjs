@@ -34,13 +34,27 @@ const readers = {
     }
   },
   playwright: (name) => {
-    const { stats } = JSON.parse(readFileSync(file(name), 'utf8'))
+    const { stats, suites } = JSON.parse(readFileSync(file(name), 'utf8'))
     return {
       passed: stats.expected + stats.flaky,
       failed: stats.unexpected,
       skipped: stats.skipped,
+      flaky: flakyTitles(suites ?? []),
     }
   },
+}
+
+/** The journeys that failed first and passed on their retry, as "file › title". */
+function flakyTitles(suites) {
+  const titles = []
+  const visit = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (test.status === 'flaky') titles.push(`${spec.file} › ${spec.title}`)
+    for (const inner of suite.suites ?? []) visit(inner)
+  }
+  suites.forEach(visit)
+  return titles
 }
 
 /**
@@ -87,6 +101,7 @@ const steps = [
 
 const total = { passed: 0, failed: 0, skipped: 0 }
 const failedSteps = []
+const flaky = []
 const started = Date.now()
 for (const step of steps) {
   console.log(`\n== ${step.label}`)
@@ -111,6 +126,7 @@ for (const step of steps) {
     }
     const counts = readers[reader](name)
     for (const key of Object.keys(counted)) counted[key] += counts[key] ?? 0
+    flaky.push(...(counts.flaky ?? []))
   }
   // A runner that failed without a failed test (a crash after its tests) still fails the step.
   if (!ok && counted.failed === 0) counted.failed = 1
@@ -123,7 +139,10 @@ const minutes = ((Date.now() - started) / 60_000).toFixed(1)
 console.log(
   `\n${failedSteps.length > 0 ? `Failed: ${failedSteps.join(', ')}. ` : ''}${minutes} min`,
 )
+// A journey that passed only on its retry counts as passed, and is named: it is a fault to mend.
+for (const title of flaky) console.log(`Passed only on a retry: ${title}`)
 console.log(
-  `${total.passed} passed, ${total.failed} failed${total.skipped > 0 ? `, ${total.skipped} skipped` : ''}`,
+  `${total.passed} passed, ${total.failed} failed${total.skipped > 0 ? `, ${total.skipped} skipped` : ''}` +
+    (flaky.length > 0 ? ` (${flaky.length} only on a retry)` : ''),
 )
 process.exit(failedSteps.length > 0 ? 1 : 0)

@@ -7,8 +7,10 @@ import { expect } from './fixtures'
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /**
- * Waits until no element's opacity changes across three looks 100 ms apart. Axe judges contrast
- * from the painted colours, so a dialog or menu half-way through its fade reads as faint text.
+ * Waits until every toast has faded out and no element's opacity changes across three looks
+ * 100 ms apart. Axe judges contrast from the painted colours, so a dialog or menu half-way
+ * through its fade reads as faint text. A toast starts its own fade two seconds after it shows,
+ * which can fall in the middle of an analysis, so the check waits for it to have gone.
  */
 async function fadesSettled(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -17,11 +19,21 @@ async function fadesSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const state = window as unknown as { __opacities?: string; __sameLooks?: number }
+      const shownOpacity = (element: Element | null): number => {
+        let opacity = 1
+        for (let at = element; at !== null; at = at.parentElement)
+          opacity *= Number(getComputedStyle(at).opacity)
+        return opacity
+      }
+      const toastShown = Array.from(document.querySelectorAll('[data-testid="toast"]')).some(
+        (toast) => shownOpacity(toast) > 0,
+      )
       const now = Array.from(
         document.querySelectorAll('body *'),
         (element) => getComputedStyle(element).opacity,
       ).join()
-      state.__sameLooks = state.__opacities === now ? (state.__sameLooks ?? 0) + 1 : 0
+      state.__sameLooks =
+        !toastShown && state.__opacities === now ? (state.__sameLooks ?? 0) + 1 : 0
       state.__opacities = now
       return state.__sameLooks >= 2
     },

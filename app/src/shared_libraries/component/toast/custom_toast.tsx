@@ -15,6 +15,7 @@ function ToastBody({ text, background }: { text: string; background: string }) {
   return (
     <View
       style={[styles.body, { backgroundColor: background }]}
+      testID="toast"
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
     >
