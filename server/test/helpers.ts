@@ -31,6 +31,8 @@ export async function build(
   t: TestContext,
   env: Record<string, string> = {},
   overrides: ContextOverrides = {},
+  /** The handle the app is given (the harness keeps the plain one), e.g. with a plugin. */
+  appDb: (db: Db) => Db = (db) => db,
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-test-'))
   const config = loadConfig({
@@ -48,7 +50,7 @@ export async function build(
   await completeKeys(config, db)
   const files = new FileStore(config.filesDir, config.fileUrlKey, config.fileUrlTtlSeconds)
   await seedIfEmpty(db, files, { demoPassword: config.demoPassword })
-  const app = await buildApp({ config, db, overrides })
+  const app = await buildApp({ config, db: appDb(db), overrides })
   t.after(async () => {
     await app.close()
     await db.destroy()

@@ -94,9 +94,12 @@ function memo<T>(make: (text: string) => T) {
   }
 }
 
-/** Through Kysely's executor (SQLite's one connection while it is inside a transaction). */
+/**
+ * Through Kysely's executor (SQLite's one connection while it is inside a transaction, or a
+ * handle derived from the opened one, e.g. with a plugin, whose pool is not known here).
+ */
 function portable(db: Db): HotReads['rows'] {
-  const textOf = memo(questionMarks)
+  const textOf = memo(isPostgres(db) ? (text) => text : questionMarks)
   return async (key, text, params) => {
     const result = await db.executeQuery<Row>(CompiledQuery.raw(textOf(key, text), params))
     return result.rows

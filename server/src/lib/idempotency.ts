@@ -1,6 +1,7 @@
 import { createHash, type Hash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { Db } from '../db/index'
 import type { Database } from '../db/schema'
 import { ApiError } from './envelope'
 
@@ -24,6 +25,8 @@ interface IdempotentCall {
   key: string
   /** The row this request claimed; its answer is kept there once it succeeds. */
   claimed: number | null
+  /** Whether the answer was written with the work, in its transaction (see `keepAnswer`). */
+  keptWithWork: boolean
   /** The first answer, sent again instead of this request's own. */
   replay: { status: number; body: unknown } | null
 }
@@ -67,7 +70,8 @@ function canonical(value: unknown): string {
 /**
  * Keys for the routes marked `idempotent`: the header is checked before the work, a JSON body
  * claims its key at once, a multipart one once it has been read (see `formFingerprint` and
- * `claimKey`); a successful answer is kept with its key, any other releases the key.
+ * `claimKey`). A route keeps its answer with its key in the transaction of its work (see
+ * `keepAnswer`); any other answer releases a key that has none.
  */
 export function idempotentWrites(app: FastifyInstance, db: Kysely<Database>): void {
   app.decorateRequest('idempotency', null)
@@ -84,6 +88,7 @@ export function idempotentWrites(app: FastifyInstance, db: Kysely<Database>): vo
       route: `${request.method} ${request.url.split('?')[0] ?? ''}`,
       key: header,
       claimed: null,
+      keptWithWork: false,
       replay: null,
     }
     if (!request.isMultipart()) await claimKey(request, fingerprintOf(request.body))
@@ -99,15 +104,25 @@ export function idempotentWrites(app: FastifyInstance, db: Kysely<Database>): vo
     if (call.claimed === null) return payload
     const id = call.claimed
     call.claimed = null
-    if (reply.statusCode >= 200 && reply.statusCode < 300) {
+    const succeeded = reply.statusCode >= 200 && reply.statusCode < 300
+    // Committed with the record: a failure after that commit (a notification, this very reply)
+    // leaves the record and its answer, which a repeat gets.
+    if (succeeded && call.keptWithWork) return payload
+    if (succeeded) {
+      // A write whose route does not keep its answer in its own transaction.
       await db
         .updateTable('idempotency_keys')
         .set({ status: reply.statusCode, body: JSON.stringify(payload) })
         .where('id', '=', id)
         .execute()
     } else {
-      // Nothing was recorded: the same submission may be sent again and done then.
-      await db.deleteFrom('idempotency_keys').where('id', '=', id).execute()
+      // Nothing was recorded: the same submission may be sent again and done then. An answer
+      // already committed with its work stays (the failure came after it).
+      await db
+        .deleteFrom('idempotency_keys')
+        .where('id', '=', id)
+        .where('status', 'is', null)
+        .execute()
     }
     return payload
   }
@@ -193,7 +208,14 @@ export async function claimKey(request: FastifyRequest, fingerprint: string): Pr
     const age = now - Date.parse(first.created_at)
     const expired = age > KEY_LIFETIME_MS || (first.status === null && age > STALE_CLAIM_MS)
     if (expired) {
-      await db.deleteFrom('idempotency_keys').where('id', '=', first.id).execute()
+      // Only the row as it was read: a claim answered meanwhile (its work committed with the
+      // answer) is the answer to get, not an abandoned claim.
+      let stale = db
+        .deleteFrom('idempotency_keys')
+        .where('id', '=', first.id)
+        .where('created_at', '=', first.created_at)
+      if (age <= KEY_LIFETIME_MS) stale = stale.where('status', 'is', null)
+      await stale.execute()
       continue
     }
     if (first.fingerprint !== fingerprint) throw new ApiError(422, idempotencyMessages.otherBody)
@@ -204,4 +226,31 @@ export async function claimKey(request: FastifyRequest, fingerprint: string): Pr
     if (Date.now() >= deadline) throw new ApiError(409, idempotencyMessages.busy)
     await new Promise((resolve) => setTimeout(resolve, POLL_MS))
   }
+}
+
+/**
+ * Keeps `answer` as the first answer of the request's key inside the write's own transaction
+ * `trx`, as its last step: the record and the answer a repeat gets commit together or not at all,
+ * so a process that dies or a database that fails after the commit leaves a key that answers for
+ * its record, and one that fails before leaves neither. When the key is no longer this request's
+ * (a repeat took over the claim as abandoned and does the work itself) the work is refused, and
+ * rolled back with its transaction. Without a key it only hands `answer` back.
+ */
+export async function keepAnswer<T>(
+  trx: Db,
+  request: FastifyRequest,
+  answer: T,
+  status = 200,
+): Promise<T> {
+  const call = request.idempotency
+  if (!call || call.claimed === null) return answer
+  const kept = await trx
+    .updateTable('idempotency_keys')
+    .set({ status, body: JSON.stringify(answer) })
+    .where('id', '=', call.claimed)
+    .where('status', 'is', null)
+    .executeTakeFirst()
+  if (kept.numUpdatedRows !== 1n) throw new ApiError(409, idempotencyMessages.busy)
+  call.keptWithWork = true
+  return answer
 }

@@ -7,19 +7,21 @@ import { nowIso } from './time'
 
 type FileRow = Omit<FilesTable, 'id'> & { id: number }
 
-/** Files of many records of one kind in one query, grouped by record id. */
+/**
+ * Files of many records of one kind in one query, grouped by record id; read through `db` (a
+ * write's transaction, to answer with what it records).
+ */
 export async function filesOf(
   ctx: AppContext,
   baseUrl: string,
   ownerKind: string,
   ownerIds: number[],
+  db: Db = ctx.db,
 ): Promise<Map<number, FileDto[]>> {
   const out = new Map<number, FileDto[]>()
   if (ownerIds.length === 0) return out
   const result = await sql<FileRow>`select * from files
-    where owner_kind = ${ownerKind} and owner_id in (${sql.join(ownerIds)}) order by id`.execute(
-    ctx.db,
-  )
+    where owner_kind = ${ownerKind} and owner_id in (${sql.join(ownerIds)}) order by id`.execute(db)
   const rows = result.rows
   for (const row of rows) {
     if (row.owner_id === null) continue

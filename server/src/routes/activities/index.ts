@@ -1,10 +1,12 @@
 import { Type } from '@sinclair/typebox'
 import { departmentScope, isStudent, requireDepartment, requireReader } from '../../lib/access'
 import { requireUser, type AuthUser } from '../../lib/auth'
+import type { Db } from '../../db/index'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, success } from '../../lib/envelope'
 import { DOCUMENT_KINDS } from '../../lib/files'
 import { evidenceFiles, field, indexedObjects, indexedValues, readForm } from '../../lib/form'
+import { keepAnswer } from '../../lib/idempotency'
 import { emptyPage, paginate } from '../../lib/paging'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
 import { attachFiles, filesOf, only, softDeleteWithFiles, verificationDto } from '../../lib/records'
@@ -43,10 +45,15 @@ type ActivityRow = {
   verified_by_role: string | null
 }
 
-async function activityDtos(ctx: AppContext, baseUrl: string, rows: ActivityRow[]) {
+async function activityDtos(
+  ctx: AppContext,
+  baseUrl: string,
+  rows: ActivityRow[],
+  db: Db = ctx.db,
+) {
   const ids = rows.map((r) => r.id)
-  const items = await activityItems(ctx.db, ids)
-  const files = await filesOf(ctx, baseUrl, 'activity', ids)
+  const items = await activityItems(db, ids)
+  const files = await filesOf(ctx, baseUrl, 'activity', ids, db)
   return rows.map((r) => {
     const own = items.filter((i) => i.activity_id === r.id)
     return {
@@ -79,9 +86,9 @@ async function activityDtos(ctx: AppContext, baseUrl: string, rows: ActivityRow[
 export const activityRoutes: Routes = async (app, { ctx }) => {
   const { db, config } = ctx
 
-  const readable = async (user: AuthUser, rawId: string) => {
+  const readable = async (user: AuthUser, rawId: string, through: Db = db) => {
     const id = idOf(rawId)
-    const row = id === null ? undefined : await loadActivity(db, id)
+    const row = id === null ? undefined : await loadActivity(through, id)
     if (!row) throw new ApiError(404, messages.notFound)
     requireReader(user, row)
     return row
@@ -159,7 +166,7 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(422, 'Penyakit atau keterampilan bukan bagian dari stase ini')
       }
       const checked = evidenceFiles(form, config.maxFiles)
-      const id = await ctx.files.transact(
+      return ctx.files.transact(
         db,
         checked,
         { kind: 'activity', id: null },
@@ -182,13 +189,11 @@ export const activityRoutes: Routes = async (app, { ctx }) => {
           )
           await attachFiles(trx, 'activity', activityId, fileIds)
           await refreshProgress(trx, user.id, departmentId)
-          return activityId
+          const row = await readable(user, String(activityId), trx)
+          const dto = only(await activityDtos(ctx, ctx.baseUrl(request), [row], trx))
+          return keepAnswer(trx, request, success('Kegiatan berhasil ditambahkan', dto))
         },
       )
-      const dto = only(
-        await activityDtos(ctx, ctx.baseUrl(request), [await readable(user, String(id))]),
-      )
-      return success('Kegiatan berhasil ditambahkan', dto)
     },
   )
 

@@ -1,3 +1,4 @@
+import type { Db } from '../../db/index'
 import type { AppContext } from '../../lib/context'
 import type { FileDto } from '../../lib/files'
 import { filesOf, verificationDto } from '../../lib/records'
@@ -22,12 +23,18 @@ export function attendanceDto(ctx: AppContext, r: AttendanceRow, files: FileDto[
   }
 }
 
-export async function attendanceDtos(ctx: AppContext, baseUrl: string, rows: AttendanceRow[]) {
+export async function attendanceDtos(
+  ctx: AppContext,
+  baseUrl: string,
+  rows: AttendanceRow[],
+  db: Db = ctx.db,
+) {
   const files = await filesOf(
     ctx,
     baseUrl,
     'attendance',
     rows.map((r) => r.id),
+    db,
   )
   return rows.map((r) => attendanceDto(ctx, r, files.get(r.id) ?? []))
 }

@@ -6,6 +6,7 @@ import { ApiError, messages, success } from '../../lib/envelope'
 import { DOCUMENT_KINDS } from '../../lib/files'
 import { ATTENDANCE_RADIUS_M, distanceMetres, parsePoint } from '../../lib/geo'
 import { evidenceFiles, field, readForm } from '../../lib/form'
+import { keepAnswer } from '../../lib/idempotency'
 import { idOf } from '../../lib/query'
 import { attachFiles, only } from '../../lib/records'
 import { AttendanceSchema } from '../../lib/schemas'
@@ -101,7 +102,7 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(422, 'Keterangan izin wajib diisi')
       if (note.length > 2000) throw new ApiError(422, 'Keterangan maksimal 2000 karakter')
       const checked = evidenceFiles(form, config.maxFiles)
-      const id = await ctx.files.transact(
+      return ctx.files.transact(
         db,
         checked,
         { kind: 'attendance', id: null },
@@ -131,12 +132,11 @@ export const attendanceRoutes: Routes = async (app, { ctx }) => {
             verified_by_role: null,
           })
           await attachFiles(trx, 'attendance', recordId, fileIds)
-          return recordId
+          const row = await readableAttendance(trx, user, recordId)
+          const dto = only(await attendanceDtos(ctx, ctx.baseUrl(request), [row], trx))
+          return keepAnswer(trx, request, success('Absen berhasil dilakukan', dto))
         },
       )
-      const row = await readableAttendance(db, user, id)
-      const dto = only(await attendanceDtos(ctx, ctx.baseUrl(request), [row]))
-      return success('Absen berhasil dilakukan', dto)
     },
   )
 

@@ -3,6 +3,7 @@ import { departmentScope, isStudent, requireOwnDepartment, rotatesIn } from '../
 import { requireRole, requireUser } from '../../lib/auth'
 import type { AppContext } from '../../lib/context'
 import { ApiError, messages, success } from '../../lib/envelope'
+import { keepAnswer } from '../../lib/idempotency'
 import { paginate } from '../../lib/paging'
 import { liveUser, profileDtos } from '../../lib/profiles'
 import { idOf, likePattern, pageOf, QueryText } from '../../lib/query'
@@ -113,6 +114,7 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
       }
       const behaviour = behaviourId === null ? undefined : await loadBehaviour(db, behaviourId)
       if (!behaviour) throw new ApiError(422, 'Jenis penilaian sikap tidak ditemukan')
+      const answer = success('Penilaian sikap berhasil disimpan', null)
       await db.transaction().execute(async (trx) => {
         const grade = {
           student_id: student.id,
@@ -129,6 +131,7 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
           after: { ...grade, point: behaviour.point },
         })
         await addPoints(trx, student.id, behaviour.point)
+        await keepAnswer(trx, request, answer)
       })
       await ctx.notify({
         userId: student.id,
@@ -137,7 +140,7 @@ export const behaviourRoutes: Routes = async (app, { ctx }) => {
         body: `${behaviour.title} (${behaviour.grade}) dari ${lecturer.name}`,
         link: '',
       })
-      return success('Penilaian sikap berhasil disimpan', null)
+      return answer
     },
   )
 

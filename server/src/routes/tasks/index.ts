@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
+import type { Db } from '../../db/index'
 import {
   departmentScope,
   isStudent,
@@ -11,6 +12,7 @@ import { requireRole, requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
 import { EVIDENCE_KINDS } from '../../lib/files'
 import { evidenceFiles, field, readForm } from '../../lib/form'
+import { keepAnswer } from '../../lib/idempotency'
 import { emptyPage, paginate } from '../../lib/paging'
 import { qrSvg } from '../../lib/qr'
 import { idOf, pageOf, QueryText, sortOf } from '../../lib/query'
@@ -129,8 +131,8 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
   )
 
   /** The owner reads their task; a "Dosen" reads any (to assess it). */
-  const readable = async (user: AuthUser, kind: TaskKind, rawId: string) => {
-    const row = await loadTask(db, kind, idOf(rawId))
+  const readable = async (user: AuthUser, kind: TaskKind, rawId: string, through: Db = db) => {
+    const row = await loadTask(through, kind, idOf(rawId))
     if (!row) throw new ApiError(404, messages.notFound)
     requireReader(user, row, ['Dosen'], 'Anda tidak memiliki akses ke tugas ini')
     return row
@@ -283,6 +285,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
             ? checkFeedback(body.feedback)
             : (body.feedback ?? []).map((f) => f.trim())
         const now = nowIso()
+        const answer = success('Penilaian berhasil disimpan', { id: String(row.id), score })
         const assessed = await db.transaction().execute(async (trx) => {
           const updated = await assessTask(trx, row.id, lecturer, {
             detail: JSON.stringify(criteria),
@@ -300,6 +303,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
               after: { score, assessment_type: type, criteria, feedback, verified_at: now },
             })
             await refreshProgress(trx, row.user_id, row.department_id)
+            await keepAnswer(trx, request, answer)
           }
           return updated
         })
@@ -311,7 +315,7 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
           link: `${path}/${row.id}`,
           assignmentId: kind === 'assignment' ? row.id : null,
         })
-        return success('Penilaian berhasil disimpan', { id: String(row.id), score })
+        return answer
       },
     )
   }
@@ -343,32 +347,25 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
       const caseId = await pick(field(form, 'case_id'), 'case')
       const skillId = await pick(field(form, 'keterampilan_id'), 'skill')
       const checked = evidenceFiles(form, config.maxFiles)
-      const id = await ctx.files.transact(
-        db,
-        checked,
-        { kind: 'task', id: null },
-        async (trx, fileIds) => {
-          const taskId = await insertTask(trx, {
-            kind: 'assessment',
-            user_id: user.id,
-            department_id: department,
-            title: name,
-            task: null,
-            activity: null,
-            message: null,
-            link: null,
-            case_id: caseId,
-            skill_id: skillId,
-          })
-          await attachFiles(trx, 'task', taskId, fileIds)
-          await refreshProgress(trx, user.id, department)
-          return taskId
-        },
-      )
-      const dto = only(
-        await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assessment', String(id))]),
-      )
-      return success('Tugas berhasil dikirim', dto)
+      return ctx.files.transact(db, checked, { kind: 'task', id: null }, async (trx, fileIds) => {
+        const taskId = await insertTask(trx, {
+          kind: 'assessment',
+          user_id: user.id,
+          department_id: department,
+          title: name,
+          task: null,
+          activity: null,
+          message: null,
+          link: null,
+          case_id: caseId,
+          skill_id: skillId,
+        })
+        await attachFiles(trx, 'task', taskId, fileIds)
+        await refreshProgress(trx, user.id, department)
+        const row = await readable(user, 'assessment', String(taskId), trx)
+        const dto = only(await taskDtos(ctx, ctx.baseUrl(request), [row], trx))
+        return keepAnswer(trx, request, success('Tugas berhasil dikirim', dto))
+      })
     },
   )
 
@@ -411,25 +408,30 @@ export const taskRoutes: Routes = async (app, { ctx }) => {
         if (!url || !['http:', 'https:'].includes(url.protocol))
           throw new ApiError(422, 'URL dokumen harus alamat http atau https')
       }
-      const id = await insertTask(db, {
-        kind: 'assignment',
-        user_id: user.id,
-        department_id: department,
-        title: name,
-        task: name,
-        activity,
-        message: activity === 'Bimbingan' ? message : null,
-        link: activity === 'Presentasi' ? link : null,
-        case_id: null,
-        skill_id: null,
+      return db.transaction().execute(async (trx) => {
+        const id = await insertTask(trx, {
+          kind: 'assignment',
+          user_id: user.id,
+          department_id: department,
+          title: name,
+          task: name,
+          activity,
+          message: activity === 'Bimbingan' ? message : null,
+          link: activity === 'Presentasi' ? link : null,
+          case_id: null,
+          skill_id: null,
+        })
+        const row = await readable(user, 'assignment', String(id), trx)
+        const dto = only(await taskDtos(ctx, ctx.baseUrl(request), [row], trx))
+        return keepAnswer(
+          trx,
+          request,
+          success(
+            activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim',
+            dto,
+          ),
+        )
       })
-      const dto = only(
-        await taskDtos(ctx, ctx.baseUrl(request), [await readable(user, 'assignment', String(id))]),
-      )
-      return success(
-        activity === 'Bimbingan' ? 'Bimbingan berhasil dikirim' : 'Presentasi berhasil dikirim',
-        dto,
-      )
     },
   )
 }

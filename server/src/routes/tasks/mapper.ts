@@ -1,3 +1,4 @@
+import type { Db } from '../../db/index'
 import type { AppContext } from '../../lib/context'
 import { filesOf, verificationDto } from '../../lib/records'
 import { taskCompetencies, taskOwners, type TaskKind, type TaskRow } from './repository'
@@ -41,9 +42,11 @@ function parseTexts(text: string | null): string[] {
   return parseJson(text).filter((v): v is string => typeof v === 'string')
 }
 
-/** Task objects with the student's name and number, the chosen case and skill, and the files. */
-export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]) {
-  const { db } = ctx
+/**
+ * Task objects with the student's name and number, the chosen case and skill, and the files;
+ * read through `db` (a write's transaction, to answer with what it records).
+ */
+export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[], db: Db = ctx.db) {
   const userIds = [...new Set(rows.map((r) => r.user_id))]
   const competencyIds = [
     ...new Set(rows.flatMap((r) => [r.case_id, r.skill_id]).filter((v): v is number => v !== null)),
@@ -55,6 +58,7 @@ export async function taskDtos(ctx: AppContext, baseUrl: string, rows: TaskRow[]
     baseUrl,
     'task',
     rows.map((r) => r.id),
+    db,
   )
   const student = new Map(students.map((s) => [s.id, s]))
   const competency = new Map(

@@ -3,6 +3,7 @@ import { requireUser } from '../../lib/auth'
 import { ApiError, success } from '../../lib/envelope'
 import { PHOTO_KINDS } from '../../lib/files'
 import { field, readForm } from '../../lib/form'
+import { keepAnswer } from '../../lib/idempotency'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { NIM_TAKEN, nimTaken, profileDto } from '../../lib/profiles'
 import type { Routes } from '../../lib/route'
@@ -104,15 +105,20 @@ export const userRoutes: Routes = async (app, { ctx }) => {
         throw new ApiError(422, 'Unggah tepat satu foto pada kolom "photo"')
       }
       const previous = await photoFile(db, user.photo_file_id)
-      await files.transact(db, photos, { kind: 'user_photo', id: user.id }, (trx, ids) =>
-        replacePhoto(trx, user.id, ids[0], previous?.id ?? null),
+      const answer = await files.transact(
+        db,
+        photos,
+        { kind: 'user_photo', id: user.id },
+        async (trx, ids) => {
+          await replacePhoto(trx, user.id, ids[0], previous?.id ?? null)
+          const updated = await loadUserRow(trx, user.id)
+          const profile = await profileDto(trx, files, ctx.baseUrl(request), updated)
+          return keepAnswer(trx, request, success('Foto profil berhasil diperbarui', profile))
+        },
       )
+      // Only once the new photo has committed: a rolled-back change keeps the old one.
       if (previous) files.discard([previous.stored_name])
-      const updated = await loadUser(user.id)
-      return success(
-        'Foto profil berhasil diperbarui',
-        await profileDto(db, files, ctx.baseUrl(request), updated),
-      )
+      return answer
     },
   )
 

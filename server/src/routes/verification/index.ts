@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox'
 import { isStudent, requireOwnDepartment } from '../../lib/access'
 import { LECTURER_ROLES, requireRole, requireUser } from '../../lib/auth'
 import { ApiError, messages, success } from '../../lib/envelope'
+import { keepAnswer } from '../../lib/idempotency'
 import { checkQrToken, issueQrToken, qrSvg } from '../../lib/qr'
 import { idOf } from '../../lib/query'
 import type { Routes } from '../../lib/route'
@@ -84,6 +85,13 @@ export const verificationRoutes: Routes = async (app, opts) => {
           verified_by_name: lecturer.name,
           verified_by_role: lecturer.role,
         }
+        const answer = success('Verifikasi berhasil', {
+          id: String(id),
+          is_verified: true,
+          verified_by: lecturer.name,
+          verified_by_role: lecturer.role,
+          verified_at: ctx.wireTime(values.verified_at),
+        })
         const verified = await db.transaction().execute(async (trx) => {
           const updated = await markVerified(trx, kind, id, values)
           if (updated) {
@@ -104,17 +112,12 @@ export const verificationRoutes: Routes = async (app, opts) => {
             })
             if (kind === 'activities')
               await refreshProgress(trx, record.user_id, record.department_id)
+            await keepAnswer(trx, request, answer)
           }
           return updated
         })
         if (!verified) throw new ApiError(422, 'Data ini sudah diverifikasi')
-        return success('Verifikasi berhasil', {
-          id: String(id),
-          is_verified: true,
-          verified_by: lecturer.name,
-          verified_by_role: lecturer.role,
-          verified_at: ctx.wireTime(values.verified_at),
-        })
+        return answer
       },
     )
   }
