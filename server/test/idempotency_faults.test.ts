@@ -520,7 +520,7 @@ describe('idempotency keys after a failure part way', () => {
     const before = await write.count()
     const key = 'kunci-diambil-1'
     // While the record is being written its claim, taken for abandoned, goes from under it.
-    const takeOver = `delete from idempotency_keys where ${'key'} = 'kunci-diambil-1'`
+    const takeOver = `delete from idempotency_keys where "key" = '${key}'`
     const sqlite = sqliteConnectionsOf(h.db)
     faults.arm({
       ...write.record,
