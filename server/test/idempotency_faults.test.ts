@@ -18,11 +18,12 @@ import type {
 } from 'kysely'
 import { sql } from 'kysely'
 import { sqliteConnectionsOf, type Db } from '../src/db/index'
+import { postgresUrl } from './databases'
 import { idempotencyMessages } from '../src/lib/idempotency'
 import { issueQrToken } from '../src/lib/qr'
 import { appHeaders, build, everyCriterion, multipart, samples, type Harness } from './helpers'
 
-type Statement = 'insert' | 'update'
+type Statement = 'insert' | 'update' | 'select'
 
 interface Fault {
   statement: Statement
@@ -41,24 +42,34 @@ function tableOf(node: OperationNode | undefined): string | null {
 function matches(node: RootOperationNode, fault: Fault): boolean {
   if (fault.statement === 'insert')
     return node.kind === 'InsertQueryNode' && tableOf(node.into) === fault.table
+  if (fault.statement === 'select')
+    return node.kind === 'SelectQueryNode' && tableOf(node.from?.froms[0]) === fault.table
   return node.kind === 'UpdateQueryNode' && tableOf(node.table) === fault.table
 }
 
-/** Fails the app's next statement of one kind on one table, once; the test's own handle is plain. */
+/**
+ * Fails (or interrupts) the app's next statement of one kind on one table, once per fault armed;
+ * the test's own handle is plain.
+ */
 class Faults implements KyselyPlugin {
-  private armed: Fault | null = null
+  private armed: Fault[] = []
   private failing = new WeakMap<QueryId, Fault>()
   fired = 0
 
   arm(fault: Fault): void {
-    this.armed = fault
+    this.armed = [fault]
     this.fired = 0
   }
 
+  /** One more, beside those armed. */
+  add(fault: Fault): void {
+    this.armed.push(fault)
+  }
+
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-    const fault = this.armed
-    if (fault && matches(node, fault)) {
-      this.armed = null
+    const fault = this.armed.find((f) => matches(node, f))
+    if (fault) {
+      this.armed = this.armed.filter((f) => f !== fault)
       this.fired += 1
       if (fault.moment === 'before') throw new Error('injected fault')
       this.failing.set(queryId, fault)
@@ -542,4 +553,47 @@ describe('idempotency keys after a failure part way', () => {
     assert.equal(await write.count(), before + 1)
     await filesConsistent(h, 'after the retry')
   })
+
+  it(
+    'answers a repeat that found the claim abandoned with the answer kept meanwhile',
+    { skip: postgresUrl ? false : 'the repeat reads beside the open transaction: PostgreSQL' },
+    async (t) => {
+      const { h, faults } = await harness(t)
+      const write = await activity(h)
+      const before = await write.count()
+      const key = 'kunci-balapan-1'
+      let repeat: ReturnType<typeof send> | undefined
+      let answered = () => {}
+      const firstAnswered = new Promise<void>((resolve) => (answered = resolve))
+      faults.arm({
+        ...write.record,
+        moment: 'after',
+        instead: async () => {
+          // While the first request writes its record, its claim looks abandoned...
+          await ageUnansweredClaims(h)
+          // ...to a repeat, which reads it so, then goes on only once the first has answered.
+          const seen = new Promise<void>((resolve) =>
+            faults.add({
+              statement: 'select',
+              table: 'idempotency_keys',
+              moment: 'after',
+              instead: async () => {
+                resolve()
+                await firstAnswered
+              },
+            }),
+          )
+          repeat = send(h, write, key)
+          await seen
+        },
+      })
+      const first = await send(h, write, key)
+      answered()
+      assert.equal(first.status, 200, first.body)
+      assert.equal(faults.fired, 2, 'the repeat read the claim before the first answered')
+      const second = await repeat
+      assert.deepEqual([second?.status, second?.body, second?.replayed], [200, first.body, true])
+      assert.equal(await write.count(), before + 1)
+    },
+  )
 })
