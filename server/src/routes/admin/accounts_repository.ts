@@ -4,7 +4,7 @@ import { endSessionsOf } from '../auth/repository'
 import { ADMIN_ROLE } from './guard'
 
 /** Which accounts the console's students and lecturers are. */
-const ACCOUNT_SCOPE = {
+export const ACCOUNT_SCOPE = {
   students: sql<boolean>`role = 'Mahasiswa'`,
   lecturers: sql<boolean>`role in ('Dosen', 'Resident')`,
 } as const

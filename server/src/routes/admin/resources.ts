@@ -3,6 +3,7 @@ import { sql } from 'kysely'
 import { hashGeneratedPassword } from '../../lib/passwords'
 import { refreshProgress } from '../../lib/progress'
 import { CRITERIA_FORMS } from '../tasks/scoring'
+import { ACCOUNT_SCOPE } from './accounts_repository'
 import type { Field, ResourceDef, WriteContext } from './resource'
 import {
   competencyOf,
@@ -16,8 +17,8 @@ import {
   setRotationCompletedAt,
 } from './resources_repository'
 
-const STUDENT = sql<boolean>`role = 'Mahasiswa'`
-const LECTURER = sql<boolean>`role in ('Dosen', 'Resident')`
+const STUDENT = ACCOUNT_SCOPE.students
+const LECTURER = ACCOUNT_SCOPE.lecturers
 
 /** Letters and digits that cannot be misread for one another (no 0/O, 1/l/I). */
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
