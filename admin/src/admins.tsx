@@ -15,7 +15,7 @@ import {
   type RaRecord,
 } from 'react-admin'
 import { api } from './api'
-import { searchFilter } from './common'
+import { searchFilter, useConsoleCall } from './common'
 import { session } from './session'
 
 /**
@@ -27,6 +27,7 @@ function ResetFactorButton() {
   const translate = useTranslate()
   const notify = useNotify()
   const refresh = useRefresh()
+  const { run } = useConsoleCall()
   const [asking, setAsking] = useState(false)
   if (!record) return null
   if (record['username'] === session()?.username) {
@@ -51,17 +52,15 @@ function ResetFactorButton() {
         title={translate('vz.admins.reset')}
         content={translate('vz.admins.reset_confirm', { name })}
         onClose={() => setAsking(false)}
-        onConfirm={async () => {
+        onConfirm={() => {
           setAsking(false)
-          try {
+          void run(async () => {
             const body = await api<null>(`/admin/admins/${record.id}/reset-factor`, {
               method: 'POST',
             })
             notify(body.message, { type: 'success' })
             refresh()
-          } catch (e) {
-            notify(e instanceof Error ? e.message : String(e), { type: 'error' })
-          }
+          })
         }}
       />
     </>

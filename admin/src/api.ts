@@ -69,3 +69,8 @@ export async function download(path: string): Promise<void> {
   link.remove()
   setTimeout(() => URL.revokeObjectURL(url), 10_000)
 }
+
+/** What to tell the admin of a failed call: the server's message, or the failure itself. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

@@ -13,7 +13,7 @@ import {
   type RaRecord,
 } from 'react-admin'
 import { useMediaQuery, type Theme } from '@mui/material'
-import { download } from './api'
+import { download, errorMessage } from './api'
 import { useFormatTime } from './dates'
 
 const filters = [
@@ -32,7 +32,7 @@ function ExportButtons() {
       if (value !== undefined && value !== null && value !== '') params.set(key, String(value))
     }
     download(`/admin/audit/export?${params.toString()}`).catch((e: unknown) =>
-      notify(e instanceof Error ? e.message : String(e), { type: 'error' }),
+      notify(errorMessage(e), { type: 'error' }),
     )
   }
   return (

@@ -19,15 +19,37 @@ import {
   SearchInput,
   SimpleList,
   useGetList,
+  useNotify,
   useRecordContext,
   useRedirect,
   useResourceContext,
   useTranslate,
   type RaRecord,
 } from 'react-admin'
+import { errorMessage } from './api'
 import { useFormatTime } from './dates'
 
 export const searchFilter = [<SearchInput key="q" source="q" alwaysOn />]
+
+/**
+ * A call to the server from a button: `busy` while it runs, and a failure shown as an error
+ * notice with the server's message.
+ */
+export function useConsoleCall() {
+  const notify = useNotify()
+  const [busy, setBusy] = useState(false)
+  const run = async (call: () => Promise<void>) => {
+    setBusy(true)
+    try {
+      await call()
+    } catch (error) {
+      notify(errorMessage(error), { type: 'error' })
+    } finally {
+      setBusy(false)
+    }
+  }
+  return { busy, run }
+}
 
 /**
  * A list that is a table on a wide screen and a plain list on a phone: the console stays usable

@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material'
 import { useNotify, useRefresh } from 'react-admin'
-import { api, download } from './api'
+import { api, download, errorMessage } from './api'
 
 interface Preview {
   add: Array<{ row: number; label: string }>
@@ -60,7 +60,7 @@ export function ImportButton({
     try {
       await work()
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e))
+      setError(errorMessage(e))
       const body = (e as { body?: { errors?: unknown } }).body
       if (body && Array.isArray(body.errors)) setPreview(body as unknown as Preview)
     } finally {
@@ -76,7 +76,7 @@ export function ImportButton({
   }
   const template = (format: 'csv' | 'xlsx') =>
     download(`/admin/import/${kind}/template?format=${format}`).catch((e: unknown) =>
-      notify(e instanceof Error ? e.message : String(e), { type: 'error' }),
+      notify(errorMessage(e), { type: 'error' }),
     )
 
   return (

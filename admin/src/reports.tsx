@@ -14,7 +14,7 @@ import {
   useNotify,
 } from 'react-admin'
 import { WallDateField } from './dates'
-import { download } from './api'
+import { download, errorMessage } from './api'
 
 function ExportButtons({ report }: { report: 'cohort' | 'lecturers' }) {
   const { filterValues, sort } = useListContext()
@@ -28,7 +28,7 @@ function ExportButtons({ report }: { report: 'cohort' | 'lecturers' }) {
     )
     if (Object.keys(filter).length > 0) params.set('filter', JSON.stringify(filter))
     download(`/admin/reports/${report}?${params.toString()}`).catch((e: unknown) =>
-      notify(e instanceof Error ? e.message : String(e), { type: 'error' }),
+      notify(errorMessage(e), { type: 'error' }),
     )
   }
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useState, type ReactElement } from 'react'
 import { Button, Link } from '@mui/material'
 import {
   BooleanField,
@@ -45,23 +45,23 @@ import {
   ResponsiveList,
   searchFilter,
   TemporaryPasswordDialog,
+  useConsoleCall,
 } from './common'
 
 const text = (max: number, isRequired = false) =>
   isRequired ? [required(), maxLength(max)] : [maxLength(max)]
+/** A required whole number between the two bounds, as the server checks it. */
+const between = (min: number, max: number) => [required(), minValue(min), maxValue(max)]
 
-const genders = [
-  { id: 'Laki-laki', name: 'Laki-laki' },
-  { id: 'Perempuan', name: 'Perempuan' },
-]
+/** Choices shown as they are stored. */
+const asStored = (...values: string[]) => values.map((v) => ({ id: v, name: v }))
+
+const genders = asStored('Laki-laki', 'Perempuan')
 const statuses = [
   { id: 'active', name: 'Aktif' },
   { id: 'completed', name: 'Selesai' },
 ]
-const lecturerRoles = [
-  { id: 'Dosen', name: 'Dosen' },
-  { id: 'Resident', name: 'Resident' },
-]
+const lecturerRoles = asStored('Dosen', 'Resident')
 
 const departmentInput = (isRequired: boolean) => (
   <ReferenceInput source="department_id" reference="departments" perPage={100}>
@@ -73,6 +73,38 @@ const departmentField = (
     <TextField source="name" />
   </ReferenceField>
 )
+/** A list's filters: the search and the department. */
+const searchByDepartment = [...searchFilter, departmentInput(false)]
+
+interface EditOptions {
+  /** The record's changes from the audit log beside the form. */
+  history?: boolean
+  /** Saved before going on, not undone from a notice (a record others depend on at once). */
+  pessimistic?: boolean
+  actions?: ReactElement
+}
+
+/** The edit screen of a record: its form, with the options the resource needs. */
+function editOf(form: ReactElement, { history, pessimistic, actions }: EditOptions = {}) {
+  return () => (
+    <Edit
+      aside={history ? <RecordHistory /> : undefined}
+      mutationMode={pessimistic ? 'pessimistic' : undefined}
+      actions={actions}
+    >
+      {form}
+    </Edit>
+  )
+}
+
+/** A resource's screens: its list, one form to create a record (then the list) and to edit it. */
+function screens(list: () => ReactElement, form: ReactElement, options?: EditOptions) {
+  return {
+    list,
+    create: () => <Create redirect="list">{form}</Create>,
+    edit: editOf(form, options),
+  }
+}
 
 // Hospitals ----------------------------------------------------------------------------------
 
@@ -120,8 +152,8 @@ const hospitalForm = (
   </SimpleForm>
 )
 
-export const hospitals = {
-  list: () => (
+export const hospitals = screens(
+  () => (
     <ResponsiveList primary={(r) => r['name']} secondary={(r) => r['address']}>
       <TextField source="name" />
       <TextField source="address" />
@@ -129,28 +161,28 @@ export const hospitals = {
       <MapLink />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{hospitalForm}</Create>,
-  edit: () => <Edit aside={<RecordHistory />}>{hospitalForm}</Edit>,
-}
+  hospitalForm,
+  { history: true },
+)
 
 // Departments and their requirements ---------------------------------------------------------
 
 const departmentForm = (
   <SimpleForm>
     <TextInput source="name" validate={text(150, true)} fullWidth />
-    <NumberInput source="weeks" validate={[required(), minValue(1), maxValue(104)]} />
+    <NumberInput source="weeks" validate={between(1, 104)} />
   </SimpleForm>
 )
-export const departments = {
-  list: () => (
+export const departments = screens(
+  () => (
     <ResponsiveList primary={(r) => r['name']} secondary={(r) => `${r['weeks']} minggu`}>
       <TextField source="name" />
       <NumberField source="weeks" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{departmentForm}</Create>,
-  edit: () => <Edit aside={<RecordHistory />}>{departmentForm}</Edit>,
-}
+  departmentForm,
+  { history: true },
+)
 
 const requirementKinds = [
   { id: 'case', name: 'Kasus' },
@@ -172,31 +204,27 @@ const requirementForm = (
       ]}
     />
     <TextInput source="task_type" validate={text(60)} />
-    <NumberInput source="required" validate={[required(), minValue(1), maxValue(1000)]} />
+    <NumberInput source="required" validate={between(1, 1000)} />
   </SimpleForm>
 )
-export const requirements = {
-  list: () => (
-    <ResponsiveList
-      primary={(r) => `${r['kind']} · ${r['required']}`}
-      filters={[...searchFilter, departmentInput(false)]}
-    >
+export const requirements = screens(
+  () => (
+    <ResponsiveList primary={(r) => `${r['kind']} · ${r['required']}`} filters={searchByDepartment}>
       {departmentField}
       <SelectField source="kind" choices={requirementKinds} />
       <TextField source="task_type" />
       <NumberField source="required" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{requirementForm}</Create>,
-  edit: () => <Edit>{requirementForm}</Edit>,
-}
+  requirementForm,
+)
 
 // Students and lecturers ---------------------------------------------------------------------
 
 function ResetPasswordButton({ resource }: { resource: 'students' | 'lecturers' }) {
   const record = useRecordContext()
   const translate = useTranslate()
-  const notify = useNotify()
+  const { run } = useConsoleCall()
   const [asking, setAsking] = useState(false)
   const [password, setPassword] = useState<string | null>(null)
   if (!record) return null
@@ -208,17 +236,15 @@ function ResetPasswordButton({ resource }: { resource: 'students' | 'lecturers' 
         title={translate('vz.temporary.reset')}
         content={translate('vz.temporary.reset_confirm')}
         onClose={() => setAsking(false)}
-        onConfirm={async () => {
+        onConfirm={() => {
           setAsking(false)
-          try {
+          void run(async () => {
             const body = await api<{ temporary_password: string }>(
               `/admin/${resource}/${record.id}/reset-password`,
               { method: 'POST' },
             )
             setPassword(body.data.temporary_password)
-          } catch (e) {
-            notify(e instanceof Error ? e.message : String(e), { type: 'error' })
-          }
+          })
         }}
       />
       <TemporaryPasswordDialog
@@ -228,6 +254,30 @@ function ResetPasswordButton({ resource }: { resource: 'students' | 'lecturers' 
       />
     </>
   )
+}
+
+/**
+ * A student's or lecturer's screens: created with a temporary password shown once; edited with
+ * "active" (a deactivated account comes back), its history and a new temporary password.
+ */
+function accountScreens(
+  resource: 'students' | 'lecturers',
+  list: () => ReactElement,
+  inputs: (withActive: boolean) => ReactElement,
+) {
+  return {
+    list,
+    create: () => <AccountCreate>{inputs(false)}</AccountCreate>,
+    edit: editOf(inputs(true), {
+      history: true,
+      pessimistic: true,
+      actions: (
+        <TopToolbar>
+          <ResetPasswordButton resource={resource} />
+        </TopToolbar>
+      ),
+    }),
+  }
 }
 
 const studentInputs = (withActive: boolean) => (
@@ -255,8 +305,9 @@ const importActions = (kind: 'students' | 'lecturers' | 'rotations' | 'exam_scor
 )
 const studentActions = importActions('students')
 
-export const students = {
-  list: () => (
+export const students = accountScreens(
+  'students',
+  () => (
     <ResponsiveList
       primary={(r) => r['name']}
       secondary={(r) => `${r['nim'] ?? ''} · ${r['username']}`}
@@ -275,21 +326,8 @@ export const students = {
       <BooleanField source="active" sortable={false} />
     </ResponsiveList>
   ),
-  create: () => <AccountCreate>{studentInputs(false)}</AccountCreate>,
-  edit: () => (
-    <Edit
-      aside={<RecordHistory />}
-      mutationMode="pessimistic"
-      actions={
-        <TopToolbar>
-          <ResetPasswordButton resource="students" />
-        </TopToolbar>
-      }
-    >
-      {studentInputs(true)}
-    </Edit>
-  ),
-}
+  studentInputs,
+)
 
 const lecturerInputs = (withActive: boolean) => (
   <SimpleForm>
@@ -302,8 +340,9 @@ const lecturerInputs = (withActive: boolean) => (
     {withActive && <BooleanInput source="active" />}
   </SimpleForm>
 )
-export const lecturers = {
-  list: () => (
+export const lecturers = accountScreens(
+  'lecturers',
+  () => (
     <ResponsiveList
       primary={(r) => r['name']}
       secondary={(r) => `${r['role']} · ${r['username']}`}
@@ -321,21 +360,8 @@ export const lecturers = {
       <BooleanField source="active" sortable={false} />
     </ResponsiveList>
   ),
-  create: () => <AccountCreate>{lecturerInputs(false)}</AccountCreate>,
-  edit: () => (
-    <Edit
-      aside={<RecordHistory />}
-      mutationMode="pessimistic"
-      actions={
-        <TopToolbar>
-          <ResetPasswordButton resource="lecturers" />
-        </TopToolbar>
-      }
-    >
-      {lecturerInputs(true)}
-    </Edit>
-  ),
-}
+  lecturerInputs,
+)
 
 // Rotations ----------------------------------------------------------------------------------
 
@@ -382,15 +408,7 @@ function RotationList() {
     </ResponsiveList>
   )
 }
-export const rotations = {
-  list: RotationList,
-  create: () => <Create redirect="list">{rotationForm}</Create>,
-  edit: () => (
-    <Edit aside={<RecordHistory />} mutationMode="pessimistic">
-      {rotationForm}
-    </Edit>
-  ),
-}
+export const rotations = screens(RotationList, rotationForm, { history: true, pessimistic: true })
 
 // Catalogues ---------------------------------------------------------------------------------
 
@@ -401,21 +419,20 @@ const roomForm = (
     <TextInput source="location" validate={text(150, true)} />
   </SimpleForm>
 )
-export const rooms = {
-  list: () => (
+export const rooms = screens(
+  () => (
     <ResponsiveList
       primary={(r) => r['name']}
       secondary={(r) => r['location']}
-      filters={[...searchFilter, departmentInput(false)]}
+      filters={searchByDepartment}
     >
       {departmentField}
       <TextField source="name" />
       <TextField source="location" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{roomForm}</Create>,
-  edit: () => <Edit>{roomForm}</Edit>,
-}
+  roomForm,
+)
 
 const competencyForm = (
   <SimpleForm>
@@ -425,12 +442,12 @@ const competencyForm = (
     <TextInput source="type" validate={text(100, true)} />
   </SimpleForm>
 )
-const competencies = {
-  list: () => (
+const competencies = screens(
+  () => (
     <ResponsiveList
       primary={(r) => r['name']}
       secondary={(r) => `${r['level']} · ${r['type']}`}
-      filters={[...searchFilter, departmentInput(false)]}
+      filters={searchByDepartment}
     >
       {departmentField}
       <TextField source="name" />
@@ -438,9 +455,8 @@ const competencies = {
       <TextField source="type" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{competencyForm}</Create>,
-  edit: () => <Edit>{competencyForm}</Edit>,
-}
+  competencyForm,
+)
 export const cases = competencies
 export const skills = competencies
 
@@ -453,11 +469,11 @@ const behaviourForm = (
     <TextInput source="title" validate={text(200, true)} fullWidth />
     <TextInput source="grade" validate={text(60, true)} />
     <SelectInput source="type" choices={behaviourTypes} validate={required()} />
-    <NumberInput source="point" validate={[required(), minValue(-100), maxValue(100)]} />
+    <NumberInput source="point" validate={between(-100, 100)} />
   </SimpleForm>
 )
-export const behaviours = {
-  list: () => (
+export const behaviours = screens(
+  () => (
     <ResponsiveList primary={(r) => r['title']} secondary={(r) => `${r['grade']} · ${r['point']}`}>
       <TextField source="title" />
       <TextField source="grade" />
@@ -465,23 +481,22 @@ export const behaviours = {
       <NumberField source="point" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{behaviourForm}</Create>,
-  edit: () => <Edit>{behaviourForm}</Edit>,
-}
+  behaviourForm,
+)
 
 const examForm = (
   <SimpleForm>
     {studentInput}
     {departmentInput(true)}
     <TextInput source="name" validate={text(150, true)} />
-    <NumberInput source="score" validate={[required(), minValue(0), maxValue(100)]} />
+    <NumberInput source="score" validate={between(0, 100)} />
   </SimpleForm>
 )
-export const examScores = {
-  list: () => (
+export const examScores = screens(
+  () => (
     <ResponsiveList
       primary={(r) => `${r['name']} · ${r['score']}`}
-      filters={[...searchFilter, departmentInput(false)]}
+      filters={searchByDepartment}
       actions={importActions('exam_scores')}
     >
       {studentField}
@@ -490,23 +505,19 @@ export const examScores = {
       <NumberField source="score" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{examForm}</Create>,
-  edit: () => <Edit>{examForm}</Edit>,
-}
+  examForm,
+)
 
-const criteriaForms = ['MiniCex', 'DOPs', 'CBD', 'OSLER', 'Presentasi'].map((f) => ({
-  id: f,
-  name: f,
-}))
+const criteriaForms = asStored('MiniCex', 'DOPs', 'CBD', 'OSLER', 'Presentasi')
 const criteriaForm = (
   <SimpleForm>
     <SelectInput source="form" choices={criteriaForms} validate={required()} />
     <TextInput source="name" validate={text(200, true)} fullWidth />
-    <NumberInput source="position" validate={[required(), minValue(0), maxValue(100)]} />
+    <NumberInput source="position" validate={between(0, 100)} />
   </SimpleForm>
 )
-export const criteria = {
-  list: () => (
+export const criteria = screens(
+  () => (
     <ResponsiveList
       primary={(r) => `${r['form']} · ${r['name']}`}
       filters={[...searchFilter, <SelectInput key="form" source="form" choices={criteriaForms} />]}
@@ -516,9 +527,8 @@ export const criteria = {
       <NumberField source="position" />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{criteriaForm}</Create>,
-  edit: () => <Edit>{criteriaForm}</Edit>,
-}
+  criteriaForm,
+)
 
 // Guides -------------------------------------------------------------------------------------
 
@@ -538,17 +548,15 @@ function FileUploadInput({
   isRequired?: boolean
 }) {
   const translate = useTranslate()
-  const notify = useNotify()
   const { field, fieldState } = useInput({
     source,
     validate: isRequired ? required() : undefined,
   })
-  const [busy, setBusy] = useState(false)
+  const { busy, run } = useConsoleCall()
   const [chosen, setChosen] = useState<string | null>(null)
   const upload = async (file: File | undefined) => {
     if (!file) return
-    setBusy(true)
-    try {
+    await run(async () => {
       const answer = await api<{ id: number }>(path, {
         method: 'POST',
         body: file,
@@ -556,11 +564,7 @@ function FileUploadInput({
       })
       field.onChange(answer.data.id)
       setChosen(file.name)
-    } catch (error) {
-      notify(error instanceof Error ? error.message : String(error), { type: 'error' })
-    } finally {
-      setBusy(false)
-    }
+    })
   }
   return (
     <div>
@@ -601,18 +605,18 @@ const guideForm = (
     />
   </SimpleForm>
 )
-export const guides = {
-  list: () => (
-    <ResponsiveList primary={(r) => r['title']} filters={[...searchFilter, departmentInput(false)]}>
+export const guides = screens(
+  () => (
+    <ResponsiveList primary={(r) => r['title']} filters={searchByDepartment}>
       <TextField source="title" />
       {departmentField}
       <WallDateField source="created_at" showTime />
       <EditButton />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{guideForm}</Create>,
-  edit: () => <Edit aside={<RecordHistory />}>{guideForm}</Edit>,
-}
+  guideForm,
+  { history: true },
+)
 
 // Announcements ------------------------------------------------------------------------------
 
@@ -621,7 +625,7 @@ function PublishButton() {
   const translate = useTranslate()
   const notify = useNotify()
   const refresh = useRefresh()
-  const [busy, setBusy] = useState(false)
+  const { busy, run } = useConsoleCall()
   if (!record) return null
   if (record['published']) return <span>{translate('vz.published')}</span>
   return (
@@ -629,18 +633,13 @@ function PublishButton() {
       variant="contained"
       size="small"
       disabled={busy}
-      onClick={async (e) => {
+      onClick={(e) => {
         e.stopPropagation()
-        setBusy(true)
-        try {
+        void run(async () => {
           const body = await api(`/admin/announcements/${record.id}/publish`, { method: 'POST' })
           notify(body.message, { type: 'success' })
           refresh()
-        } catch (error) {
-          notify(error instanceof Error ? error.message : String(error), { type: 'error' })
-        } finally {
-          setBusy(false)
-        }
+        })
       }}
     >
       {translate('vz.publish')}
@@ -670,8 +669,8 @@ const announcementForm = (
     />
   </SimpleForm>
 )
-export const announcements = {
-  list: () => (
+export const announcements = screens(
+  () => (
     <ResponsiveList
       primary={(r) => r['title']}
       secondary={(r) => (r['published'] ? 'Diterbitkan' : 'Draf')}
@@ -683,17 +682,13 @@ export const announcements = {
       <EditButton />
     </ResponsiveList>
   ),
-  create: () => <Create redirect="list">{announcementForm}</Create>,
-  edit: () => (
-    <Edit
-      aside={<RecordHistory />}
-      actions={
-        <TopToolbar>
-          <PublishButton />
-        </TopToolbar>
-      }
-    >
-      {announcementForm}
-    </Edit>
-  ),
-}
+  announcementForm,
+  {
+    history: true,
+    actions: (
+      <TopToolbar>
+        <PublishButton />
+      </TopToolbar>
+    ),
+  },
+)

@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import { ApiError, success } from '../../lib/envelope'
 import type { Routes } from '../../lib/route'
 import { audit } from '../../lib/audit'
+import { announcementState, concernedStudents, markPublished } from './announcements_repository'
 import { attachNamedFile, consoleFileRoute } from './guides'
 import { requireAdmin } from './guard'
 import { sanitizeAnnouncementHtml } from './html'
@@ -59,31 +60,19 @@ export const announcementRoutes: Routes = async (app, { ctx }) => {
     const admin = request.admin ?? (await requireAdmin(db, request))
     const id = request.params.id
     const { row, students } = await db.transaction().execute(async (trx) => {
-      const before = await trx
-        .selectFrom('announcements')
-        .select(['id', 'title', 'department_id', 'draft'])
-        .where('id', '=', id)
-        .executeTakeFirst()
+      const before = await announcementState(trx, id)
       if (!before) throw new ApiError(404, 'Pengumuman tidak ditemukan')
       if (Number(before.draft) === 0) throw new ApiError(409, 'Pengumuman ini sudah diterbitkan')
-      await trx.updateTable('announcements').set({ draft: 0 }).where('id', '=', id).execute()
-      // Those concerned: the students of the department (any rotation there), or every student.
-      const concerned =
-        before.department_id === null
-          ? await sql<{ id: number }>`select id from users
-              where role = 'Mahasiswa' and deleted_at is null`.execute(trx)
-          : await sql<{ id: number }>`select distinct users.id as id from rotations
-              join users on users.id = rotations.user_id
-              where rotations.department_id = ${before.department_id}
-                and users.deleted_at is null`.execute(trx)
+      await markPublished(trx, id)
+      const concerned = await concernedStudents(trx, before.department_id)
       await audit(trx, request, admin, {
         resource: 'announcements',
         recordId: id,
         action: 'publish',
         before: { draft: 1 },
-        after: { draft: 0, notified: concerned.rows.length },
+        after: { draft: 0, notified: concerned.length },
       })
-      return { row: await findRow(trx, announcements, id), students: concerned.rows }
+      return { row: await findRow(trx, announcements, id), students: concerned }
     })
     for (const s of students) {
       await opts.ctx.notify({

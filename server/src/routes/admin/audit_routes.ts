@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox'
-import type { Db } from '../../db/index'
 import { ApiError, pageMeta, success } from '../../lib/envelope'
 import type { Routes } from '../../lib/route'
 import { wallDayStart } from '../../lib/time'
 import { validDate } from './resource'
+import { countEntries, entriesInOrder, pageOfEntries, type AuditFilter } from './audit_repository'
 import { sendSheet } from './sheets'
 
 const AuditQuery = Type.Object({
@@ -18,8 +18,8 @@ const AuditQuery = Type.Object({
 })
 type Query = (typeof AuditQuery)['static']
 
-/** The entries that match `q`; its dates are calendar days on the programme's clock. */
-function filtered(db: Db, q: Query, offsetMinutes: number) {
+/** The filter `q` asks for; its dates are calendar days on the programme's clock. */
+function filterOf(q: Query, offsetMinutes: number): AuditFilter {
   for (const [name, value] of [
     ['Dari', q.from],
     ['Sampai', q.to],
@@ -27,13 +27,13 @@ function filtered(db: Db, q: Query, offsetMinutes: number) {
     if (value && !validDate(value))
       throw new ApiError(422, `${name} harus berupa tanggal (YYYY-MM-DD)`)
   }
-  let query = db.selectFrom('audit_log')
-  if (q.actor?.trim()) query = query.where('actor_name', '=', q.actor.trim())
-  if (q.resource?.trim()) query = query.where('resource', '=', q.resource.trim())
-  if (q.record_id) query = query.where('record_id', '=', q.record_id)
-  if (q.from) query = query.where('at', '>=', wallDayStart(q.from, offsetMinutes))
-  if (q.to) query = query.where('at', '<', wallDayStart(q.to, offsetMinutes, 1))
-  return query
+  return {
+    actor: q.actor?.trim(),
+    resource: q.resource?.trim(),
+    recordId: q.record_id,
+    from: q.from ? wallDayStart(q.from, offsetMinutes) : null,
+    to: q.to ? wallDayStart(q.to, offsetMinutes, 1) : null,
+  }
 }
 
 const parsed = (text: string | null) => (text === null ? null : (JSON.parse(text) as unknown))
@@ -46,28 +46,18 @@ export const auditRoutes: Routes = async (app, { ctx }) => {
     const q = request.query
     const page = q.page ?? 1
     const perPage = q.per_page ?? 25
-    const count = await filtered(db, q, offset)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-    const rows = await filtered(db, q, offset)
-      .selectAll()
-      .orderBy('id', 'desc')
-      .limit(perPage)
-      .offset((page - 1) * perPage)
-      .execute()
+    const filter = filterOf(q, offset)
+    const count = await countEntries(db, filter)
+    const rows = await pageOfEntries(db, filter, perPage, (page - 1) * perPage)
     return success(
       'OK',
       rows.map((r) => ({ ...r, before: parsed(r.before), after: parsed(r.after) })),
-      { meta: pageMeta(page, Number(count.n), perPage) },
+      { meta: pageMeta(page, count, perPage) },
     )
   })
 
   app.get('/audit/export', { schema: { querystring: AuditQuery } }, async (request, reply) => {
-    const rows = await filtered(db, request.query, offset)
-      .selectAll()
-      .orderBy('id', 'asc')
-      .limit(100_000)
-      .execute()
+    const rows = await entriesInOrder(db, filterOf(request.query, offset), 100_000)
     return sendSheet(
       reply,
       {

@@ -4,6 +4,7 @@ import { Budget } from '../../lib/budget'
 import { ApiError, success } from '../../lib/envelope'
 import { dummyPasswordHash, verifyPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
+import { accountByName } from '../auth/repository'
 import { acceptCode, isEnrolled, pendingEnrolment } from './factor'
 import { ADMIN_ROLE } from './guard'
 
@@ -43,14 +44,7 @@ export const adminAuthRoutes: Routes = async (app, { ctx }) => {
     if (username === '' || password === '') {
       throw new ApiError(422, 'Username dan password wajib diisi')
     }
-    const user = await db
-      .selectFrom('users')
-      .select(['id', 'username', 'name', 'role', 'password_hash'])
-      .where((eb) =>
-        eb.or([eb('username', '=', username), eb('email', '=', username.toLowerCase())]),
-      )
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst()
+    const user = await accountByName(db, username)
     if (user) {
       const accountWait = await perAccount.take(String(user.id))
       if (accountWait > 0) throw refuse(accountWait)

@@ -2,7 +2,10 @@ import { createCipheriv, createDecipheriv, createHmac, randomBytes } from 'node:
 import { generateSecret, generateURI, verify } from 'otplib'
 import QRCode from 'qrcode'
 import type { Db } from '../../db/index'
-import { nowIso } from '../../lib/time'
+import { factorOf, replaceFactor, spendStep } from './factor_repository'
+
+// The command-line reset reaches it here, beside the rest of the factor.
+export { resetFactor } from './factor_repository'
 
 /**
  * Admins' TOTP second factor. The secret must be read back to check a code, so it is kept
@@ -43,20 +46,11 @@ export async function pendingEnrolment(
   signingKey: string,
   user: { id: number; username: string },
 ): Promise<Enrolment> {
-  const row = await db
-    .selectFrom('admin_factors')
-    .select('secret')
-    .where('user_id', '=', user.id)
-    .executeTakeFirst()
+  const row = await factorOf(db, user.id)
   let secret = row ? openSecret(row.secret, signingKey) : null
   if (secret === null) {
     secret = generateSecret()
-    const sealed = sealSecret(secret, signingKey)
-    await db.deleteFrom('admin_factors').where('user_id', '=', user.id).execute()
-    await db
-      .insertInto('admin_factors')
-      .values({ user_id: user.id, secret: sealed, confirmed_at: null, last_step: 0 })
-      .execute()
+    await replaceFactor(db, user.id, sealSecret(secret, signingKey))
   }
   const otpauth = generateURI({ issuer: 'Varneta Zelta', label: user.username, secret })
   const svg = await QRCode.toString(otpauth, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
@@ -64,11 +58,7 @@ export async function pendingEnrolment(
 }
 
 export async function isEnrolled(db: Db, userId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('admin_factors')
-    .select('confirmed_at')
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
+  const row = await factorOf(db, userId)
   return row?.confirmed_at != null
 }
 
@@ -84,11 +74,7 @@ export async function acceptCode(
   code: string,
 ): Promise<boolean> {
   if (!/^\d{6}$/.test(code)) return false
-  const row = await db
-    .selectFrom('admin_factors')
-    .select(['secret', 'last_step'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
+  const row = await factorOf(db, userId)
   const secret = row ? openSecret(row.secret, signingKey) : null
   if (!row || secret === null) return false
   // otplib refuses (throws on) a last step ahead of the clock: no code passes then.
@@ -100,23 +86,5 @@ export async function acceptCode(
   }).catch(() => ({ valid: false as const }))
   const step = result.valid && 'timeStep' in result ? result.timeStep : null
   if (step === null) return false
-  const moved = await db
-    .updateTable('admin_factors')
-    .set((eb) => ({
-      last_step: step,
-      confirmed_at: eb.fn.coalesce('confirmed_at', eb.val(nowIso())),
-    }))
-    .where('user_id', '=', userId)
-    .where('last_step', '<', step)
-    .executeTakeFirst()
-  return Number(moved.numUpdatedRows) === 1
-}
-
-/**
- * Forgets an admin's second factor and ends their sessions: the next sign-in enrols anew. Runs in
- * the caller's transaction, so the console's reset stands or falls with its audit entry.
- */
-export async function resetFactor(trx: Db, userId: number): Promise<void> {
-  await trx.deleteFrom('admin_factors').where('user_id', '=', userId).execute()
-  await trx.deleteFrom('tokens').where('user_id', '=', userId).execute()
+  return spendStep(db, userId, step)
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db/index'
 import { requireUser, type AuthUser } from '../../lib/auth'
 import { ApiError, messages } from '../../lib/envelope'
+import { endSession, sessionStart } from '../auth/repository'
 
 export const ADMIN_ROLE = 'Admin'
 
@@ -15,13 +16,9 @@ export const ADMIN_SESSION_SECONDS = 12 * 3600
 export async function requireAdmin(db: Db, request: FastifyRequest): Promise<AuthUser> {
   const user = requireUser(request)
   if (user.role !== ADMIN_ROLE) throw new ApiError(403, messages.forbidden)
-  const token = await db
-    .selectFrom('tokens')
-    .select('created_at')
-    .where('id', '=', user.tokenId)
-    .executeTakeFirst()
-  if (!token || Date.now() - Date.parse(token.created_at) > ADMIN_SESSION_SECONDS * 1000) {
-    await db.deleteFrom('tokens').where('id', '=', user.tokenId).execute()
+  const started = await sessionStart(db, user.tokenId)
+  if (!started || Date.now() - Date.parse(started) > ADMIN_SESSION_SECONDS * 1000) {
+    await endSession(db, user.tokenId)
     throw new ApiError(401, messages.unauthenticated)
   }
   return user

@@ -4,6 +4,7 @@ import { ApiError, success } from '../../lib/envelope'
 import { sniffKind, type FileKind } from '../../lib/files'
 import type { Routes } from '../../lib/route'
 import { requireAdmin } from './guard'
+import { attachFile } from './resources_repository'
 import { resourceRoutes, type ResourceDef, type Row, type WriteContext } from './resource'
 
 const GUIDE_FILE = sql<boolean>`owner_kind = 'guide'`
@@ -95,12 +96,7 @@ export function attachNamedFile(column: string, ownerKind: string) {
   ): Promise<void> => {
     const fileId = after?.[column]
     if (fileId === null || fileId === undefined) return
-    await trx
-      .updateTable('files')
-      .set({ owner_id: id })
-      .where('id', '=', Number(fileId))
-      .where('owner_kind', '=', ownerKind)
-      .execute()
+    await attachFile(trx, Number(fileId), ownerKind, id)
   }
 }
 

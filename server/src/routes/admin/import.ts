@@ -4,6 +4,7 @@ import { parse } from 'csv-parse/sync'
 import ExcelJS from 'exceljs'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db/index'
+import type { UsersTable } from '../../db/schema'
 import type { AuthUser } from '../../lib/auth'
 import { ApiError, success } from '../../lib/envelope'
 import { hashGeneratedPassword } from '../../lib/passwords'
@@ -12,6 +13,21 @@ import type { Routes } from '../../lib/route'
 import { nowIso } from '../../lib/time'
 import { audit, auditMany } from '../../lib/audit'
 import { requireAdmin } from './guard'
+import {
+  allAccounts,
+  allDepartments,
+  allExamScores,
+  allRotations,
+  insertAccount,
+  insertExamScore,
+  insertRotations,
+  recordHolders,
+  rotationIds,
+  studentsWithNim,
+  updateAccount,
+  updateExamScore,
+  updateRotation,
+} from './import_repository'
 import { readFields, type Field } from './resource'
 import { LECTURER_FIELDS, STUDENT_FIELDS, temporaryPassword } from './resources'
 import { sendSheet, type Cell } from './sheets'
@@ -200,7 +216,7 @@ function changed(values: Row, before: Row): Row | null {
 }
 
 async function departmentsByName(db: Db) {
-  const rows = await db.selectFrom('departments').select(['id', 'name']).execute()
+  const rows = await allDepartments(db)
   return new Map(rows.map((r) => [r.name.trim().toLowerCase(), r.id]))
 }
 
@@ -328,19 +344,10 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
         ],
     async plan(db, rows) {
       const names = await departmentsByName(db)
-      const users = await db
-        .selectFrom('users')
-        .select([
-          'id',
-          'role',
-          'username',
-          'email',
-          'nim',
-          'deleted_at',
-          ...fields.map((f) => f.name as 'name'),
-          'department_id',
-        ])
-        .execute()
+      const users = await allAccounts(
+        db,
+        fields.map((f) => f.name as keyof UsersTable),
+      )
       const byKey = new Map<string, (typeof users)[number]>()
       const byUsername = new Map<string, number>()
       const byEmail = new Map<string, number>()
@@ -419,15 +426,11 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
           password_hash: hash,
           deleted_at: null,
           created_at: now,
-        } as never
-        const inserted = await trx
-          .insertInto('users')
-          .values(values)
-          .returning('id')
-          .executeTakeFirstOrThrow()
+        }
+        const id = await insertAccount(trx, values)
         await audit(trx, request, admin, {
           resource: kind,
-          recordId: inserted.id,
+          recordId: id,
           action: 'import',
           after: item.values,
         })
@@ -438,11 +441,7 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
         })
       }
       for (const item of plan.update) {
-        await trx
-          .updateTable('users')
-          .set(item.values as never)
-          .where('id', '=', item.id ?? -1)
-          .execute()
+        await updateAccount(trx, item.id ?? -1, item.values)
         const before: Row = {}
         for (const k of Object.keys(item.values)) before[k] = item.before?.[k] ?? null
         await audit(trx, request, admin, {
@@ -467,17 +466,9 @@ const rotationKind: ImportKind = {
   example: ['2410312001', 'Ilmu Bedah', '2027-01-04', '2027-02-26', 'active'],
   async plan(db, rows) {
     const names = await departmentsByName(db)
-    const students = await db
-      .selectFrom('users')
-      .select(['id', 'nim'])
-      .where('role', '=', 'Mahasiswa')
-      .where('nim', 'is not', null)
-      .execute()
+    const students = await studentsWithNim(db)
     const byNim = new Map(students.map((s) => [s.nim ?? '', s.id]))
-    const existing = await db
-      .selectFrom('rotations')
-      .select(['id', 'user_id', 'department_id', 'start_date', 'end_date', 'status'])
-      .execute()
+    const existing = await allRotations(db)
     // Each student's rotations as they will be after the import, to check dates against.
     const final = new Map<
       number,
@@ -568,35 +559,15 @@ const rotationKind: ImportKind = {
     return plan
   },
   async write(trx, plan, request, admin) {
-    // In chunks of rows per statement: 20 000 rotations are a few dozen round trips.
     const added = plan.add.map((item) => ({
       ...(item.values as { user_id: number; department_id: number; start_date: string }),
       approved_at: `${String(item.values['start_date'])}T00:00:00.000Z`,
       completed_at: item.values['status'] === 'completed' ? nowIso() : null,
     }))
-    for (let i = 0; i < added.length; i += 500) {
-      await trx
-        .insertInto('rotations')
-        .values(added.slice(i, i + 500) as never)
-        .execute()
-    }
-    for (const item of plan.update) {
-      await trx
-        .updateTable('rotations')
-        .set(item.values as never)
-        .where('id', '=', item.id ?? -1)
-        .execute()
-    }
-    const departments = [...new Set(added.map((a) => a.department_id))]
-    const ids = new Map<string, number>()
-    if (departments.length > 0) {
-      const rows = await trx
-        .selectFrom('rotations')
-        .select(['id', 'user_id', 'department_id'])
-        .where('department_id', 'in', departments)
-        .execute()
-      for (const r of rows) ids.set(`${r.user_id}:${r.department_id}`, r.id)
-    }
+    await insertRotations(trx, added)
+    for (const item of plan.update) await updateRotation(trx, item.id ?? -1, item.values)
+    const departmentIds = [...new Set(added.map((a) => a.department_id))]
+    const ids = await rotationIds(trx, departmentIds)
     await auditMany(trx, request, admin, [
       ...plan.add.map((item) => ({
         resource: 'rotations',
@@ -616,17 +587,8 @@ const rotationKind: ImportKind = {
     ])
     // Counts depend on a student's records, not on the rotation's dates: only a new rotation of
     // a student who already has records in that department has anything to count.
-    if (departments.length > 0) {
-      const holders = new Set<string>()
-      for (const table of ['activities', 'tasks'] as const) {
-        const rows = await trx
-          .selectFrom(table)
-          .select(['user_id', 'department_id'])
-          .distinct()
-          .where('department_id', 'in', departments)
-          .execute()
-        for (const r of rows) holders.add(`${r.user_id}:${r.department_id}`)
-      }
+    if (departmentIds.length > 0) {
+      const holders = await recordHolders(trx, departmentIds)
       for (const a of added) {
         if (holders.has(`${a.user_id}:${a.department_id}`)) {
           await refreshProgress(trx, a.user_id, a.department_id)
@@ -644,17 +606,9 @@ const examKind: ImportKind = {
   example: ['2410312001', 'Ilmu Bedah', 'Ujian Tulis Stase', '85'],
   async plan(db, rows) {
     const names = await departmentsByName(db)
-    const students = await db
-      .selectFrom('users')
-      .select(['id', 'nim'])
-      .where('role', '=', 'Mahasiswa')
-      .where('nim', 'is not', null)
-      .execute()
+    const students = await studentsWithNim(db)
     const byNim = new Map(students.map((s) => [s.nim ?? '', s.id]))
-    const existing = await db
-      .selectFrom('exam_scores')
-      .select(['id', 'user_id', 'department_id', 'name', 'score'])
-      .execute()
+    const existing = await allExamScores(db)
     const byKey = new Map(
       existing.map((e) => [`${e.user_id}:${e.department_id}:${e.name.toLowerCase()}`, e]),
     )
@@ -698,24 +652,16 @@ const examKind: ImportKind = {
   },
   async write(trx, plan, request, admin) {
     for (const item of plan.add) {
-      const inserted = await trx
-        .insertInto('exam_scores')
-        .values({ ...item.values, created_at: nowIso() } as never)
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const id = await insertExamScore(trx, { ...item.values, created_at: nowIso() })
       await audit(trx, request, admin, {
         resource: 'exam_scores',
-        recordId: inserted.id,
+        recordId: id,
         action: 'import',
         after: item.values,
       })
     }
     for (const item of plan.update) {
-      await trx
-        .updateTable('exam_scores')
-        .set(item.values as never)
-        .where('id', '=', item.id ?? -1)
-        .execute()
+      await updateExamScore(trx, item.id ?? -1, item.values)
       await audit(trx, request, admin, {
         resource: 'exam_scores',
         recordId: item.id,

@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { sql } from 'kysely'
 import { ApiError, pageMeta, success } from '../../lib/envelope'
 import { hashGeneratedPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
@@ -11,8 +10,9 @@ import { auditRoutes } from './audit_routes'
 import { importRoutes } from './import'
 import { reportRoutes } from './reports'
 import { adminAuthRoutes } from './auth'
-import { resetFactor } from './factor'
-import { ADMIN_ROLE, requireAdmin } from './guard'
+import { adminId, admins, replacePassword } from './accounts_repository'
+import { resetFactor } from './factor_repository'
+import { requireAdmin } from './guard'
 import { IdParams, resourceRoutes } from './resource'
 import { RESOURCES, temporaryPassword } from './resources'
 
@@ -48,10 +48,7 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
     await guarded.register(reportRoutes, opts)
 
     // A new temporary password for a student or lecturer, shown once; their sessions end.
-    for (const [name, scope] of [
-      ['students', sql<boolean>`role = 'Mahasiswa'`],
-      ['lecturers', sql<boolean>`role in ('Dosen', 'Resident')`],
-    ] as const) {
+    for (const name of ['students', 'lecturers'] as const) {
       guarded.post(
         `/${name}/:id/reset-password`,
         { schema: { params: IdParams } },
@@ -60,15 +57,9 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
           const password = temporaryPassword()
           const hash = await hashGeneratedPassword(password)
           await db.transaction().execute(async (trx) => {
-            const found = await sql<{ id: number }>`select id from users
-            where id = ${request.params.id} and ${scope}`.execute(trx)
-            if (found.rows.length === 0) throw new ApiError(404, 'Akun tidak ditemukan')
-            await trx
-              .updateTable('users')
-              .set({ password_hash: hash })
-              .where('id', '=', request.params.id)
-              .execute()
-            await trx.deleteFrom('tokens').where('user_id', '=', request.params.id).execute()
+            if (!(await replacePassword(trx, name, request.params.id, hash))) {
+              throw new ApiError(404, 'Akun tidak ditemukan')
+            }
             await audit(trx, request, admin, {
               resource: name,
               recordId: request.params.id,
@@ -93,13 +84,7 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
         },
       },
       async (request) => {
-        const rows = await db
-          .selectFrom('users')
-          .leftJoin('admin_factors', 'admin_factors.user_id', 'users.id')
-          .select(['users.id', 'users.name', 'users.username', 'admin_factors.confirmed_at'])
-          .where('users.role', '=', ADMIN_ROLE)
-          .orderBy('users.id')
-          .execute()
+        const rows = await admins(db)
         // A programme has a handful of coordinators: searched and paged here.
         const q = (request.query.q ?? '').trim().toLowerCase()
         const found = rows.filter(
@@ -123,20 +108,15 @@ export const adminRoutes: Routes = async (app, { ctx }) => {
       const admin = request.admin ?? (await requireAdmin(db, request))
       // The reset and its audit entry in one transaction: neither stands without the other.
       await db.transaction().execute(async (trx) => {
-        const target = await trx
-          .selectFrom('users')
-          .select('id')
-          .where('id', '=', request.params.id)
-          .where('role', '=', ADMIN_ROLE)
-          .executeTakeFirst()
-        if (!target) throw new ApiError(404, 'Akun Koordinator tidak ditemukan')
-        if (target.id === admin.id) {
+        const target = await adminId(trx, request.params.id)
+        if (target === undefined) throw new ApiError(404, 'Akun Koordinator tidak ditemukan')
+        if (target === admin.id) {
           throw new ApiError(409, 'Faktor kedua akun sendiri diatur ulang oleh Koordinator lain')
         }
-        await resetFactor(trx, target.id)
+        await resetFactor(trx, target)
         await audit(trx, request, admin, {
           resource: 'admins',
-          recordId: target.id,
+          recordId: target,
           action: 'reset-factor',
         })
       })

@@ -5,6 +5,15 @@ import { ApiError, pageMeta, success } from '../../lib/envelope'
 import { departmentShares } from '../../lib/progress'
 import type { Routes } from '../../lib/route'
 import { wallDayStart } from '../../lib/time'
+import {
+  assessmentsIn,
+  countsOf,
+  departmentsOf,
+  lecturers,
+  rotationsOf,
+  verificationsIn,
+  type Period,
+} from './reports_repository'
 import { validDate } from './resource'
 import { sendSheet, type Cell } from './sheets'
 
@@ -90,27 +99,12 @@ async function answer(
 }
 
 async function cohort(db: Db, departmentId: number | null, offsetMinutes: number) {
-  let departments = db.selectFrom('departments').select(['id', 'name'])
-  if (departmentId !== null) departments = departments.where('id', '=', departmentId)
   const lines: Line[] = []
-  for (const d of await departments.execute()) {
+  for (const d of await departmentsOf(db, departmentId)) {
     const shares = await departmentShares(db, d.id, null, offsetMinutes)
-    const counts = await db
-      .selectFrom('progress_counts')
-      .select((eb) => [
-        'user_id',
-        eb.fn.sum<number>('verified').as('verified'),
-        eb.fn.sum<number>('pending').as('pending'),
-      ])
-      .where('department_id', '=', d.id)
-      .groupBy('user_id')
-      .execute()
+    const counts = await countsOf(db, d.id)
     const byUser = new Map(counts.map((c) => [c.user_id, c]))
-    const dates = await db
-      .selectFrom('rotations')
-      .select(['user_id', 'start_date', 'end_date', 'status'])
-      .where('department_id', '=', d.id)
-      .execute()
+    const dates = await rotationsOf(db, d.id)
     const rotationOf = new Map(dates.map((r) => [r.user_id, r]))
     for (const s of shares) {
       const r = rotationOf.get(s.id)
@@ -147,45 +141,27 @@ async function lecturerActivity(
   to: string | null,
   offsetMinutes: number,
 ) {
-  const start = from ? wallDayStart(from, offsetMinutes) : null
-  const end = to ? wallDayStart(to, offsetMinutes, 1) : null
-  const lecturers = await db
-    .selectFrom('users')
-    .select(['id', 'name', 'username', 'role'])
-    .where('role', 'in', ['Dosen', 'Resident'])
-    .execute()
+  const period: Period = {
+    start: from ? wallDayStart(from, offsetMinutes) : null,
+    end: to ? wallDayStart(to, offsetMinutes, 1) : null,
+  }
+  const people = await lecturers(db)
   const stats = new Map(
-    lecturers.map((l) => [l.id, { verified: 0, assessed: 0, hours: [] as number[] }]),
+    people.map((l) => [l.id, { verified: 0, assessed: 0, hours: [] as number[] }]),
   )
   for (const table of ['attendances', 'activities', 'tasks'] as const) {
-    let q = db
-      .selectFrom(table)
-      .select(['verified_by_id', 'verified_at', 'created_at'])
-      .where('verified_by_id', 'is not', null)
-      .where('verified_at', 'is not', null)
-    if (start) q = q.where('verified_at', '>=', start)
-    if (end) q = q.where('verified_at', '<', end)
-    const rows = await q.execute()
-    for (const r of rows) {
+    for (const r of await verificationsIn(db, table, period)) {
       const s = stats.get(r.verified_by_id ?? -1)
       if (!s || !r.verified_at) continue
       s.verified++
       s.hours.push((Date.parse(r.verified_at) - Date.parse(r.created_at)) / 3_600_000)
     }
   }
-  let assessed = db
-    .selectFrom('tasks')
-    .select((eb) => ['verified_by_id', eb.fn.countAll<number>().as('n')])
-    .where('kind', '=', 'assessment')
-    .where('score', 'is not', null)
-    .where('verified_by_id', 'is not', null)
-  if (start) assessed = assessed.where('verified_at', '>=', start)
-  if (end) assessed = assessed.where('verified_at', '<', end)
-  for (const r of await assessed.groupBy('verified_by_id').execute()) {
+  for (const r of await assessmentsIn(db, period)) {
     const s = stats.get(r.verified_by_id ?? -1)
     if (s) s.assessed = Number(r.n)
   }
-  return lecturers.map((l): Line => {
+  return people.map((l): Line => {
     const s = stats.get(l.id)
     const m = median(s?.hours ?? [])
     return {

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
-import { sql, type Kysely, type RawBuilder } from 'kysely'
+import type { RawBuilder } from 'kysely'
 import type { Db } from '../../db/index'
 import type { AuthUser } from '../../lib/auth'
 import { ApiError, pageMeta, success } from '../../lib/envelope'
@@ -9,11 +9,22 @@ import { cleanName } from '../../lib/text'
 import { nowIso } from '../../lib/time'
 import { audit } from '../../lib/audit'
 import { requireAdmin } from './guard'
+import {
+  countHolding,
+  deactivateAccount,
+  deleteRow,
+  insertRow,
+  pageOfRows,
+  readRow,
+  rowExists,
+  updateRow,
+  valueTaken,
+  type Row,
+  type RowFilter,
+  type Rows,
+} from './resource_repository'
 
-/** The console's resources reach tables by name; every name used comes from a definition here. */
-export type Row = Record<string, unknown>
-type LooseDb = Kysely<Record<string, Row>>
-const loose = (db: Db) => db as unknown as LooseDb
+export type { Row } from './resource_repository'
 
 export type FieldKind = 'text' | 'int' | 'date' | 'enum' | 'ref' | 'coords' | 'email' | 'html'
 
@@ -216,17 +227,12 @@ async function checkRow(
     const value = row[field.name]
     if (value === null || value === undefined) continue
     if (field.kind === 'ref' && field.ref) {
-      const found = await sql<{ id: number }>`select id from ${sql.table(field.ref.table)}
-        where id = ${value} ${field.ref.where ? sql`and ${field.ref.where}` : sql``}`.execute(trx)
-      if (found.rows.length === 0) errors[field.name] = `${field.ref.label} tidak ditemukan`
+      if (!(await rowExists(trx, field.ref.table, value, field.ref.where))) {
+        errors[field.name] = `${field.ref.label} tidak ditemukan`
+      }
     }
-    if (field.unique) {
-      const clash = await sql<{ id: number }>`select id from ${sql.table(def.table)}
-        where ${sql.ref(field.name)} = ${value} ${id === null ? sql`` : sql`and id <> ${id}`}`.execute(
-        trx,
-      )
-      if (clash.rows.length > 0)
-        errors[field.name] = `${field.label} "${String(value)}" sudah dipakai`
+    if (field.unique && (await valueTaken(trx, def.table, field.name, value, id))) {
+      errors[field.name] = `${field.label} "${String(value)}" sudah dipakai`
     }
   }
   return errors
@@ -238,6 +244,12 @@ function columnsOf(def: ResourceDef): string[] {
   return names
 }
 
+const rowsOf = (def: ResourceDef): Rows => ({
+  table: def.table,
+  scope: def.scope,
+  columns: columnsOf(def),
+})
+
 function present(def: ResourceDef, row: Row): Row {
   const out: Row = { ...row }
   if (def.deactivates) {
@@ -248,8 +260,9 @@ function present(def: ResourceDef, row: Row): Row {
 }
 
 /** The filter of a list: JSON of exact values (or lists of them) of filterable fields. */
-function readFilter(def: ResourceDef, text: string | undefined): RawBuilder<boolean>[] {
-  if (!text) return []
+function readFilter(def: ResourceDef, text: string | undefined): RowFilter {
+  const filter: RowFilter = { equal: [] }
+  if (!text) return filter
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -260,13 +273,10 @@ function readFilter(def: ResourceDef, text: string | undefined): RawBuilder<bool
     throw new ApiError(422, 'Filter tidak valid')
   }
   const allowed = new Set(['id', ...def.fields.filter((f) => f.filter).map((f) => f.name)])
-  const out: RawBuilder<boolean>[] = []
   for (const [key, value] of Object.entries(parsed as Row)) {
     if (key === 'q' || value === '' || value === null || value === undefined) continue
     if (key === 'active' && def.deactivates) {
-      out.push(
-        value === true || value === 'true' ? sql`deleted_at is null` : sql`deleted_at is not null`,
-      )
+      filter.active = value === true || value === 'true'
       continue
     }
     if (!allowed.has(key)) throw new ApiError(422, `Filter "${key.slice(0, 40)}" tidak dikenal`)
@@ -281,24 +291,18 @@ function readFilter(def: ResourceDef, text: string | undefined): RawBuilder<bool
     if (scalars.some((v) => typeof v === 'number' && !Number.isSafeInteger(v))) {
       throw new ApiError(422, 'Filter tidak valid')
     }
-    out.push(sql`${sql.ref(key)} in (${sql.join(scalars)})`)
+    filter.equal.push({ column: key, values: scalars })
   }
-  return out
+  return filter
 }
 
 export async function findRow(db: Db, def: ResourceDef, id: number): Promise<Row | undefined> {
-  const rows = await sql<Row>`select ${sql.join(columnsOf(def).map((c) => sql.ref(c)))}
-    from ${sql.table(def.table)} where id = ${id} ${def.scope ? sql`and ${def.scope}` : sql``}`.execute(
-    db,
-  )
-  return rows.rows[0]
+  return readRow(db, rowsOf(def), id)
 }
 
 async function holderOf(trx: Db, def: ResourceDef, id: number): Promise<string | null> {
   for (const holder of def.holders ?? []) {
-    const found = await sql<{ n: number }>`select count(*) as n from ${sql.table(holder.table)}
-      where ${sql.ref(holder.column)} = ${id}`.execute(trx)
-    const n = Number(found.rows[0]?.n ?? 0)
+    const n = await countHolding(trx, holder, id)
     if (n > 0)
       return `${def.label} ini tidak dapat dihapus: masih dipakai oleh ${n} ${holder.label}`
   }
@@ -319,32 +323,20 @@ export function resourceRoutes(def: ResourceDef, options: ResourceOptions = {}):
 
     app.get(base, { schema: { querystring: ListQuery } }, async (request) => {
       const { page = 1, per_page = 25, sort, order = 'ASC', q } = request.query
-      const where: RawBuilder<boolean>[] = readFilter(def, request.query.filter)
-      if (def.scope) where.push(def.scope)
+      const filter = readFilter(def, request.query.filter)
       const term = q?.trim() ?? ''
-      if (term !== '' && searchable.length > 0) {
-        const pattern = likePattern(term)
-        where.push(
-          sql`(${sql.join(
-            searchable.map((c) => sql`lower(${sql.ref(c)}) like ${pattern} escape '\\'`),
-            sql` or `,
-          )})`,
-        )
-      }
-      const condition = where.length > 0 ? sql`where ${sql.join(where, sql` and `)}` : sql``
+      if (term !== '') filter.search = { columns: searchable, pattern: likePattern(term) }
       const sortColumn = sort && sortable.has(sort) ? sort : (def.sort ?? 'id')
-      const direction = order === 'DESC' ? sql`desc` : sql`asc`
-      const counted = await sql<{
-        n: number
-      }>`select count(*) as n from ${sql.table(def.table)} ${condition}`.execute(db)
-      const total = Number(counted.rows[0]?.n ?? 0)
-      const rows = await sql<Row>`select ${sql.join(columnsOf(def).map((c) => sql.ref(c)))}
-        from ${sql.table(def.table)} ${condition}
-        order by ${sql.ref(sortColumn)} ${direction}, id ${direction}
-        limit ${per_page} offset ${(page - 1) * per_page}`.execute(db)
+      const { total, rows } = await pageOfRows(
+        db,
+        rowsOf(def),
+        filter,
+        { column: sortColumn, descending: order === 'DESC' },
+        { limit: per_page, offset: (page - 1) * per_page },
+      )
       return success(
         'OK',
-        rows.rows.map((r) => present(def, r)),
+        rows.map((r) => present(def, r)),
         { meta: pageMeta(page, total, per_page) },
       )
     })
@@ -384,14 +376,9 @@ export function resourceRoutes(def: ResourceDef, options: ResourceOptions = {}):
             ? await def.beforeInsert(wctx, base)
             : { row: base }
           reveal = prepared.reveal
-          const inserted = await loose(trx)
-            .insertInto(def.table)
-            .values(prepared.row)
-            .returning('id')
-            .executeTakeFirstOrThrow()
-          savedId = Number(inserted['id'])
+          savedId = await insertRow(trx, def.table, prepared.row)
         } else {
-          await loose(trx).updateTable(def.table).set(row).where('id', '=', id).execute()
+          await updateRow(trx, def.table, id, row)
         }
         const after = await findRow(trx, def, savedId ?? -1)
         await audit(trx, request, admin, {
@@ -423,19 +410,13 @@ export function resourceRoutes(def: ResourceDef, options: ResourceOptions = {}):
         const before = await findRow(trx, def, id)
         if (!before) throw new ApiError(404, `${def.label} tidak ditemukan`)
         if (def.deactivates) {
-          await loose(trx)
-            .updateTable(def.table)
-            .set({ deleted_at: new Date().toISOString() })
-            .where('id', '=', id)
-            .execute()
-          // Signed out everywhere: a deactivated account's tokens stop at once.
-          await trx.deleteFrom('tokens').where('user_id', '=', id).execute()
+          await deactivateAccount(trx, def.table, id)
         } else {
           const held =
             (await holderOf(trx, def, id)) ??
             (def.beforeDelete ? await def.beforeDelete({ trx, request, admin }, before) : null)
           if (held) throw new ApiError(409, held)
-          await loose(trx).deleteFrom(def.table).where('id', '=', id).execute()
+          await deleteRow(trx, def.table, id)
         }
         const after = def.deactivates ? await findRow(trx, def, id) : null
         await audit(trx, request, admin, {

@@ -3,10 +3,22 @@ import { sql } from 'kysely'
 import { hashGeneratedPassword } from '../../lib/passwords'
 import { refreshProgress } from '../../lib/progress'
 import { CRITERIA_FORMS } from '../tasks/scoring'
+import { ACCOUNT_SCOPE } from './accounts_repository'
 import type { Field, ResourceDef, WriteContext } from './resource'
+import {
+  competencyOf,
+  criterionTaken,
+  dropRequirementCounts,
+  dropRotationCounts,
+  hasRecordsIn,
+  otherRotations,
+  ROTATION_RECORDS,
+  rotationStudents,
+  setRotationCompletedAt,
+} from './resources_repository'
 
-const STUDENT = sql<boolean>`role = 'Mahasiswa'`
-const LECTURER = sql<boolean>`role in ('Dosen', 'Resident')`
+const STUDENT = ACCOUNT_SCOPE.students
+const LECTURER = ACCOUNT_SCOPE.lecturers
 
 /** Letters and digits that cannot be misread for one another (no 0/O, 1/l/I). */
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -158,12 +170,9 @@ export const departments: ResourceDef = {
 
 /** Every student of the department is counted again against its (changed) requirements. */
 async function recountDepartment(trx: WriteContext['trx'], departmentId: number) {
-  const rows = await trx
-    .selectFrom('rotations')
-    .select('user_id')
-    .where('department_id', '=', departmentId)
-    .execute()
-  for (const r of rows) await refreshProgress(trx, r.user_id, departmentId)
+  for (const userId of await rotationStudents(trx, departmentId)) {
+    await refreshProgress(trx, userId, departmentId)
+  }
 }
 
 export const requirements: ResourceDef = {
@@ -205,11 +214,7 @@ export const requirements: ResourceDef = {
       errors['competency_id'] = 'Kasus atau keterampilan wajib diisi'
       return errors
     }
-    const item = await trx
-      .selectFrom('competencies')
-      .select(['kind', 'department_id'])
-      .where('id', '=', Number(row['competency_id']))
-      .executeTakeFirst()
+    const item = await competencyOf(trx, Number(row['competency_id']))
     if (item && (item.kind !== row['kind'] || item.department_id !== row['department_id'])) {
       errors['competency_id'] = 'Kasus atau keterampilan bukan milik stase dan jenis ini'
     }
@@ -219,10 +224,7 @@ export const requirements: ResourceDef = {
     return errors
   },
   async beforeDelete({ trx }, row) {
-    await trx
-      .deleteFrom('progress_counts')
-      .where('requirement_id', '=', Number(row['id']))
-      .execute()
+    await dropRequirementCounts(trx, Number(row['id']))
     return null
   },
   async afterWrite({ trx }, _id, before, after) {
@@ -259,12 +261,7 @@ export const rotations: ResourceDef = {
       errors['end_date'] = 'Tanggal selesai tidak boleh sebelum tanggal mulai'
       return errors
     }
-    const others = await trx
-      .selectFrom('rotations')
-      .select(['id', 'department_id', 'start_date', 'end_date'])
-      .where('user_id', '=', Number(row['user_id']))
-      .where('id', '<>', id ?? -1)
-      .execute()
+    const others = await otherRotations(trx, Number(row['user_id']), id)
     if (others.some((o) => o.department_id === row['department_id'])) {
       errors['department_id'] = 'Mahasiswa ini sudah memiliki rotasi di stase ini'
     } else if (
@@ -286,40 +283,22 @@ export const rotations: ResourceDef = {
   async beforeDelete({ trx }, row) {
     const userId = Number(row['user_id'])
     const departmentId = Number(row['department_id'])
-    for (const [table, label] of [
-      ['attendances', 'catatan kehadiran'],
-      ['activities', 'kegiatan'],
-      ['tasks', 'tugas'],
-      ['exam_scores', 'nilai ujian'],
-    ] as const) {
-      const found = await trx
-        .selectFrom(table)
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('department_id', '=', departmentId)
-        .executeTakeFirst()
-      if (found)
+    for (const [table, label] of ROTATION_RECORDS) {
+      if (await hasRecordsIn(trx, table, userId, departmentId))
         return `Rotasi ini tidak dapat dihapus: mahasiswa sudah memiliki ${label} di stase ini`
     }
-    await trx
-      .deleteFrom('progress_counts')
-      .where('user_id', '=', userId)
-      .where('department_id', '=', departmentId)
-      .execute()
+    await dropRotationCounts(trx, userId, departmentId)
     return null
   },
   async afterWrite({ trx }, _id, before, after) {
     if (before && after) {
-      await trx
-        .updateTable('rotations')
-        .set({
-          completed_at:
-            after['status'] === 'completed'
-              ? ((before['completed_at'] as string | null) ?? new Date().toISOString())
-              : null,
-        })
-        .where('id', '=', Number(after['id']))
-        .execute()
+      await setRotationCompletedAt(
+        trx,
+        Number(after['id']),
+        after['status'] === 'completed'
+          ? ((before['completed_at'] as string | null) ?? new Date().toISOString())
+          : null,
+      )
     }
     if (after) await refreshProgress(trx, Number(after['user_id']), Number(after['department_id']))
   },
@@ -427,13 +406,7 @@ export const criteria: ResourceDef = {
     { name: 'position', label: 'Urutan', kind: 'int', required: true, min: 0, max: 100 },
   ],
   async check({ trx }, row, id) {
-    const clash = await trx
-      .selectFrom('criteria')
-      .select('id')
-      .where('form', '=', String(row['form']))
-      .where('name', '=', String(row['name']))
-      .where('id', '!=', id ?? -1)
-      .executeTakeFirst()
+    const clash = await criterionTaken(trx, String(row['form']), String(row['name']), id)
     const errors: Record<string, string> = {}
     if (clash) errors['name'] = 'Kriteria ini sudah ada pada formulir tersebut'
     return errors

@@ -6,6 +6,7 @@ import { dummyPasswordHash, verifyPassword } from '../../lib/passwords'
 import type { Routes } from '../../lib/route'
 import { envelope, NoData } from '../../lib/schemas'
 import { cleanName } from '../../lib/text'
+import { accountByName, endSession } from './repository'
 
 const LoginBody = Type.Object({
   username: Type.String({ maxLength: 200 }),
@@ -56,14 +57,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
       if (username === '' || password === '') {
         throw new ApiError(422, 'Username dan password wajib diisi')
       }
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'role', 'password_hash'])
-        .where((eb) =>
-          eb.or([eb('username', '=', username), eb('email', '=', username.toLowerCase())]),
-        )
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst()
+      const user = await accountByName(db, username)
       // One budget per account, whichever of its names (user name, e-mail) is typed. A name of
       // no account counts alike, so a refusal tells nothing of whether the account exists.
       const account = user ? `user:${user.id}` : `name:${username.toLowerCase()}`
@@ -92,7 +86,7 @@ export const authRoutes: Routes = async (app, { ctx }) => {
 
   app.post('/logout', { schema: { response: envelope(NoData) } }, async (request) => {
     const user = requireUser(request)
-    await db.deleteFrom('tokens').where('id', '=', user.tokenId).execute()
+    await endSession(db, user.tokenId)
     return success('Logout berhasil', null)
   })
 }

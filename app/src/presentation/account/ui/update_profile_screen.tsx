@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { UpdateProfileRequestEntity } from '@/domains/account/domain/entity/update_profile_request_entity'
@@ -7,10 +7,9 @@ import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_ba
 import { FormContainer } from '@/shared_libraries/component/form/form_container'
 import { CustomButton } from '@/shared_libraries/component/button/custom_button'
 import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
-import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { ChevronDownIcon } from '@/shared_libraries/component/icons/app_icons'
 import { LoadingStack } from '@/shared_libraries/component/loading/loading_stack'
-import { CustomModalBottomSheet } from '@/shared_libraries/component/sheet/custom_modal_bottom_sheet'
+import { showOptionSheet } from '@/shared_libraries/component/sheet/option_sheet'
 import { CustomTextField } from '@/shared_libraries/component/text_field/custom_text_field'
 import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
 import {
@@ -25,12 +24,9 @@ import { ViewState } from '@/shared_libraries/utils/state/view_data'
 import { ObservingStateFunction } from '@/shared_libraries/utils/state/view_data_state'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { absoluteFill, Spacing } from '@/shared_libraries/utils/style/spacing'
-import { textStyle } from '@/shared_libraries/utils/style/typography'
 import { GetRoleCubit } from '@/presentation/main/main_cubits'
 import { ProfileCubit } from '../profile_cubit'
 import { UpdateProfile, UpdateProfileBloc } from '../update_profile_bloc'
-
-const genders = genderOptions
 
 export default function UpdateProfileScreen({ argument }: { argument: ProfileDataEntity }) {
   const p = argument
@@ -59,29 +55,14 @@ export default function UpdateProfileScreen({ argument }: { argument: ProfileDat
   )
 
   const chooseGender = () =>
-    void CustomModalBottomSheet.show(
-      (close) => (
-        <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>Pilih Jenis Kelamin</Text>
-          {genders.map((option, index) => (
-            <View key={option}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  gender.text = option
-                  close()
-                }}
-                style={styles.sheetRow}
-              >
-                <Text style={styles.sheetText}>{option}</Text>
-              </Pressable>
-              {index === 0 && <CustomDivider />}
-            </View>
-          ))}
-        </View>
-      ),
-      { wrap: true },
-    )
+    void showOptionSheet({
+      title: 'Pilih Jenis Kelamin',
+      options: genderOptions,
+      plain: true,
+      onChosen: (option) => {
+        gender.text = option
+      },
+    })
 
   const submit = () => {
     if (!form.validate()) return
@@ -186,8 +167,4 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg },
   fields: { gap: Spacing.lg },
   save: { marginTop: Spacing.xxl },
-  sheet: { padding: Spacing.lg },
-  sheetTitle: { ...textStyle(16, 'bold'), marginBottom: Spacing.sm },
-  sheetRow: { paddingVertical: Spacing.md },
-  sheetText: textStyle(14, 'regular'),
 })

@@ -1,5 +1,5 @@
 import { Fragment } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
@@ -11,6 +11,11 @@ export type OptionSheetOptions<T> = {
   /** The heading above the rows; a sheet of actions has none. */
   title?: string
   options: readonly T[]
+  /**
+   * Rows of the option's text alone, without chevrons, and room around the list: the choice of a
+   * form field's value rather than a way on.
+   */
+  plain?: boolean
   /** Runs once the sheet has closed. */
   onChosen: (option: T) => void
 } & ([T] extends [string]
@@ -19,30 +24,40 @@ export type OptionSheetOptions<T> = {
     { labelOf: (option: T) => string })
 
 /**
- * A sheet as tall as its rows: one chevron row per option, a divider between two. A tap closes
- * the sheet and hands over that option. Resolves when the sheet has closed.
+ * A sheet as tall as its rows: one chevron row per option (or a plain one), a divider between
+ * two. A tap closes the sheet and hands over that option. Resolves when the sheet has closed.
  */
 export function showOptionSheet<T>(sheet: OptionSheetOptions<T>): Promise<void> {
-  const { title, options, onChosen } = sheet
+  const { title, options, onChosen, plain = false } = sheet
   const labelOf = (sheet as { labelOf?: (option: T) => string }).labelOf ?? String
   return CustomModalBottomSheet.show(
-    (close) => (
-      <View style={styles.sheet}>
-        {title !== undefined && <Text style={styles.title}>{title}</Text>}
-        {options.map((option, index) => (
-          <Fragment key={labelOf(option)}>
-            <ChevronButton
-              title={labelOf(option)}
-              onTap={() => {
-                close()
-                onChosen(option)
-              }}
-            />
-            {index < options.length - 1 && <CustomDivider />}
-          </Fragment>
-        ))}
-      </View>
-    ),
+    (close) => {
+      const choose = (option: T) => () => {
+        close()
+        onChosen(option)
+      }
+      return (
+        <View style={plain ? styles.plainSheet : styles.sheet}>
+          {title !== undefined && <Text style={styles.title}>{title}</Text>}
+          {options.map((option, index) => (
+            <Fragment key={labelOf(option)}>
+              {plain ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={choose(option)}
+                  style={styles.plainRow}
+                >
+                  <Text style={styles.plainText}>{labelOf(option)}</Text>
+                </Pressable>
+              ) : (
+                <ChevronButton title={labelOf(option)} onTap={choose(option)} />
+              )}
+              {index < options.length - 1 && <CustomDivider />}
+            </Fragment>
+          ))}
+        </View>
+      )
+    },
     { wrap: true },
   )
 }
@@ -50,4 +65,7 @@ export function showOptionSheet<T>(sheet: OptionSheetOptions<T>): Promise<void> 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Spacing.lg },
   title: { ...MyTypography.label1.bold, marginBottom: Spacing.sm },
+  plainSheet: { padding: Spacing.lg },
+  plainRow: { paddingVertical: Spacing.md },
+  plainText: MyTypography.label2.regular,
 })
