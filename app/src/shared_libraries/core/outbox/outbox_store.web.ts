@@ -1,5 +1,11 @@
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
-import { OutboxStore, type KeptFile, type KeptRecord, type NewKeptRecord } from './types'
+import {
+  KeptRecordGoneError,
+  OutboxStore,
+  type KeptFile,
+  type KeptRecord,
+  type NewKeptRecord,
+} from './types'
 
 const databaseName = 'outbox'
 const records = 'records'
@@ -18,6 +24,26 @@ function finished(transaction: IDBTransaction): Promise<void> {
     transaction.onabort = transaction.onerror = () =>
       reject(transaction.error ?? new Error('IndexedDB'))
   })
+}
+
+/** The files' bytes, read before any transaction: it would end while a fetch is awaited. */
+async function blobsOf(
+  prefix: string,
+  picked: readonly PickedFile[],
+): Promise<{ kept: KeptFile[]; blobs: Blob[] }> {
+  const blobs = await Promise.all(
+    picked.map(async (file) =>
+      file.bytes !== null
+        ? new Blob([file.bytes as BlobPart], { type: file.mimeType })
+        : await (await fetch(file.path)).blob(),
+    ),
+  )
+  const kept: KeptFile[] = picked.map((file, index) => ({
+    path: `${prefix}/${index}`,
+    name: file.name,
+    size: blobs[index]?.size ?? file.size,
+  }))
+  return { kept, blobs }
 }
 
 /**
@@ -53,24 +79,35 @@ export class WebOutboxStore extends OutboxStore {
   }
 
   async keep(record: NewKeptRecord, picked: readonly PickedFile[]): Promise<KeptRecord> {
-    // The bytes are read before the transaction: it would end while a fetch is awaited.
-    const blobs = await Promise.all(
-      picked.map(async (file) =>
-        file.bytes !== null
-          ? new Blob([file.bytes as BlobPart], { type: file.mimeType })
-          : await (await fetch(file.path)).blob(),
-      ),
-    )
-    const kept: KeptFile[] = picked.map((file, index) => ({
-      path: `${record.id}/${index}`,
-      name: file.name,
-      size: blobs[index]?.size ?? file.size,
-    }))
+    const { kept, blobs } = await blobsOf(record.id, picked)
     const full: KeptRecord = { ...record, files: kept, refusal: null }
     const database = await this.open()
     const transaction = database.transaction([records, files], 'readwrite')
     kept.forEach((file, index) => transaction.objectStore(files).put(blobs[index], file.path))
     transaction.objectStore(records).put(full)
+    await finished(transaction)
+    return full
+  }
+
+  async replace(
+    record: Omit<KeptRecord, 'files'>,
+    picked: readonly PickedFile[],
+  ): Promise<KeptRecord> {
+    const { kept, blobs } = await blobsOf(`${record.id}/r${record.revision ?? 0}`, picked)
+    const full: KeptRecord = { ...record, files: kept }
+    const database = await this.open()
+    const transaction = database.transaction([records, files], 'readwrite')
+    const store = transaction.objectStore(records)
+    // Read and written in one transaction: a record sent or deleted meanwhile is not brought back.
+    const old = (await done(store.get(record.id) as IDBRequest<KeptRecord | undefined>)) ?? null
+    if (old === null) {
+      transaction.abort()
+      await finished(transaction).catch(() => undefined)
+      throw new KeptRecordGoneError()
+    }
+    for (const file of old.files) transaction.objectStore(files).delete(file.path)
+    kept.forEach((file, index) => transaction.objectStore(files).put(blobs[index], file.path))
+    store.put(full)
     await finished(transaction)
     return full
   }
