@@ -173,10 +173,24 @@ test('a kept activity is opened, edited and then sent: the server holds one, wit
   await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
   await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
   await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
+  // A photo the browser can draw, so its preview shows.
+  const drawn = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const context = canvas.getContext('2d')
+    if (context !== null) {
+      context.fillStyle = '#a33'
+      context.fillRect(0, 0, 64, 48)
+    }
+    return canvas.toDataURL('image/jpeg').split(',')[1] ?? ''
+  })
   await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Kamera', exact: true }).click()
-  await (await chooser).setFiles({ name: 'luka.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await (
+    await chooser
+  ).setFiles({ name: 'luka.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(drawn, 'base64') })
   await expect(page.getByRole('button', { name: 'luka.jpg', exact: true })).toBeVisible()
 
   await page.context().setOffline(true)
@@ -192,7 +206,18 @@ test('a kept activity is opened, edited and then sent: the server holds one, wit
   await expect(visible(page.getByText('Ubah Data'))).toBeVisible()
   await expect(visible(page.getByPlaceholder('Tahun'))).toHaveValue('38')
   await expect(visible(page.getByPlaceholder('Pilih penyakit'))).toHaveValue('Pneumonia komunitas')
-  await expect(visible(page.getByRole('button', { name: 'luka.jpg', exact: true }))).toBeVisible()
+  // The kept photo shows from the device's copy.
+  await visible(page.getByRole('button', { name: 'luka.jpg', exact: true })).click()
+  await expect
+    .poll(() =>
+      page
+        .locator('img[src^="blob:"]')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(64)
+  await page.goBack()
+  await expect(visible(page.getByText('Ubah Data'))).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('edit.png') })
   await page.goBack()
   await expect(kept).toHaveCount(1)

@@ -52,6 +52,8 @@ async function blobsOf(
  */
 export class WebOutboxStore extends OutboxStore {
   private database: Promise<IDBDatabase> | null = null
+  // One address per kept file, so the edit form can show it; let go with the record's files.
+  private readonly addresses = new Map<string, string>()
 
   constructor(private readonly factory: () => IDBFactory = () => indexedDB) {
     super()
@@ -109,6 +111,7 @@ export class WebOutboxStore extends OutboxStore {
     kept.forEach((file, index) => transaction.objectStore(files).put(blobs[index], file.path))
     store.put(full)
     await finished(transaction)
+    this.forget(old.files)
     return full
   }
 
@@ -130,6 +133,25 @@ export class WebOutboxStore extends OutboxStore {
     transaction.objectStore(records).delete(id)
     for (const file of existing.files) transaction.objectStore(files).delete(file.path)
     await finished(transaction)
+    this.forget(existing.files)
+  }
+
+  private addressOf(key: string, blob: Blob): string {
+    if (typeof URL.createObjectURL !== 'function') return `outbox:${key}`
+    const known = this.addresses.get(key)
+    if (known !== undefined) return known
+    const address = URL.createObjectURL(blob)
+    this.addresses.set(key, address)
+    return address
+  }
+
+  private forget(kept: readonly KeptFile[]): void {
+    for (const file of kept) {
+      const address = this.addresses.get(file.path)
+      if (address === undefined) continue
+      URL.revokeObjectURL(address)
+      this.addresses.delete(file.path)
+    }
   }
 
   async fileOf(file: KeptFile): Promise<PickedFile> {
@@ -138,7 +160,8 @@ export class WebOutboxStore extends OutboxStore {
       Blob | undefined
     if (blob === undefined) throw new Error(`The kept file ${file.path} is gone`)
     const bytes = new Uint8Array(await blob.arrayBuffer())
-    return new PickedFile(`outbox:${file.path}`, file.name, bytes.length, bytes)
+    // The bytes go up; the address is for showing the file (a preview in the edit form).
+    return new PickedFile(this.addressOf(file.path, blob), file.name, bytes.length, bytes)
   }
 }
 
