@@ -28,31 +28,37 @@ const notes = (store: MemoryOutboxStore) =>
   store.records.map((record) => [(record.fields as KeptForm).note, record.refusal])
 
 describe('an edit racing its record on the way', () => {
+  const refused = failure(new FailureResponse('Data tidak valid', 400))
+  const otherBody = failure(new FailureResponse(otherBodyMessage, 422))
+
   it.each([
-    // [the answer to the old version, what the edit then gets]
-    ['a success', value(null)],
-    ['a refusal', failure(new FailureResponse('Data tidak valid', 400))],
-  ] as const)('after %s the edit still waits, then says the old one arrived', async (_n, first) => {
+    // [the old version's answer, the edit's answer, what is left]
+    ['stored: the edit says the old one arrived', value(null), otherBody, sentBeforeEditMessage],
+    ['refused: the edit goes under the key', refused, value(null), null],
+  ] as const)('the old version %s', async (_name, first, second, left) => {
     const { store, outbox } = outboxOf()
     const kept = await outbox.keep({ note: 'Awal' }, 'key-0001')
     const sent: [unknown, string][] = []
     const send = async (form: KeptForm, key: string): Promise<Result<unknown>> => {
       sent.push([form.note, key])
-      if (form.note === 'Awal') {
-        // The student saves while the old version is being answered.
-        await outbox.replace(kept.id, { note: 'Diubah' })
-        return first
-      }
-      return failure(new FailureResponse(otherBodyMessage, 422))
+      if (form.note !== 'Awal') return second
+      // The student saves while the old version is being answered.
+      await outbox.replace(kept.id, { note: 'Diubah' })
+      return first
     }
     await sendKeptRecords(outbox, send)
+    // Neither removed nor marked: the edit waits.
     expect(notes(store)).toEqual([['Diubah', null]])
     await sendKeptRecords(outbox, send)
     expect(sent).toEqual([
       ['Awal', 'key-0001'],
       ['Diubah', 'key-0001'],
     ])
-    expect(notes(store)).toEqual([['Diubah', sentBeforeEditMessage]])
+    if (left === null) {
+      expect(store.records).toEqual([])
+      return
+    }
+    expect(notes(store)).toEqual([['Diubah', left]])
     // The key is spent on the old version: a save the student makes now goes as a new record.
     expect(store.records[0]?.idempotencyKey).not.toBe('key-0001')
   })
