@@ -152,3 +152,102 @@ test('a mandatory task kept offline waits on its history as "Menunggu koneksi" a
   expect(new Set(keys)).toEqual(new Set([keys[0]]))
   await page.screenshot({ path: test.info().outputPath('sent_task.png') })
 })
+
+test('a kept activity is opened, edited and then sent: the server holds one, with the edit', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, 'mahasiswa1')
+  await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Rotasi')
+  await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
+  const cards = page.getByRole('button', {
+    name: new RegExp(`^(Belum )?Diverifikasi, .+, ${hospital}`),
+  })
+  await expect(cards.first()).toBeVisible()
+  const before = await weekTwo(server)
+  await page.getByRole('button', { name: 'Tambah Data' }).click()
+  await pick(page, 'Pilih lokasi', hospital)
+  await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
+  await pick(page, 'Pilih jenis kelamin', 'Perempuan')
+  await page.getByPlaceholder('Tahun').fill('38')
+  await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
+  await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
+  await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
+  // A photo the browser can draw, so its preview shows.
+  const drawn = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const context = canvas.getContext('2d')
+    if (context !== null) {
+      context.fillStyle = '#a33'
+      context.fillRect(0, 0, 64, 48)
+    }
+    return canvas.toDataURL('image/jpeg').split(',')[1] ?? ''
+  })
+  await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Kamera', exact: true }).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'luka.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(drawn, 'base64') })
+  await expect(page.getByRole('button', { name: 'luka.jpg', exact: true })).toBeVisible()
+
+  await page.context().setOffline(true)
+  await page.getByRole('button', { name: 'Kirim' }).click()
+  await page.getByRole('button', { name: 'Simpan & kirim nanti' }).click()
+  await page.getByRole('button', { name: 'Oke' }).click()
+  const kept = visible(page.getByRole('button', { name: /^Menunggu koneksi, / }))
+  await expect(kept).toHaveCount(1)
+
+  // Opened with the keyboard, the form is the student's, filled; "back" leaves it unchanged.
+  await kept.focus()
+  await page.keyboard.press('Enter')
+  await expect(visible(page.getByText('Ubah Data'))).toBeVisible()
+  await expect(visible(page.getByPlaceholder('Tahun'))).toHaveValue('38')
+  await expect(visible(page.getByPlaceholder('Pilih penyakit'))).toHaveValue('Pneumonia komunitas')
+  // The kept photo shows from the device's copy.
+  await visible(page.getByRole('button', { name: 'luka.jpg', exact: true })).click()
+  await expect
+    .poll(() =>
+      page
+        .locator('img[src^="blob:"]')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(64)
+  await page.goBack()
+  await expect(visible(page.getByText('Ubah Data'))).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('edit.png') })
+  await page.goBack()
+  await expect(kept).toHaveCount(1)
+  await expect(kept).toHaveAccessibleName(/Perempuan, 38 tahun/)
+
+  await kept.click()
+  const years = visible(page.getByPlaceholder('Tahun'))
+  await expect(years).toHaveValue('38')
+  // A bad age gets the form's message; nothing is saved.
+  await years.fill('200')
+  await visible(page.getByRole('button', { name: 'Simpan' })).click()
+  await expect(visible(page.getByText('Usia harus bilangan bulat 0 sampai 150'))).toBeVisible()
+  await years.fill('41')
+  await visible(page.getByRole('button', { name: 'Simpan' })).click()
+  await expect(
+    page.getByText('Perubahan disimpan di perangkat dan dikirim otomatis saat koneksi tersedia'),
+  ).toBeVisible()
+  await page.getByRole('button', { name: 'Oke' }).click()
+  await expect(kept).toHaveCount(1)
+  await expect(kept).toHaveAccessibleName(/Perempuan, 41 tahun/)
+  await expect(kept.getByText('Menunggu koneksi')).toBeVisible()
+  expect((await weekTwo(server)).meta.total).toBe(before.meta.total)
+
+  await page.context().setOffline(false)
+  await expect(kept).toHaveCount(0)
+  await expect(cards.filter({ hasText: /Perempuan, 41 tahun$/ })).toHaveCount(1)
+  const after = await weekTwo(server)
+  expect(after.meta.total).toBe(before.meta.total + 1)
+  const ages = (list: typeof after) => list.data.map((activity) => activity.age)
+  const added = ages(after).filter((age) => !ages(before).includes(age))
+  expect(added).toEqual([String(41 * 12)])
+  await page.screenshot({ path: test.info().outputPath('sent_edit.png') })
+})

@@ -9,6 +9,7 @@ import type { SecureKeyValueStore } from '@/shared_libraries/core/local/types'
 import { HttpClient } from '@/shared_libraries/core/network/http_client'
 import type { Reconnection } from '@/shared_libraries/core/outbox/connectivity_types'
 import {
+  KeptRecordGoneError,
   OutboxStore,
   type KeptFile,
   type KeptRecord,
@@ -26,14 +27,32 @@ export class MemoryOutboxStore extends OutboxStore {
     return Promise.resolve([...this.records])
   }
 
-  keep(record: NewKeptRecord, files: readonly PickedFile[]): Promise<KeptRecord> {
-    const kept: KeptFile[] = files.map((file, index) => {
-      const path = `${record.id}/${index}`
+  private copies(prefix: string, files: readonly PickedFile[]): KeptFile[] {
+    return files.map((file, index) => {
+      const path = `${prefix}/${index}`
       this.files.set(path, file.bytes ?? new Uint8Array())
       return { path, name: file.name, size: file.size }
     })
-    const full: KeptRecord = { ...record, files: kept, refusal: null }
+  }
+
+  keep(record: NewKeptRecord, files: readonly PickedFile[]): Promise<KeptRecord> {
+    const full: KeptRecord = { ...record, files: this.copies(record.id, files), refusal: null }
     this.records.push(full)
+    return Promise.resolve(full)
+  }
+
+  replace(record: Omit<KeptRecord, 'files'>, files: readonly PickedFile[]): Promise<KeptRecord> {
+    const index = this.records.findIndex((each) => each.id === record.id)
+    const old = this.records[index]
+    if (old === undefined) return Promise.reject(new KeptRecordGoneError())
+    const full: KeptRecord = {
+      ...record,
+      files: this.copies(`${record.id}/r${record.revision ?? 0}`, files),
+    }
+    for (const file of old.files) {
+      if (!full.files.some((each) => each.path === file.path)) this.files.delete(file.path)
+    }
+    this.records[index] = full
     return Promise.resolve(full)
   }
 

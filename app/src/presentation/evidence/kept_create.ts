@@ -2,7 +2,7 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { SubmissionKeys } from '@/shared_libraries/core/network/submission_key'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
 import { Cubit } from '@/shared_libraries/utils/state/bloc'
-import { ViewData, viewDataOf } from '@/shared_libraries/utils/state/view_data'
+import { ViewData, viewDataOf, ViewState } from '@/shared_libraries/utils/state/view_data'
 
 export const keptMessage = 'Data disimpan di perangkat dan dikirim otomatis saat koneksi kembali'
 
@@ -47,6 +47,50 @@ export class KeptCreate<R> {
     this.keys.done()
     this.unanswered = null
     return ViewData.loaded(new ApiResponse<null>(null, null, keptMessage, null, null, null, null))
+  }
+}
+
+export const keptEditMessage =
+  'Perubahan disimpan di perangkat dan dikirim otomatis saat koneksi tersedia'
+
+/** How a feature opens a kept record in its form and saves the student's edit of it. */
+export interface KeptEditing<R> {
+  draft(id: string): Promise<Result<R>>
+  call(id: string, request: R): Promise<Result<unknown>>
+}
+
+/**
+ * A kept record opened in the form it was written with: `draft` is the request as kept (loaded
+ * once), `saved` the outcome of saving the edit. A save replaces the kept record only after the
+ * form passed its checks, so a bad field never costs the record; a second save while one is
+ * under way is dropped.
+ */
+export class KeptEditCubit<R> extends Cubit<{
+  readonly draft: ViewData<R>
+  readonly saved: ViewData<ApiResponse<null>>
+}> {
+  constructor(private readonly editing: KeptEditing<R>) {
+    super({ draft: ViewData.initial(), saved: ViewData.initial() })
+  }
+
+  async open(id: string): Promise<void> {
+    this.emit({ ...this.state, draft: ViewData.loading() })
+    this.emit({ ...this.state, draft: viewDataOf(await this.editing.draft(id)) })
+  }
+
+  async save(id: string, request: R): Promise<void> {
+    if (this.state.saved.status === ViewState.loading) return
+    this.emit({ ...this.state, saved: ViewData.loading() })
+    const result = await this.editing.call(id, request)
+    this.emit({
+      ...this.state,
+      saved:
+        result.kind === 'failure'
+          ? ViewData.error(result.failure.message, result.failure)
+          : ViewData.loaded(
+              new ApiResponse<null>(null, null, keptEditMessage, null, null, null, null),
+            ),
+    })
   }
 }
 

@@ -26,5 +26,7 @@ export function useEvidenceFiles(filePicker: FilePickerCubit, takePicture: TakeP
   )
   const removeFile = (index: number) =>
     setFiles((current) => current.filter((_file, i) => i !== index))
-  return { files, removeFile }
+  /** A kept record's files, when its form opens again. */
+  const showFiles = (kept: readonly PickedFile[]) => setFiles(kept)
+  return { files, removeFile, showFiles }
 }

@@ -8,6 +8,7 @@ import type {
   CreateMandatoryTaskUseCase,
   DeleteKeptMandatoryTaskUseCase,
   DeleteMandatoryTaskUseCase,
+  EditKeptMandatoryTaskUseCase,
   GetKeptMandatoryTasksUseCase,
   KeepMandatoryTaskUseCase,
   SendKeptMandatoryTasksUseCase,
@@ -23,7 +24,7 @@ import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
-import { KeptCreate, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
+import { KeptCreate, KeptEditCubit, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 
 export class MandatoryTasksCubit extends Cubit<ViewDataState<string[]>> {
   constructor(private readonly getMandatoryTasksUseCase: GetMandatoryTasksUseCase) {
@@ -131,6 +132,13 @@ export class CreateMandatoryTaskBloc extends Bloc<
       // A double tap on "Kirim" sends one task.
       'droppable',
     )
+  }
+}
+
+/** A kept task opened in its form, and the student's edit of it. */
+export class KeptMandatoryTaskEditCubit extends KeptEditCubit<CreateMandatoryTaskRequestEntity> {
+  constructor(editing: EditKeptMandatoryTaskUseCase) {
+    super(editing)
   }
 }
 

@@ -3,6 +3,7 @@ import {
   CreateMandatoryTaskUseCase,
   DeleteKeptMandatoryTaskUseCase,
   DeleteMandatoryTaskUseCase,
+  EditKeptMandatoryTaskUseCase,
   GetKeptMandatoryTasksUseCase,
   KeepMandatoryTaskUseCase,
   SendKeptMandatoryTasksUseCase,
@@ -18,6 +19,7 @@ import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_r
 import {
   CreateMandatoryTaskBloc,
   DeleteMandatoryTaskCubit,
+  KeptMandatoryTaskEditCubit,
   KeptMandatoryTasksCubit,
   MandatoryTaskDetailsCubit,
   MandatoryTaskHistoriesCubit,
@@ -81,6 +83,10 @@ export const mandatoryTaskRoutes: readonly FeatureRoute[] = [
             sl.get(CreateMandatoryTaskUseCase),
             sl.get(KeepMandatoryTaskUseCase),
           ),
+      ],
+      [
+        KeptMandatoryTaskEditCubit,
+        () => new KeptMandatoryTaskEditCubit(sl.get(EditKeptMandatoryTaskUseCase)),
       ],
       casesHolder(),
       skillsHolder(),

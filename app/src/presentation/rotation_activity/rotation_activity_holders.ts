@@ -11,6 +11,7 @@ import type {
   CreateRotationActivityUseCase,
   DeleteKeptRotationActivityUseCase,
   DeleteRotationActivityUseCase,
+  EditKeptRotationActivityUseCase,
   GetKeptRotationActivitiesUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
@@ -23,6 +24,7 @@ import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
+import { KeptEditCubit } from '@/presentation/evidence/kept_create'
 
 export class RotationWeekCubit extends Cubit<ViewDataState<WeekDataEntity>> {
   constructor(private readonly getWeekUseCase: GetWeekUseCase) {
@@ -139,6 +141,13 @@ export class StudentCreateRotationActivityBloc extends Bloc<
       },
       'droppable',
     )
+  }
+}
+
+/** A kept activity opened in its form, and the student's edit of it. */
+export class KeptRotationActivityEditCubit extends KeptEditCubit<CreateRotationActivityRequestEntity> {
+  constructor(editing: EditKeptRotationActivityUseCase) {
+    super(editing)
   }
 }
 

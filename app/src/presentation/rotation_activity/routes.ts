@@ -3,6 +3,7 @@ import {
   CreateRotationActivityUseCase,
   DeleteKeptRotationActivityUseCase,
   DeleteRotationActivityUseCase,
+  EditKeptRotationActivityUseCase,
   GetKeptRotationActivitiesUseCase,
   KeepRotationActivityUseCase,
   SendKeptRotationActivitiesUseCase,
@@ -23,6 +24,7 @@ import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_route'
 import {
   KeptRotationActivitiesCubit,
+  KeptRotationActivityEditCubit,
   RotationWeekCubit,
   StudentCreateRotationActivityBloc,
   StudentDeleteRotationActivityCubit,
@@ -81,6 +83,10 @@ export const rotationActivityRoutes: readonly FeatureRoute[] = [
             sl.get(CreateRotationActivityUseCase),
             sl.get(KeepRotationActivityUseCase),
           ),
+      ],
+      [
+        KeptRotationActivityEditCubit,
+        () => new KeptRotationActivityEditCubit(sl.get(EditKeptRotationActivityUseCase)),
       ],
       hospitalsHolder(),
       roomsHolder(),

@@ -3,6 +3,7 @@ import { GetQRCodeActivityUseCase } from '@/domains/qrcode/domain/usecase/qrcode
 import {
   CreateScientificTaskUseCase,
   DeleteKeptScientificTaskUseCase,
+  EditKeptScientificTaskUseCase,
   GetKeptScientificTasksUseCase,
   KeepScientificTaskUseCase,
   SendKeptScientificTasksUseCase,
@@ -18,6 +19,7 @@ import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_r
 import {
   CreateScientificTaskBloc,
   DeleteScientificTaskCubit,
+  KeptScientificTaskEditCubit,
   KeptScientificTasksCubit,
   QrcodeCubit,
   ScientificTaskCubit,
@@ -67,6 +69,10 @@ export const scientificTaskRoutes: readonly FeatureRoute[] = [
             sl.get(CreateScientificTaskUseCase),
             sl.get(KeepScientificTaskUseCase),
           ),
+      ],
+      [
+        KeptScientificTaskEditCubit,
+        () => new KeptScientificTaskEditCubit(sl.get(EditKeptScientificTaskUseCase)),
       ],
     ],
   },

@@ -7,6 +7,7 @@ import type { CreateScientificTaskRequestEntity } from '@/domains/scientific_tas
 import type {
   CreateScientificTaskUseCase,
   DeleteKeptScientificTaskUseCase,
+  EditKeptScientificTaskUseCase,
   GetKeptScientificTasksUseCase,
   KeepScientificTaskUseCase,
   SendKeptScientificTasksUseCase,
@@ -21,7 +22,7 @@ import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
-import { KeptCreate, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
+import { KeptCreate, KeptEditCubit, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 
 export class ScientificTaskCubit extends Cubit<ViewDataState<string[]>> {
   constructor(private readonly getScientificTasksUseCase: GetScientificTasksUseCase) {
@@ -131,6 +132,13 @@ export class CreateScientificTaskBloc extends Bloc<
       // A double tap on "Kirim" sends one record.
       'droppable',
     )
+  }
+}
+
+/** A kept record opened in its form, and the student's edit of it. */
+export class KeptScientificTaskEditCubit extends KeptEditCubit<CreateScientificTaskRequestEntity> {
+  constructor(editing: EditKeptScientificTaskUseCase) {
+    super(editing)
   }
 }
 

@@ -2,6 +2,7 @@ import { sl } from '@/di/service_locator'
 import {
   CreateAttendanceUseCase,
   DeleteKeptLeaveUseCase,
+  EditKeptLeaveUseCase,
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
   GetKeptLeavesUseCase,
@@ -15,6 +16,7 @@ import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import type { FeatureRoute } from '@/shared_libraries/utils/navigation/feature_route'
 import type { HolderFactory } from '@/shared_libraries/utils/state/bloc_react'
 import {
+  KeptLeaveEditCubit,
   KeptLeavesCubit,
   StudentAttendanceHistoriesCubit,
   StudentAttendanceHistoryDetailsCubit,
@@ -37,7 +39,12 @@ export const studentAttendanceRoutes: readonly FeatureRoute[] = [
   {
     name: AppRoutes.studentAttendancePermission,
     load: () => import('./ui/student_attendance_permission_screen'),
-    holders: () => [hospitalsHolder(), createAttendanceHolder(), ...evidenceHolders()],
+    holders: () => [
+      hospitalsHolder(),
+      createAttendanceHolder(),
+      [KeptLeaveEditCubit, () => new KeptLeaveEditCubit(sl.get(EditKeptLeaveUseCase))],
+      ...evidenceHolders(),
+    ],
   },
   {
     name: AppRoutes.studentAttendanceHistories,

@@ -11,13 +11,14 @@ import { isLeave } from '@/domains/attendance/domain/entity/attendance_entities'
 import type {
   CreateAttendanceUseCase,
   DeleteKeptLeaveUseCase,
+  EditKeptLeaveUseCase,
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
   GetKeptLeavesUseCase,
   KeepLeaveUseCase,
   SendKeptLeavesUseCase,
 } from '@/domains/attendance/domain/usecase/attendance_usecases'
-import { KeptCreate, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
+import { KeptCreate, KeptEditCubit, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 import type { VerificationRequestEntity } from '@/domains/verification/domain/entity/verification_entities'
 import type { VerificationUseCase } from '@/domains/verification/domain/usecase/verification_usecases'
 import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
@@ -117,6 +118,13 @@ export class VerificationBloc extends Bloc<VerificationEvent, ViewDataState<ApiR
       )
       this.emit({ viewData: viewDataOf(result) })
     })
+  }
+}
+
+/** A kept leave record opened in the leave form, and the student's edit of it. */
+export class KeptLeaveEditCubit extends KeptEditCubit<CreateAttendanceRequestEntity> {
+  constructor(editing: EditKeptLeaveUseCase) {
+    super(editing)
   }
 }
 

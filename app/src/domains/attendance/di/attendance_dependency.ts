@@ -18,6 +18,7 @@ import {
   CreateAttendanceUseCase,
   DeleteAttendanceUseCase,
   DeleteKeptLeaveUseCase,
+  EditKeptLeaveUseCase,
   GetAttendanceDetailsUseCase,
   GetAttendancesUseCase,
   GetKeptLeavesUseCase,
@@ -68,6 +69,7 @@ export class AttendanceDependency {
     sl.registerLazySingleton(KeepLeaveUseCase, () => new KeepLeaveUseCase(repository()))
     sl.registerLazySingleton(GetKeptLeavesUseCase, () => new GetKeptLeavesUseCase(repository()))
     sl.registerLazySingleton(DeleteKeptLeaveUseCase, () => new DeleteKeptLeaveUseCase(repository()))
+    sl.registerLazySingleton(EditKeptLeaveUseCase, () => new EditKeptLeaveUseCase(repository()))
     sl.registerLazySingleton(SendKeptLeavesUseCase, () => new SendKeptLeavesUseCase(repository()))
     // Kept leave records go when the app starts and whenever the connection returns.
     sl.get(OutboxSync).register(() => sl.get(SendKeptLeavesUseCase).call())

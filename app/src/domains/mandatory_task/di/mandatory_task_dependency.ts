@@ -16,6 +16,7 @@ import { MandatoryTaskRepository } from '../domain/repository/mandatory_task_rep
 import {
   CreateMandatoryTaskUseCase,
   DeleteKeptMandatoryTaskUseCase,
+  EditKeptMandatoryTaskUseCase,
   DeleteMandatoryTaskUseCase,
   GetKeptMandatoryTasksUseCase,
   KeepMandatoryTaskUseCase,
@@ -80,6 +81,10 @@ export class MandatoryTaskDependency {
     sl.registerLazySingleton(
       DeleteKeptMandatoryTaskUseCase,
       () => new DeleteKeptMandatoryTaskUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      EditKeptMandatoryTaskUseCase,
+      () => new EditKeptMandatoryTaskUseCase(repository()),
     )
     sl.registerLazySingleton(
       SendKeptMandatoryTasksUseCase,

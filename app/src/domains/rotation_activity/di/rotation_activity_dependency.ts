@@ -18,6 +18,7 @@ import {
   CreateRotationActivityUseCase,
   DeleteKeptRotationActivityUseCase,
   DeleteRotationActivityUseCase,
+  EditKeptRotationActivityUseCase,
   GetKeptRotationActivitiesUseCase,
   GetRotationActivityDetailsUseCase,
   GetRotationActivitysUseCase,
@@ -78,6 +79,10 @@ export class RotationActivityDependency {
     sl.registerLazySingleton(
       DeleteKeptRotationActivityUseCase,
       () => new DeleteKeptRotationActivityUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      EditKeptRotationActivityUseCase,
+      () => new EditKeptRotationActivityUseCase(repository()),
     )
     sl.registerLazySingleton(
       SendKeptRotationActivitiesUseCase,

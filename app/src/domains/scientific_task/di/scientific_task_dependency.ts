@@ -17,6 +17,7 @@ import { ScientificTaskRepository } from '../domain/repository/scientific_task_r
 import {
   CreateScientificTaskUseCase,
   DeleteKeptScientificTaskUseCase,
+  EditKeptScientificTaskUseCase,
   DeleteScientificTaskUseCase,
   GetKeptScientificTasksUseCase,
   KeepScientificTaskUseCase,
@@ -82,6 +83,10 @@ export class ScientificTaskDependency {
     sl.registerLazySingleton(
       DeleteKeptScientificTaskUseCase,
       () => new DeleteKeptScientificTaskUseCase(repository()),
+    )
+    sl.registerLazySingleton(
+      EditKeptScientificTaskUseCase,
+      () => new EditKeptScientificTaskUseCase(repository()),
     )
     sl.registerLazySingleton(
       SendKeptScientificTasksUseCase,

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { CreateMandatoryTaskRequestEntity } from '@/domains/mandatory_task/domain/entity/mandatory_task_entities'
-import type { CaseDataEntity } from '@/domains/hospital/domain/entity/hospital_entities'
+import {
+  emptyCaseData,
+  type CaseDataEntity,
+} from '@/domains/hospital/domain/entity/hospital_entities'
+import type { KeptChoice } from '@/shared_libraries/core/outbox/types'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { buttonColors, CustomButton } from '@/shared_libraries/component/button/custom_button'
@@ -36,7 +40,11 @@ import {
   CreateMandatoryTask,
   CreateMandatoryTaskBloc,
   KeepMandatoryTask,
+  KeptMandatoryTaskEditCubit,
 } from '../mandatory_task_holders'
+import { useKeptEdit } from '@/presentation/evidence/use_kept_edit'
+import type { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import type { RouteArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import { keepOffer } from '@/presentation/evidence/keep_offer'
 import { showEvidenceSheet } from './component/evidence_sheet'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
@@ -50,8 +58,12 @@ function PickerSuffix() {
   )
 }
 
-export default function StudentCreateMandatoryTaskScreen({ argument }: { argument: string }) {
-  const type = argument
+export default function StudentCreateMandatoryTaskScreen({
+  argument,
+}: {
+  argument: RouteArgument<typeof AppRoutes.studentCreateMandatoryTask>
+}) {
+  const type = typeof argument === 'string' ? argument : argument.type
   const withCase = hasCase(type)
   const withSkill = hasSkill(type)
   const bloc = useBloc(CreateMandatoryTaskBloc)
@@ -66,7 +78,27 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
   const taskName = useTextEditingController()
   const [chosenCase, setChosenCase] = useState<CaseDataEntity | null>(null)
   const [chosenSkill, setChosenSkill] = useState<CaseDataEntity | null>(null)
-  const { files, removeFile } = useEvidenceFiles(filePicker, takePicture)
+  const { files, removeFile, showFiles } = useEvidenceFiles(filePicker, takePicture)
+  const edit = useKeptEdit(
+    useBloc(KeptMandatoryTaskEditCubit),
+    typeof argument === 'string' ? null : argument.keptId,
+    (kept) => {
+      // A choice whose name the device does not know is chosen again.
+      const keptCase = kept.caseId === null ? undefined : kept.choices[`case:${kept.caseId}`]
+      if (kept.caseId !== null && keptCase !== undefined) {
+        caseField.text = keptCase.name
+        setChosenCase({ ...emptyCaseData, id: kept.caseId, ...keptCase })
+      }
+      const keptSkill =
+        kept.keterampilanId === null ? undefined : kept.choices[`skill:${kept.keterampilanId}`]
+      if (kept.keterampilanId !== null && keptSkill !== undefined) {
+        skillField.text = keptSkill.name
+        setChosenSkill({ ...emptyCaseData, id: kept.keterampilanId, ...keptSkill })
+      }
+      if (!withCase && !withSkill) taskName.text = kept.name
+      showFiles(kept.files)
+    },
+  )
 
   useEffect(
     () =>
@@ -123,21 +155,27 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
 
   const send = () => {
     if (!form.validate()) return
-    void bloc.add(
-      new CreateMandatoryTask(
-        new CreateMandatoryTaskRequestEntity(
-          withCase || withSkill ? type : taskName.text.trim(),
-          files,
-          chosenCase?.id ?? null,
-          chosenSkill?.id ?? null,
-        ),
-      ),
+    const choices: Record<string, KeptChoice> = {}
+    if (chosenCase !== null) {
+      choices[`case:${chosenCase.id}`] = { name: chosenCase.name, level: chosenCase.level }
+    }
+    if (chosenSkill !== null) {
+      choices[`skill:${chosenSkill.id}`] = { name: chosenSkill.name, level: chosenSkill.level }
+    }
+    const request = new CreateMandatoryTaskRequestEntity(
+      withCase || withSkill ? type : taskName.text.trim(),
+      files,
+      chosenCase?.id ?? null,
+      chosenSkill?.id ?? null,
+      choices,
     )
+    if (edit.editing) edit.save(request)
+    else void bloc.add(new CreateMandatoryTask(request))
   }
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Buat Tugas" />
+      <CustomAppBar title={edit.editing ? 'Ubah Tugas' : 'Buat Tugas'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CustomCard elevated={false}>
           <Text style={styles.type}>{type}</Text>
@@ -207,7 +245,11 @@ export default function StudentCreateMandatoryTaskScreen({ argument }: { argumen
           ))}
         </View>
         <View style={styles.button}>
-          <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+          <CustomButton
+            {...buttonColors.primary}
+            text={edit.editing ? 'Simpan' : 'Kirim'}
+            onPressed={send}
+          />
         </View>
       </ScrollView>
     </View>

@@ -63,6 +63,9 @@ export default function StudentMandatoryTaskHistoriesScreen({ argument }: { argu
             name === otherTasks ? !hasCase(task.name) && !hasSkill(task.name) : task.name === name
           }
           onSent={refresh}
+          onOpen={(task) =>
+            void router.navigateToStudentCreateMandatoryTaskScreen({ type: name, keptId: task.id })
+          }
         />
       )}
       itemBuilder={(task, refresh) => (

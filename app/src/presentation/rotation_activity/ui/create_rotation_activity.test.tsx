@@ -10,6 +10,12 @@ import type { DocumentPicker, PhotoCamera } from '@/shared_libraries/utils/platf
 import { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 import { documentPicker, photoCamera } from '@/shared_libraries/utils/platform/camera'
 import { startTestApp, type TestApp } from '@/test_support/fakes'
+import {
+  CreateRotationActivityRequestEntity,
+  Skill,
+} from '@/domains/rotation_activity/domain/entity/rotation_activity_entities'
+import { KeepRotationActivityUseCase } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
+import { keptEditMessage } from '@/presentation/evidence/kept_create'
 import { renderRoute } from '@/test_support/render_route'
 
 let app: TestApp
@@ -24,7 +30,15 @@ const paged = (data: unknown[]) => ({
   body: { data, meta: { current_page: 1, last_page: 1 } },
 })
 
-async function open() {
+async function open(keptId?: string) {
+  if (keptId === undefined) await startApp()
+  await renderRoute(
+    AppRoutes.studentCreateRotationActivity,
+    keptId === undefined ? 2 : { week: 2, keptId },
+  )
+}
+
+async function startApp() {
   app = await startTestApp({ token: 'tok', preferences: { departmentIdKey: '2' } })
   sl.registerLazySingleton(NavigationHelper, () => navigation as unknown as NavigationHelper)
   recordForms()
@@ -42,7 +56,6 @@ async function open() {
         { id: '22', name: 'Anamnesis', level: '4' },
       ]),
     )
-  await renderRoute(AppRoutes.studentCreateRotationActivity, 2)
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }))
@@ -54,13 +67,13 @@ const sentForms: string[][] = []
 function recordForms() {
   const client = sl.get(HttpClient)
   const post = client.postForm.bind(client)
-  jest.spyOn(client, 'postForm').mockImplementation((path, map) => {
+  jest.spyOn(client, 'postForm').mockImplementation((path, map, options) => {
     sentForms.push(
       formEntries(map).map((entry) =>
         entry.kind === 'text' ? `${entry.name}=${entry.value}` : `${entry.name}<${entry.file.name}`,
       ),
     )
-    return post(path, map)
+    return post(path, map, options)
   })
 }
 
@@ -168,6 +181,75 @@ describe('sending the form', () => {
     expect(screen.getByText('hasil.pdf')).toBeTruthy()
     expect(navigation.pop).not.toHaveBeenCalled()
     expect(sentForms[0]?.at(-1)).toBe('files[0]<hasil.pdf')
+  })
+})
+
+describe('editing a kept activity', () => {
+  /** An activity kept offline, as the form kept it; the server still gives no answer. */
+  async function openKept() {
+    await startApp()
+    app.server.on('POST', 'activities', 'timeout')
+    const kept = await sl.get(KeepRotationActivityUseCase).call(
+      new CreateRotationActivityRequestEntity(
+        2,
+        'perempuan',
+        '26',
+        'RSUP Dr. M. Djamil',
+        'IGD',
+        ['11'],
+        [new Skill('21', 'observasi')],
+        [new PickedFile('file:///d/hasil.pdf', 'hasil.pdf', 3, new Uint8Array([1, 2, 3]))],
+        {
+          'case:11': { name: 'Asma', level: '4A' },
+          'skill:21': { name: 'Pasang Infus', level: '3' },
+        },
+      ),
+      'key-kept-0001',
+    )
+    const id = kept.kind === 'value' ? kept.value.id : ''
+    await open(id)
+    await screen.findByText('hasil.pdf')
+    return id
+  }
+
+  it('opens filled with the kept activity and its file, titled as an edit', async () => {
+    await openKept()
+    expect(screen.getByText('Ubah Data')).toBeTruthy()
+    const value = (hint: string) => screen.getAllByPlaceholderText(hint).at(-1)?.props.value
+    expect(
+      ['Pilih lokasi', 'Pilih ruangan', 'Pilih jenis kelamin', 'Tahun', 'Bulan'].map(value),
+    ).toEqual(['RSUP Dr. M. Djamil', 'IGD', 'Perempuan', '2', '2'])
+    expect([value('Pilih penyakit'), value('Pilih keterampilan')]).toEqual(['Asma', 'Pasang Infus'])
+    expect(value('Pilih jenis aktivitas')).toBe('Observasi')
+    expect(screen.getByText('Kompetensi : 4A')).toBeTruthy()
+    expect(screen.getByText('Tingkat Keterampilan : 3')).toBeTruthy()
+  })
+
+  it('bad input gets the usual message and keeps the kept record; a good save replaces it', async () => {
+    const id = await openKept()
+    const before = [...app.outbox.records]
+    fireEvent.changeText(screen.getByPlaceholderText('Tahun'), '151')
+    press('Simpan')
+    expect(await screen.findByText('Usia harus bilangan bulat 0 sampai 150')).toBeTruthy()
+    expect(app.outbox.records).toEqual(before)
+
+    fireEvent.changeText(screen.getByPlaceholderText('Tahun'), '3')
+    press('Simpan')
+    expect(await screen.findByText(keptEditMessage)).toBeTruthy()
+    press('Oke')
+    expect(navigation.pop).toHaveBeenCalledWith(true)
+    // Tried at once with the kept key (the server still gives no answer).
+    await waitFor(() => expect(requestsTo('activities').length).toBeGreaterThan(0))
+    expect(requestsTo('activities').map((r) => r.headers['Idempotency-Key'])).toEqual(
+      requestsTo('activities').map(() => 'key-kept-0001'),
+    )
+    const [record] = app.outbox.records
+    expect([record?.id, record?.idempotencyKey, record?.files.length]).toEqual([
+      id,
+      'key-kept-0001',
+      1,
+    ])
+    expect((record?.fields as Record<string, unknown>).age).toBe('38')
   })
 })
 

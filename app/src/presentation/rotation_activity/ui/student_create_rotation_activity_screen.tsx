@@ -23,6 +23,7 @@ import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
 import { yearsValidator } from '../create_form'
 import { documentTypeOf } from '../document_kind'
 import {
+  KeptRotationActivityEditCubit,
   StudentCreateRotationActivity,
   StudentCreateRotationActivityBloc,
   StudentKeepRotationActivity,
@@ -32,18 +33,34 @@ import { SectionHeading } from './component/section_heading'
 import { SkillRows } from './component/skill_rows'
 import { useActivityForm } from './use_activity_form'
 import { keepOffer } from '@/presentation/evidence/keep_offer'
+import { useKeptEdit } from '@/presentation/evidence/use_kept_edit'
+import type { RouteArgument } from '@/shared_libraries/utils/navigation/route_arguments'
+import type { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
 
 export const evidenceExtensions = ['pdf', 'jpg', 'jpeg', 'png'] as const
 
 const picker = <ChevronDownIcon color={AppColors.black} size={20} />
 
-export default function StudentCreateRotationActivityScreen({ argument }: { argument: number }) {
-  const week = argument
+export default function StudentCreateRotationActivityScreen({
+  argument,
+}: {
+  argument: RouteArgument<typeof AppRoutes.studentCreateRotationActivity>
+}) {
+  const week = typeof argument === 'number' ? argument : argument.week
   const bloc = useBloc(StudentCreateRotationActivityBloc)
   const filePicker = useBloc(FilePickerCubit)
   const takePicture = useBloc(TakePictureCubit)
-  const { files, removeFile } = useEvidenceFiles(filePicker, takePicture)
-  const { form, fields, choose, caseLevel, skillRows, catalogues, request } = useActivityForm()
+  const { files, removeFile, showFiles } = useEvidenceFiles(filePicker, takePicture)
+  const { form, fields, choose, caseLevel, skillRows, catalogues, request, show } =
+    useActivityForm()
+  const edit = useKeptEdit(
+    useBloc(KeptRotationActivityEditCubit),
+    typeof argument === 'number' ? null : argument.keptId,
+    (kept) => {
+      show(kept)
+      showFiles(kept.files)
+    },
+  )
 
   useBlocListener(bloc, (state) =>
     ObservingStateFunction.listener(
@@ -59,7 +76,9 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
 
   const send = () => {
     const activity = request(week, files)
-    if (activity !== null) void bloc.add(new StudentCreateRotationActivity(activity))
+    if (activity === null) return
+    if (edit.editing) edit.save(activity)
+    else void bloc.add(new StudentCreateRotationActivity(activity))
   }
 
   const chooseEvidence = () =>
@@ -70,7 +89,7 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Tambah Data" />
+      <CustomAppBar title={edit.editing ? 'Ubah Data' : 'Tambah Data'} />
       <FormContainer contentContainerStyle={styles.content}>
         <CustomTextField
           form={form}
@@ -171,7 +190,11 @@ export default function StudentCreateRotationActivityScreen({ argument }: { argu
             onDelete={() => removeFile(index)}
           />
         ))}
-        <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+        <CustomButton
+          {...buttonColors.primary}
+          text={edit.editing ? 'Simpan' : 'Kirim'}
+          onPressed={send}
+        />
       </FormContainer>
     </View>
   )

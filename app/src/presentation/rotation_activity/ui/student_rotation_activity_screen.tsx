@@ -78,6 +78,12 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
     if (result !== null) refresh()
   }
 
+  // A kept activity opens in its form; saving it there changes the kept record.
+  const openKept = async (keptId: string) => {
+    const result = await router.navigateToStudentCreateRotationActivityScreen({ week, keptId })
+    if (result !== null) void kept.load(week)
+  }
+
   const open = async (id: string) => {
     const changed = await router.navigateToStudentRotationActivityDetailsScreen(id)
     if (changed !== null) refresh()
@@ -138,6 +144,7 @@ export default function StudentRotationActivityScreen({ argument }: { argument: 
                   <View key={record.id} style={styles.kept}>
                     <KeptRotationActivityCard
                       kept={record}
+                      onOpen={() => void openKept(record.id)}
                       onDelete={() => confirmDelete(record.id, (id) => void kept.delete(id))}
                     />
                   </View>

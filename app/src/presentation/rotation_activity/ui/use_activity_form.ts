@@ -4,7 +4,8 @@ import { CreateRotationActivityRequestEntity } from '@/domains/rotation_activity
 import { showOptionSheet } from '@/shared_libraries/component/sheet/option_sheet'
 import { useFormController } from '@/shared_libraries/component/text_field/form_controller'
 import { useTextEditingController } from '@/shared_libraries/component/text_field/text_editing_controller'
-import { genderOptions } from '@/shared_libraries/utils/helpers/text_helpers'
+import { genderOptions, genderText } from '@/shared_libraries/utils/helpers/text_helpers'
+import type { KeptChoice } from '@/shared_libraries/core/outbox/types'
 import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { CaseParam } from '@/shared_libraries/utils/parameter/case_param'
 import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
@@ -127,6 +128,12 @@ export function useActivityForm() {
     if (!form.validate()) return null
     const age = ageInMonths(fields.years.text, fields.months.text)
     if (age === null || caseChoice === null) return null
+    const choices: Record<string, KeptChoice> = {
+      [`case:${caseChoice.id}`]: { name: fields.disease.text, level: caseChoice.level },
+    }
+    for (const row of skillRows.rows) {
+      choices[`skill:${row.skill.id}`] = { name: row.name.text, level: row.level }
+    }
     return new CreateRotationActivityRequestEntity(
       week,
       fields.gender.text.trim().toLowerCase(),
@@ -136,6 +143,34 @@ export function useActivityForm() {
       [caseChoice.id],
       skillRows.rows.map((row) => row.skill),
       files,
+      choices,
+    )
+  }
+
+  /** Fills the form with a kept activity (its files are the screen's). */
+  const show = (kept: CreateRotationActivityRequestEntity) => {
+    fields.location.text = kept.location
+    fields.room.text = kept.room
+    fields.gender.text = kept.gender === '' ? '' : genderText(kept.gender)
+    const months = Number.parseInt(kept.age, 10)
+    if (Number.isFinite(months)) {
+      fields.years.text = String(Math.floor(months / 12))
+      fields.months.text = months % 12 === 0 ? '' : String(months % 12)
+      wheelMonth.current = months % 12
+    }
+    const caseId = kept.cases[0]
+    const chosen = caseId === undefined ? undefined : kept.choices[`case:${caseId}`]
+    // A choice whose name the device does not know is chosen again.
+    if (caseId !== undefined && chosen !== undefined) {
+      fields.disease.text = chosen.name
+      setCaseChoice({ id: caseId, level: chosen.level })
+    }
+    skillRows.show(
+      kept.keterampilan.map((skill) => ({
+        skill,
+        name: kept.choices[`skill:${skill.id}`]?.name ?? '',
+        level: kept.choices[`skill:${skill.id}`]?.level ?? '',
+      })),
     )
   }
 
@@ -147,5 +182,6 @@ export function useActivityForm() {
     skillRows,
     catalogues,
     request,
+    show,
   }
 }

@@ -23,7 +23,9 @@ import {
   CreateScientificTask,
   CreateScientificTaskBloc,
   KeepScientificTask,
+  KeptScientificTaskEditCubit,
 } from '../scientific_task_holders'
+import { useKeptEdit } from '@/presentation/evidence/use_kept_edit'
 
 function Note({ children }: { children: React.ReactNode }) {
   return (
@@ -43,6 +45,13 @@ export default function StudentCreateScientificTaskScreen({
   const bloc = useBloc(CreateScientificTaskBloc)
   const form = useFormController()
   const text = useTextEditingController()
+  const edit = useKeptEdit(
+    useBloc(KeptScientificTaskEditCubit),
+    argument.keptId ?? null,
+    (kept) => {
+      text.text = (guidance ? kept.message : kept.link) ?? ''
+    },
+  )
 
   useBlocListener(bloc, (state) =>
     ObservingStateFunction.listener(
@@ -59,21 +68,19 @@ export default function StudentCreateScientificTaskScreen({
   const send = () => {
     if (!form.validate()) return
     const typed = text.text.trim()
-    void bloc.add(
-      new CreateScientificTask(
-        new CreateScientificTaskRequestEntity(
-          argument.name,
-          argument.type,
-          guidance ? typed : null,
-          guidance ? null : typed,
-        ),
-      ),
+    const request = new CreateScientificTaskRequestEntity(
+      argument.name,
+      argument.type,
+      guidance ? typed : null,
+      guidance ? null : typed,
     )
+    if (edit.editing) edit.save(request)
+    else void bloc.add(new CreateScientificTask(request))
   }
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title={`Buat ${capitalize(argument.type)}`} />
+      <CustomAppBar title={`${edit.editing ? 'Ubah' : 'Buat'} ${capitalize(argument.type)}`} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CustomTextField
           form={form}
@@ -95,7 +102,11 @@ export default function StudentCreateScientificTaskScreen({
           </View>
         )}
         <View style={styles.button}>
-          <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+          <CustomButton
+            {...buttonColors.primary}
+            text={edit.editing ? 'Simpan' : 'Kirim'}
+            onPressed={send}
+          />
         </View>
       </ScrollView>
     </View>

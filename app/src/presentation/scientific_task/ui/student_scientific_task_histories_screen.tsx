@@ -55,7 +55,21 @@ export default function StudentScientificTaskHistoriesScreen({ argument }: { arg
         },
       ]}
       kept={(refresh) => (
-        <KeptTaskCards holder={kept} shows={(task) => task.name === name} onSent={refresh} />
+        <KeptTaskCards
+          holder={kept}
+          shows={(task) => task.name === name}
+          onSent={refresh}
+          onOpen={(task) =>
+            void router.navigateToStudentCreateScientificTaskScreen({
+              type:
+                task.activity === ScientificTaskType.presentasi
+                  ? ScientificTaskType.presentasi
+                  : ScientificTaskType.bimbingan,
+              name,
+              keptId: task.id,
+            })
+          }
+        />
       )}
       itemBuilder={(task, refresh) => (
         <ScientificTaskHistoryCard

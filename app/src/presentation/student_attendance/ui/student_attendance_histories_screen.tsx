@@ -12,6 +12,7 @@ import {
   sortListLabel,
   sortListOptions,
 } from '@/shared_libraries/utils/enum/sort_list'
+import { AttendanceCategory, AttendanceType } from '@/shared_libraries/utils/enum/record_enums'
 import { StudentAttendanceRouter } from '@/shared_libraries/utils/navigation/routers'
 import { useBloc } from '@/shared_libraries/utils/state/bloc_react'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
@@ -101,7 +102,22 @@ export default function StudentAttendanceHistoriesScreen() {
       <View style={styles.fill}>
         <CustomPagedListViewSepareted
           listController={controller}
-          header={<KeptLeaveCards holder={kept} onSent={refresh} />}
+          header={
+            <KeptLeaveCards
+              holder={kept}
+              onSent={refresh}
+              onOpen={(leave) =>
+                sl.get(StudentAttendanceRouter).navigateToStudentAttendancePermissionScreen({
+                  type: AttendanceType.izin,
+                  category:
+                    leave.category === AttendanceCategory.jaga
+                      ? AttendanceCategory.jaga
+                      : AttendanceCategory.dinas,
+                  keptId: leave.id,
+                })
+              }
+            />
+          }
           itemBuilder={(attendance) => (
             <AttendanceCard attendance={attendance} onTap={() => void open(attendance.id)} />
           )}

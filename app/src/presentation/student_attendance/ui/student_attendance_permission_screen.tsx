@@ -17,7 +17,6 @@ import { DocumentUpload } from '@/shared_libraries/component/upload/document_upl
 import { DocumentFrom, DocumentType } from '@/shared_libraries/utils/enum/record_enums'
 import { fileSizeText } from '@/shared_libraries/utils/helpers/file_size'
 import { NavigationHelper } from '@/shared_libraries/utils/navigation/navigation_helper'
-import type { StudentCreateAttendanceArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import { QueryParam } from '@/shared_libraries/utils/parameter/query_param'
 import { LocationHelper } from '@/shared_libraries/utils/platform/location_helper'
 import { useBloc, useBlocListener } from '@/shared_libraries/utils/state/bloc_react'
@@ -29,10 +28,14 @@ import { HospitalsCubit } from '@/presentation/hospital/hospital_cubits'
 import { ModalSelectedData } from '@/presentation/hospital/ui/modal_selected_data'
 import { confirmAttendance, runLocationCheck } from '../location_procedure'
 import {
+  KeptLeaveEditCubit,
   StudentCreateAttendance,
   StudentCreateAttendanceBloc,
   StudentKeepLeave,
 } from '../student_attendance_holders'
+import { useKeptEdit } from '@/presentation/evidence/use_kept_edit'
+import type { AppRoutes } from '@/shared_libraries/utils/navigation/app_routes'
+import type { RouteArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import { keepOffer } from '@/presentation/evidence/keep_offer'
 import { useMounted } from '@/shared_libraries/utils/state/use_mounted'
 import { useEvidenceFiles } from '@/presentation/evidence/use_evidence_files'
@@ -43,7 +46,7 @@ const leaveKinds = ['Izin', 'Sakit'] as const
 export default function StudentAttendancePermissionScreen({
   argument,
 }: {
-  argument: StudentCreateAttendanceArgument
+  argument: RouteArgument<typeof AppRoutes.studentAttendancePermission>
 }) {
   const hospitals = useBloc(HospitalsCubit)
   const bloc = useBloc(StudentCreateAttendanceBloc)
@@ -55,7 +58,19 @@ export default function StudentAttendancePermissionScreen({
   const note = useTextEditingController()
   const search = useTextEditingController()
   const [hospitalId, setHospitalId] = useState('')
-  const { files, removeFile } = useEvidenceFiles(filePicker, takePicture)
+  const [hospitalName, setHospitalName] = useState('')
+  const { files, removeFile, showFiles } = useEvidenceFiles(filePicker, takePicture)
+  // A kept record keeps the position it was written at: an edit changes what was written.
+  const [keptCoordinates, setKeptCoordinates] = useState('')
+  const edit = useKeptEdit(useBloc(KeptLeaveEditCubit), argument.keptId ?? null, (kept) => {
+    setHospitalId(kept.hospitalId)
+    setKeptCoordinates(kept.coordinates)
+    // A hospital whose name the device does not know is chosen again.
+    location.text = kept.choices[`hospital:${kept.hospitalId}`]?.name ?? ''
+    kind.text = leaveKinds.find((each) => each.toLowerCase() === kept.type) ?? ''
+    note.text = kept.note ?? ''
+    showFiles(kept.files)
+  })
   const isMounted = useMounted()
   const controller = hospitals.pagingController
 
@@ -86,6 +101,7 @@ export default function StudentAttendancePermissionScreen({
       searchController: search,
       onSelected: (hospital, close) => {
         setHospitalId(hospital.id)
+        setHospitalName(hospital.name)
         location.text = hospital.name
         close()
       },
@@ -109,32 +125,36 @@ export default function StudentAttendancePermissionScreen({
       },
     })
 
+  const requestAt = (coordinates: string) =>
+    new CreateAttendanceRequestEntity(
+      hospitalId,
+      kind.text.trim().toLowerCase(),
+      argument.category.toLowerCase(),
+      coordinates,
+      note.text.trim(),
+      files,
+      { [`hospital:${hospitalId}`]: { name: hospitalName || location.text, level: '' } },
+    )
+
   const send = () => {
     if (!form.validate()) return
+    if (edit.editing) {
+      edit.save(requestAt(keptCoordinates))
+      return
+    }
     void runLocationCheck({
       helper: sl.get(LocationHelper),
       isMounted,
       onAccepted: (coordinates) =>
         confirmAttendance('Izin', 'Anda yakin ingin mengirim ini?', () => {
-          void bloc.add(
-            new StudentCreateAttendance(
-              new CreateAttendanceRequestEntity(
-                hospitalId,
-                kind.text.trim().toLowerCase(),
-                argument.category.toLowerCase(),
-                coordinates,
-                note.text.trim(),
-                files,
-              ),
-            ),
-          )
+          void bloc.add(new StudentCreateAttendance(requestAt(coordinates)))
         }),
     })
   }
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Izin" />
+      <CustomAppBar title={edit.editing ? 'Ubah Izin' : 'Izin'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CustomTextField
           form={form}
@@ -182,7 +202,11 @@ export default function StudentAttendancePermissionScreen({
             onDelete={() => removeFile(index)}
           />
         ))}
-        <CustomButton {...buttonColors.primary} text="Kirim" onPressed={send} />
+        <CustomButton
+          {...buttonColors.primary}
+          text={edit.editing ? 'Simpan' : 'Kirim'}
+          onPressed={send}
+        />
       </ScrollView>
     </View>
   )

@@ -53,6 +53,39 @@ describe('the phone outbox', () => {
     expect(await new NativeOutboxStore().all()).toEqual([])
   })
 
+  it('replaces a record in place with new files, its own kept copies among them', async () => {
+    const store = new NativeOutboxStore()
+    const first = new File(Paths.cache, 'a.jpg')
+    await first.write(new Uint8Array([1, 1]))
+    const a = await store.keep(record('a', '2026-01-01T08:00:00.000Z'), [
+      new PickedFile(first.uri, 'a.jpg', 2),
+    ])
+    await store.keep(record('b', '2026-01-01T08:01:00.000Z'), [])
+    const keptCopy = await store.fileOf(a.files[0]!)
+    const added = new File(Paths.cache, 'b.pdf')
+    await added.write(new Uint8Array([2, 2, 2]))
+
+    await store.replace({ ...a, fields: { room: 'a2' }, revision: 1 }, [
+      new PickedFile(added.uri, 'b.pdf', 3),
+      keptCopy,
+    ])
+    const [replaced, other] = await new NativeOutboxStore().all()
+    expect([replaced?.id, other?.id, replaced?.fields]).toEqual(['a', 'b', { room: 'a2' }])
+    expect(replaced?.files.map((file) => file.name)).toEqual(['b.pdf', 'a.jpg'])
+    const bytes = await Promise.all(
+      (replaced?.files ?? []).map(async (file) => [...(await new File(file.path).bytes())]),
+    )
+    expect(bytes).toEqual([
+      [2, 2, 2],
+      [1, 1],
+    ])
+    // The old copy went once the record no longer had it.
+    expect(new File(keptCopy.path).exists).toBe(false)
+    await expect(store.replace({ ...a, id: 'gone', revision: 1 }, [])).rejects.toThrow(
+      /sudah tidak ada/,
+    )
+  })
+
   it('an unreadable store reads as empty rather than failing the app', async () => {
     await AsyncStorage.setItem('outbox:records', '{not json')
     expect(await new NativeOutboxStore().all()).toEqual([])

@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { Directory, File, Paths } from 'expo-file-system'
 
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
-import { OutboxStore, type KeptFile, type KeptRecord, type NewKeptRecord } from './types'
+import {
+  KeptRecordGoneError,
+  OutboxStore,
+  type KeptFile,
+  type KeptRecord,
+  type NewKeptRecord,
+} from './types'
 
 const recordsKey = 'outbox:records'
 
@@ -52,19 +58,43 @@ export class NativeOutboxStore extends OutboxStore {
     return this.serial(() => this.read())
   }
 
+  private async copyInto(folder: Directory, files: readonly PickedFile[]): Promise<KeptFile[]> {
+    folder.create({ intermediates: true, idempotent: true })
+    const kept: KeptFile[] = []
+    for (const [index, file] of files.entries()) {
+      const copy = new File(folder, safeName(file.name, index))
+      if (file.bytes !== null) await copy.write(file.bytes)
+      else await new File(file.path).copy(copy, { overwrite: true })
+      kept.push({ path: copy.uri, name: file.name, size: copy.size })
+    }
+    return kept
+  }
+
   keep(record: NewKeptRecord, files: readonly PickedFile[]): Promise<KeptRecord> {
     return this.serial(async () => {
-      const folder = new Directory(this.root(), record.id)
-      folder.create({ intermediates: true, idempotent: true })
-      const kept: KeptFile[] = []
-      for (const [index, file] of files.entries()) {
-        const copy = new File(folder, safeName(file.name, index))
-        if (file.bytes !== null) await copy.write(file.bytes)
-        else await new File(file.path).copy(copy, { overwrite: true })
-        kept.push({ path: copy.uri, name: file.name, size: copy.size })
-      }
+      const kept = await this.copyInto(new Directory(this.root(), record.id), files)
       const full: KeptRecord = { ...record, files: kept, refusal: null }
       await this.write([...(await this.read()), full])
+      return full
+    })
+  }
+
+  replace(record: Omit<KeptRecord, 'files'>, files: readonly PickedFile[]): Promise<KeptRecord> {
+    return this.serial(async () => {
+      const records = await this.read()
+      const old = records.find((each) => each.id === record.id)
+      if (old === undefined) throw new KeptRecordGoneError()
+      // Each change has a folder of its own inside the record's, so a file that stays is copied
+      // from the old folder into the new one and never onto itself.
+      const folder = new Directory(this.root(), record.id, `r${record.revision ?? 0}`)
+      const kept = await this.copyInto(folder, files)
+      const full: KeptRecord = { ...record, files: kept }
+      await this.write(records.map((each) => (each.id === record.id ? full : each)))
+      const still = new Set(kept.map((file) => file.path))
+      for (const file of old.files) {
+        const gone = new File(file.path)
+        if (!still.has(file.path) && gone.exists) gone.delete()
+      }
       return full
     })
   }

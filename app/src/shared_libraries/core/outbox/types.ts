@@ -21,7 +21,30 @@ export interface KeptRecord {
   readonly files: readonly KeptFile[]
   /** The server's message when it refused the record; it then waits for the student. */
   readonly refusal: string | null
+  /** How often the student changed it since it was kept (absent: never). */
+  readonly revision?: number
+  /**
+   * What the form showed for choices the request carries only as ids (a case's name and level,
+   * a hospital's name), keyed by the form; the edit form shows them again without the network.
+   */
+  readonly choices?: KeptChoices
 }
+
+/** The record is no longer kept: it was sent or deleted meanwhile. */
+export class KeptRecordGoneError extends Error {
+  constructor() {
+    super('Data ini sudah tidak ada di perangkat: sudah terkirim atau dihapus. Lihat riwayat.')
+  }
+}
+
+/** One catalogue entry the student chose, as the form showed it. */
+export interface KeptChoice {
+  readonly name: string
+  readonly level: string
+}
+
+/** A form's choices, keyed `case:<id>`, `skill:<id>`, `hospital:<id>`. */
+export type KeptChoices = Readonly<Record<string, KeptChoice>>
 
 export type NewKeptRecord = Omit<KeptRecord, 'files' | 'refusal'>
 
@@ -35,6 +58,15 @@ export abstract class OutboxStore {
   abstract keep(record: NewKeptRecord, files: readonly PickedFile[]): Promise<KeptRecord>
   /** Replaces a kept record's fields, key or refusal; its files stay. */
   abstract update(record: KeptRecord): Promise<void>
+  /**
+   * Replaces a kept record in place (its id and its place in the queue stay) with new fields and
+   * files: the new files are copied first, then the record is swapped, then the files it no
+   * longer has are removed. The files may be the record's own kept copies.
+   */
+  abstract replace(
+    record: Omit<KeptRecord, 'files'>,
+    files: readonly PickedFile[],
+  ): Promise<KeptRecord>
   /** Removes a record and its files. */
   abstract remove(id: string): Promise<void>
   /** A kept file as an upload can send it. */

@@ -22,6 +22,13 @@ export interface StudentCreateAttendanceArgument {
 export interface StudentCreateScientificTaskArgument {
   readonly type: ScientificTaskType
   readonly name: string
+  /** A kept record to open in the form instead of a new one. */
+  readonly keptId?: string
+}
+
+/** A record kept on the device, opened again in the form it was written with. */
+export interface KeptRecordArgument {
+  readonly keptId: string
 }
 
 export interface DocumentPreviewArgument {
@@ -76,12 +83,15 @@ export interface RouteArguments {
   [AppRoutes.studentAttendanceHistories]: undefined
   /** The attendance's id. */
   [AppRoutes.studentAttendanceHistoryDetails]: string
-  [AppRoutes.studentAttendancePermission]: StudentCreateAttendanceArgument
+  /** With `keptId`: a kept leave record, opened to be edited. */
+  [AppRoutes.studentAttendancePermission]: StudentCreateAttendanceArgument &
+    Partial<KeptRecordArgument>
   [AppRoutes.studentRotationWeek]: undefined
   /** The week's number. */
   [AppRoutes.studentRotationActivity]: number
-  /** The week's number. */
-  [AppRoutes.studentCreateRotationActivity]: number
+  /** The week's number, or a kept activity of a week to edit. */
+  [AppRoutes.studentCreateRotationActivity]:
+    number | ({ readonly week: number } & KeptRecordArgument)
   /** The activity's id. */
   [AppRoutes.studentRotationActivityDetails]: string
   [AppRoutes.studentScientificTasks]: undefined
@@ -93,8 +103,8 @@ export interface RouteArguments {
   [AppRoutes.studentMandatoryTasks]: undefined
   /** The task type's name. */
   [AppRoutes.studentMandatoryTaskHistories]: string
-  /** The task type's name. */
-  [AppRoutes.studentCreateMandatoryTask]: string
+  /** The task type's name, or a kept task of that type to edit. */
+  [AppRoutes.studentCreateMandatoryTask]: string | ({ readonly type: string } & KeptRecordArgument)
   [AppRoutes.studentMandatoryTaskDetails]: TaskDetailsArgument
   [AppRoutes.lecturerBehavioralAssessment]: undefined
   [AppRoutes.lecturerCreateBehavioralAssessment]: undefined

@@ -144,7 +144,7 @@ export abstract class StudentAttendanceRouter {
   abstract navigateToStudentAttendanceHistoryDetailsScreen(id: string): Promise<boolean | null>
   abstract navigateToStudentCreateAttendanceScreen(argument: StudentCreateAttendanceArgument): void
   abstract navigateToStudentAttendancePermissionScreen(
-    argument: StudentCreateAttendanceArgument,
+    argument: RouteArgument<typeof AppRoutes.studentAttendancePermission>,
   ): void
 }
 
@@ -165,14 +165,18 @@ export class StudentAttendanceRouterImpl extends StudentAttendanceRouter {
     void this.navigation.pushNamed(AppRoutes.studentCreateAttendance, argument)
   }
 
-  navigateToStudentAttendancePermissionScreen(argument: StudentCreateAttendanceArgument): void {
+  navigateToStudentAttendancePermissionScreen(
+    argument: RouteArgument<typeof AppRoutes.studentAttendancePermission>,
+  ): void {
     void this.navigation.pushNamed(AppRoutes.studentAttendancePermission, argument)
   }
 }
 
 export abstract class StudentRotationActivityRouter {
   abstract navigateToStudentRotationActivityScreen(week: number): void
-  abstract navigateToStudentCreateRotationActivityScreen(week: number): Promise<boolean | null>
+  abstract navigateToStudentCreateRotationActivityScreen(
+    argument: RouteArgument<typeof AppRoutes.studentCreateRotationActivity>,
+  ): Promise<boolean | null>
   abstract navigateToStudentRotationActivityDetailsScreen(id: string): Promise<boolean | null>
 }
 
@@ -185,8 +189,10 @@ export class StudentRotationActivityRouterImpl extends StudentRotationActivityRo
     void this.navigation.pushNamed(AppRoutes.studentRotationActivity, week)
   }
 
-  navigateToStudentCreateRotationActivityScreen(week: number): Promise<boolean | null> {
-    return this.navigation.pushNamed(AppRoutes.studentCreateRotationActivity, week)
+  navigateToStudentCreateRotationActivityScreen(
+    argument: RouteArgument<typeof AppRoutes.studentCreateRotationActivity>,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed(AppRoutes.studentCreateRotationActivity, argument)
   }
 
   navigateToStudentRotationActivityDetailsScreen(id: string): Promise<boolean | null> {
@@ -247,7 +253,9 @@ export class GeneralRouterImpl extends GeneralRouter {
 
 export abstract class StudentMandatoryTaskRouter {
   abstract navigateToStudentMandatoryTaskHistoriesScreen(name: string): void
-  abstract navigateToStudentCreateMandatoryTaskScreen(name: string): Promise<boolean | null>
+  abstract navigateToStudentCreateMandatoryTaskScreen(
+    argument: RouteArgument<typeof AppRoutes.studentCreateMandatoryTask>,
+  ): Promise<boolean | null>
   abstract navigateToStudentMandatoryTaskDetailsScreen(
     argument: TaskDetailsArgument,
   ): Promise<boolean | null>
@@ -262,8 +270,10 @@ export class StudentMandatoryTaskRouterImpl extends StudentMandatoryTaskRouter {
     void this.navigation.pushNamed(AppRoutes.studentMandatoryTaskHistories, name)
   }
 
-  navigateToStudentCreateMandatoryTaskScreen(name: string): Promise<boolean | null> {
-    return this.navigation.pushNamed(AppRoutes.studentCreateMandatoryTask, name)
+  navigateToStudentCreateMandatoryTaskScreen(
+    argument: RouteArgument<typeof AppRoutes.studentCreateMandatoryTask>,
+  ): Promise<boolean | null> {
+    return this.navigation.pushNamed(AppRoutes.studentCreateMandatoryTask, argument)
   }
 
   navigateToStudentMandatoryTaskDetailsScreen(

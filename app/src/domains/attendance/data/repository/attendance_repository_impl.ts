@@ -2,12 +2,12 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
 import { guardKeptStore, sendKeptRecords } from '@/shared_libraries/core/outbox/kind_outbox'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type {
-  AttendanceDataEntity,
+import {
   CreateAttendanceRequestEntity,
-  KeptLeaveEntity,
+  isLeave,
+  type AttendanceDataEntity,
+  type KeptLeaveEntity,
 } from '../../domain/entity/attendance_entities'
-import { isLeave } from '../../domain/entity/attendance_entities'
 import { keptLeaveOf, type LeaveOutboxDataSource } from '../datasource/leave_outbox_data_source'
 import { AttendanceRepository } from '../../domain/repository/attendance_repository'
 import type { AttendanceRemoteDataSource } from '../datasource/attendance_remote_data_source'
@@ -63,7 +63,37 @@ export class AttendanceRepositoryImpl extends AttendanceRepository {
       // An arrival or departure must reach the server at its moment, with its position.
       if (!isLeave(request.type)) throw new Error('absensi hanya dapat dikirim saat terhubung')
       const form = this.mapper.mapCreateAttendanceRequestEntityToDto(request).toJson()
-      return keptLeaveOf(await this.outbox.keep(form, idempotencyKey))
+      return keptLeaveOf(await this.outbox.keep(form, idempotencyKey, request.choices))
+    })
+  }
+
+  getKeptLeaveDraft(id: string): Promise<Result<CreateAttendanceRequestEntity>> {
+    return guardKeptStore(async () => {
+      const { record, fields, files } = await this.outbox.draft(id)
+      const text = (key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : '')
+      return new CreateAttendanceRequestEntity(
+        text('hospital_id'),
+        text('type'),
+        text('category'),
+        text('coordinates'),
+        text('note'),
+        files,
+        record.choices ?? {},
+      )
+    })
+  }
+
+  replaceKeptLeave(
+    id: string,
+    request: CreateAttendanceRequestEntity,
+  ): Promise<Result<KeptLeaveEntity>> {
+    return guardKeptStore(async () => {
+      if (!isLeave(request.type)) throw new Error('absensi hanya dapat dikirim saat terhubung')
+      const form = this.mapper.mapCreateAttendanceRequestEntityToDto(request).toJson()
+      // The department and the position are those of the moment it was written.
+      return keptLeaveOf(
+        await this.outbox.replace(id, form, request.choices, ['department_id', 'coordinates']),
+      )
     })
   }
 

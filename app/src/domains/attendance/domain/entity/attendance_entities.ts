@@ -1,3 +1,4 @@
+import type { KeptChoices } from '@/shared_libraries/core/outbox/types'
 import type { FileDataEntity } from '@/domains/rotation_activity/domain/entity/file_data_entity'
 import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 
@@ -12,6 +13,8 @@ export class CreateAttendanceRequestEntity {
     readonly coordinates: string,
     readonly note: string | null,
     readonly files: readonly PickedFile[],
+    /** The chosen hospital's name, for a kept leave record's edit form. */
+    readonly choices: KeptChoices = {},
   ) {}
 }
 

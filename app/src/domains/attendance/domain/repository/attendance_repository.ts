@@ -25,6 +25,13 @@ export abstract class AttendanceRepository {
   /** The kept leave records, oldest first. */
   abstract getKeptLeaves(): Promise<Result<KeptLeaveEntity[]>>
   abstract deleteKeptLeave(id: string): Promise<Result<null>>
+  /** A kept leave record as its form opens it again (the files that can still be read). */
+  abstract getKeptLeaveDraft(id: string): Promise<Result<CreateAttendanceRequestEntity>>
+  /** The student's edit of a kept leave record, in its place in the queue and with its key. */
+  abstract replaceKeptLeave(
+    id: string,
+    request: CreateAttendanceRequestEntity,
+  ): Promise<Result<KeptLeaveEntity>>
   /** Sends the kept leave records, oldest first; one sending at a time. */
   abstract sendKeptLeaves(): Promise<void>
   /** Calls `listener` whenever the kept leave records changed; returns the unsubscribe. */

@@ -84,6 +84,17 @@ export class DeleteKeptLeaveUseCase extends UseCase<null, string> {
   }
 }
 
+/** Opens a kept leave record in its form (`draft`) and saves the student's edit (`call`). */
+export class EditKeptLeaveUseCase {
+  constructor(private readonly repository: AttendanceRepository) {}
+  draft(id: string): Promise<Result<CreateAttendanceRequestEntity>> {
+    return this.repository.getKeptLeaveDraft(id)
+  }
+  call(id: string, request: CreateAttendanceRequestEntity): Promise<Result<unknown>> {
+    return this.repository.replaceKeptLeave(id, request)
+  }
+}
+
 /** Sends what waits; `watch` tells when the kept leave records changed. */
 export class SendKeptLeavesUseCase {
   constructor(private readonly repository: AttendanceRepository) {}

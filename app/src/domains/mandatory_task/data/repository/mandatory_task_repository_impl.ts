@@ -3,9 +3,9 @@ import { guard } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
 import { guardKeptStore, sendKeptRecords } from '@/shared_libraries/core/outbox/kind_outbox'
-import type {
+import {
   CreateMandatoryTaskRequestEntity,
-  KeptTaskEntity,
+  type KeptTaskEntity,
 } from '../../domain/entity/mandatory_task_entities'
 import type { TaskDataEntity } from '../../domain/entity/task_data_entity'
 import { MandatoryTaskRepository } from '../../domain/repository/mandatory_task_repository'
@@ -65,7 +65,33 @@ export class MandatoryTaskRepositoryImpl extends MandatoryTaskRepository {
   ): Promise<Result<KeptTaskEntity>> {
     return guardKeptStore(async () => {
       const form = this.mapper.mapCreateMandatoryTaskRequestEntityToDto(request).toJson()
-      return keptTaskOf(await this.outbox.keep(form, idempotencyKey))
+      return keptTaskOf(await this.outbox.keep(form, idempotencyKey, request.choices))
+    })
+  }
+
+  getKeptMandatoryTaskDraft(id: string): Promise<Result<CreateMandatoryTaskRequestEntity>> {
+    return guardKeptStore(async () => {
+      const { record, fields, files } = await this.outbox.draft(id)
+      const text = (key: string) =>
+        typeof fields[key] === 'string' ? (fields[key] as string) : null
+      return new CreateMandatoryTaskRequestEntity(
+        text('name') ?? '',
+        files,
+        text('case_id'),
+        text('keterampilan_id'),
+        record.choices ?? {},
+      )
+    })
+  }
+
+  replaceKeptMandatoryTask(
+    id: string,
+    request: CreateMandatoryTaskRequestEntity,
+  ): Promise<Result<KeptTaskEntity>> {
+    return guardKeptStore(async () => {
+      const form = this.mapper.mapCreateMandatoryTaskRequestEntityToDto(request).toJson()
+      // The department is the one the task was written for.
+      return keptTaskOf(await this.outbox.replace(id, form, request.choices, ['department_id']))
     })
   }
 

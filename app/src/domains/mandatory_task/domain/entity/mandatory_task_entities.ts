@@ -1,3 +1,4 @@
+import type { KeptChoices } from '@/shared_libraries/core/outbox/types'
 import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 
 /** What the create form submits. */
@@ -8,6 +9,8 @@ export class CreateMandatoryTaskRequestEntity {
     readonly files: readonly PickedFile[],
     readonly caseId: string | null,
     readonly keterampilanId: string | null,
+    /** The chosen case's or skill's name and level, for a kept task's edit form. */
+    readonly choices: KeptChoices = {},
   ) {}
 }
 

@@ -27,6 +27,13 @@ export abstract class MandatoryTaskRepository {
   /** The kept tasks, oldest first. */
   abstract getKeptMandatoryTasks(): Promise<Result<KeptTaskEntity[]>>
   abstract deleteKeptMandatoryTask(id: string): Promise<Result<null>>
+  /** A kept task as its form opens it again (the files that can still be read). */
+  abstract getKeptMandatoryTaskDraft(id: string): Promise<Result<CreateMandatoryTaskRequestEntity>>
+  /** The student's edit of a kept task, in its place in the queue and with its key. */
+  abstract replaceKeptMandatoryTask(
+    id: string,
+    request: CreateMandatoryTaskRequestEntity,
+  ): Promise<Result<KeptTaskEntity>>
   /** Sends the kept tasks, oldest first; one sending at a time. */
   abstract sendKeptMandatoryTasks(): Promise<void>
   /** Calls `listener` whenever the kept tasks changed; returns the unsubscribe. */

@@ -93,6 +93,17 @@ export class DeleteKeptMandatoryTaskUseCase extends UseCase<null, string> {
   }
 }
 
+/** Opens a kept task in its form (`draft`) and saves the student's edit of it (`call`). */
+export class EditKeptMandatoryTaskUseCase {
+  constructor(private readonly repository: MandatoryTaskRepository) {}
+  draft(id: string): Promise<Result<CreateMandatoryTaskRequestEntity>> {
+    return this.repository.getKeptMandatoryTaskDraft(id)
+  }
+  call(id: string, request: CreateMandatoryTaskRequestEntity): Promise<Result<unknown>> {
+    return this.repository.replaceKeptMandatoryTask(id, request)
+  }
+}
+
 /** Sends what waits; `watch` tells when the kept tasks changed. */
 export class SendKeptMandatoryTasksUseCase {
   constructor(private readonly repository: MandatoryTaskRepository) {}

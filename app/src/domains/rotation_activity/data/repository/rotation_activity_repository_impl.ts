@@ -4,11 +4,13 @@ import { FailureResponse } from '@/shared_libraries/utils/error/failure_response
 import { failure, type Result } from '@/shared_libraries/utils/state/outcome'
 import { guardKeptStore, sendKeptRecords } from '@/shared_libraries/core/outbox/kind_outbox'
 import type { KeptRecord } from '@/shared_libraries/core/outbox/types'
-import type {
+import {
   CreateRotationActivityRequestEntity,
-  KeptRotationActivityEntity,
-  RotationActivityDataEntity,
-  WeekDataEntity,
+  Skill,
+  type KeptRotationActivityEntity,
+  type RotationActivityDataEntity,
+  type SkillType,
+  type WeekDataEntity,
 } from '../../domain/entity/rotation_activity_entities'
 import { RotationActivityRepository } from '../../domain/repository/rotation_activity_repository'
 import {
@@ -85,7 +87,48 @@ export class RotationActivityRepositoryImpl extends RotationActivityRepository {
   ): Promise<Result<KeptRotationActivityEntity>> {
     return guardKeptStore(async () => {
       const form = this.mapper.mapCreateRotationActivityRequestEntityToDto(request).toJson()
-      return keptEntityOf(await this.outbox.keep(form, idempotencyKey))
+      return keptEntityOf(await this.outbox.keep(form, idempotencyKey, request.choices))
+    })
+  }
+
+  getKeptRotationActivityDraft(id: string): Promise<Result<CreateRotationActivityRequestEntity>> {
+    return guardKeptStore(async () => {
+      const { record, fields, files } = await this.outbox.draft(id)
+      const text = (key: string) => (typeof fields[key] === 'string' ? (fields[key] as string) : '')
+      const list = (key: string) => (Array.isArray(fields[key]) ? (fields[key] as unknown[]) : [])
+      return new CreateRotationActivityRequestEntity(
+        Number(text('week')),
+        text('gender'),
+        text('age'),
+        text('location'),
+        text('room'),
+        // Each case travels wrapped as [id].
+        list('cases')
+          .map((each) => (Array.isArray(each) ? each[0] : each))
+          .filter((each): each is string => typeof each === 'string'),
+        list('keterampilan').map((each) => {
+          const skill = (each ?? {}) as { id?: unknown; type?: unknown }
+          return new Skill(
+            typeof skill.id === 'string' ? skill.id : '',
+            skill.type === 'observasi' || skill.type === 'dilaksanakan'
+              ? (skill.type as SkillType)
+              : '',
+          )
+        }),
+        files,
+        record.choices ?? {},
+      )
+    })
+  }
+
+  replaceKeptRotationActivity(
+    id: string,
+    request: CreateRotationActivityRequestEntity,
+  ): Promise<Result<KeptRotationActivityEntity>> {
+    return guardKeptStore(async () => {
+      const form = this.mapper.mapCreateRotationActivityRequestEntityToDto(request).toJson()
+      // The department is the one the activity was written for.
+      return keptEntityOf(await this.outbox.replace(id, form, request.choices, ['department_id']))
     })
   }
 

@@ -1,4 +1,5 @@
 import type { CaseDataEntity } from '@/domains/hospital/domain/entity/hospital_entities'
+import type { KeptChoices } from '@/shared_libraries/core/outbox/types'
 import type { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import type { FileDataEntity } from './file_data_entity'
 
@@ -58,6 +59,8 @@ export class CreateRotationActivityRequestEntity {
     readonly cases: readonly string[],
     readonly keterampilan: readonly Skill[],
     readonly files: readonly PickedFile[],
+    /** The chosen case's and skills' names and levels, for a kept activity's edit form. */
+    readonly choices: KeptChoices = {},
   ) {}
 }
 

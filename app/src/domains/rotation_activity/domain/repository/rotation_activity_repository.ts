@@ -28,6 +28,15 @@ export abstract class RotationActivityRepository {
   /** The week's kept activities, oldest first. */
   abstract getKeptRotationActivities(week: number): Promise<Result<KeptRotationActivityEntity[]>>
   abstract deleteKeptRotationActivity(id: string): Promise<Result<null>>
+  /** A kept activity as its form opens it again (the files that can still be read). */
+  abstract getKeptRotationActivityDraft(
+    id: string,
+  ): Promise<Result<CreateRotationActivityRequestEntity>>
+  /** The student's edit of a kept activity, in its place in the queue and with its key. */
+  abstract replaceKeptRotationActivity(
+    id: string,
+    request: CreateRotationActivityRequestEntity,
+  ): Promise<Result<KeptRotationActivityEntity>>
   /**
    * Sends the waiting activities oldest first, each with its own key; stops at the first that
    * gets no answer (or a fault of the server), and marks one the server refuses.

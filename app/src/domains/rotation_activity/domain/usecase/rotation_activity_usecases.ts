@@ -97,6 +97,17 @@ export class DeleteKeptRotationActivityUseCase extends UseCase<null, string> {
   }
 }
 
+/** Opens a kept activity in its form (`draft`) and saves the student's edit of it (`call`). */
+export class EditKeptRotationActivityUseCase {
+  constructor(private readonly repository: RotationActivityRepository) {}
+  draft(id: string): Promise<Result<CreateRotationActivityRequestEntity>> {
+    return this.repository.getKeptRotationActivityDraft(id)
+  }
+  call(id: string, request: CreateRotationActivityRequestEntity): Promise<Result<unknown>> {
+    return this.repository.replaceKeptRotationActivity(id, request)
+  }
+}
+
 /** Sends what waits; `watch` tells when the kept activities changed. */
 export class SendKeptRotationActivitiesUseCase {
   constructor(private readonly repository: RotationActivityRepository) {}

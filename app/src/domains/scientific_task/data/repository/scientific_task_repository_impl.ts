@@ -7,7 +7,7 @@ import { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import { guard } from '@/shared_libraries/core/network/remote_call'
 import type { TaskDetailsArgument } from '@/shared_libraries/utils/navigation/route_arguments'
 import type { Result } from '@/shared_libraries/utils/state/outcome'
-import type { CreateScientificTaskRequestEntity } from '../../domain/entity/scientific_task_entities'
+import { CreateScientificTaskRequestEntity } from '../../domain/entity/scientific_task_entities'
 import { ScientificTaskRepository } from '../../domain/repository/scientific_task_repository'
 import type { ScientificTaskRemoteDataSource } from '../datasource/scientific_task_remote_data_source'
 import type { ScientificTaskOutboxDataSource } from '../datasource/scientific_task_outbox_data_source'
@@ -67,6 +67,31 @@ export class ScientificTaskRepositoryImpl extends ScientificTaskRepository {
     return guardKeptStore(async () => {
       const form = this.mapper.mapCreateScientificTaskRequestEntityToDto(request).toJson()
       return keptTaskOf(await this.outbox.keep(form, idempotencyKey))
+    })
+  }
+
+  getKeptScientificTaskDraft(id: string): Promise<Result<CreateScientificTaskRequestEntity>> {
+    return guardKeptStore(async () => {
+      const { fields } = await this.outbox.draft(id)
+      const text = (key: string) =>
+        typeof fields[key] === 'string' ? (fields[key] as string) : null
+      return new CreateScientificTaskRequestEntity(
+        text('name') ?? '',
+        text('activity') ?? '',
+        text('message'),
+        text('link'),
+      )
+    })
+  }
+
+  replaceKeptScientificTask(
+    id: string,
+    request: CreateScientificTaskRequestEntity,
+  ): Promise<Result<KeptTaskEntity>> {
+    return guardKeptStore(async () => {
+      const form = this.mapper.mapCreateScientificTaskRequestEntityToDto(request).toJson()
+      // The department is the one the record was written for.
+      return keptTaskOf(await this.outbox.replace(id, form, {}, ['department_id']))
     })
   }
 

@@ -25,6 +25,15 @@ export abstract class ScientificTaskRepository {
   /** The kept records, oldest first. */
   abstract getKeptScientificTasks(): Promise<Result<KeptTaskEntity[]>>
   abstract deleteKeptScientificTask(id: string): Promise<Result<null>>
+  /** A kept record as its form opens it again. */
+  abstract getKeptScientificTaskDraft(
+    id: string,
+  ): Promise<Result<CreateScientificTaskRequestEntity>>
+  /** The student's edit of a kept record, in its place in the queue and with its key. */
+  abstract replaceKeptScientificTask(
+    id: string,
+    request: CreateScientificTaskRequestEntity,
+  ): Promise<Result<KeptTaskEntity>>
   /** Sends the kept records, oldest first; one sending at a time. */
   abstract sendKeptScientificTasks(): Promise<void>
   /** Calls `listener` whenever the kept records changed; returns the unsubscribe. */

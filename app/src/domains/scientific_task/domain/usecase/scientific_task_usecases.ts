@@ -91,6 +91,17 @@ export class DeleteKeptScientificTaskUseCase extends UseCase<null, string> {
   }
 }
 
+/** Opens a kept record in its form (`draft`) and saves the student's edit of it (`call`). */
+export class EditKeptScientificTaskUseCase {
+  constructor(private readonly repository: ScientificTaskRepository) {}
+  draft(id: string): Promise<Result<CreateScientificTaskRequestEntity>> {
+    return this.repository.getKeptScientificTaskDraft(id)
+  }
+  call(id: string, request: CreateScientificTaskRequestEntity): Promise<Result<unknown>> {
+    return this.repository.replaceKeptScientificTask(id, request)
+  }
+}
+
 /** Sends what waits; `watch` tells when the kept records changed. */
 export class SendKeptScientificTasksUseCase {
   constructor(private readonly repository: ScientificTaskRepository) {}

@@ -44,10 +44,23 @@ const activityKinds: readonly { title: string; type: SkillType }[] = [
 /** The form's skill rows: one to start with, added and removed at the end, never fewer than one. */
 export function useSkillRows() {
   const [rows, setRows] = useState<readonly SkillRow[]>(() => [emptyRow()])
+  /** A kept activity's skills with the names and levels the form showed. */
+  const show = (skills: readonly { skill: Skill; name: string; level: string }[]) => {
+    if (skills.length === 0) return
+    setRows(
+      skills.map(({ skill, name, level }) => {
+        const row = emptyRow()
+        row.name.text = name
+        row.kind.text = activityKinds.find((kind) => kind.type === skill.type)?.title ?? ''
+        return { ...row, level, skill }
+      }),
+    )
+  }
   const update = (key: number, change: (row: SkillRow) => SkillRow) =>
     setRows((current) => current.map((row) => (row.key === key ? change(row) : row)))
   return {
     rows,
+    show,
     add: () => setRows((current) => [...current, emptyRow()]),
     removeLast: () => setRows((current) => (current.length > 1 ? current.slice(0, -1) : current)),
     setSkill(row: SkillRow, chosen: { id: string; name: string; level: string }) {

@@ -1,92 +1,68 @@
-import { useEffect, useRef } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import type { KeptLeaveEntity } from '@/domains/attendance/domain/entity/attendance_entities'
-import { CustomCard } from '@/shared_libraries/component/card/custom_card'
-import { CustomDialog } from '@/shared_libraries/component/dialog/custom_dialog'
 import { RowLabelValue } from '@/shared_libraries/component/rows/label_value'
-import { StatusItem } from '@/shared_libraries/component/status/status_item'
-import { DeleteRecordButton } from '@/shared_libraries/component/status/status_verification_item'
-import { DialogType } from '@/shared_libraries/utils/enum/dialog_type'
-import { toDateFormatWithTime } from '@/shared_libraries/utils/helpers/date_format'
 import { useBlocState } from '@/shared_libraries/utils/state/bloc_react'
 import { AppColors } from '@/shared_libraries/utils/style/palette'
 import { Spacing } from '@/shared_libraries/utils/style/spacing'
 import { MyTypography } from '@/shared_libraries/utils/style/typography'
-import {
-  refusedStatus,
-  waitingStatus,
-} from '@/presentation/rotation_activity/ui/component/kept_rotation_activity_card'
+import { KeptRecordCard, KeptRecordList } from '@/presentation/evidence/kept_record_card'
 import type { KeptLeavesCubit } from '../../student_attendance_holders'
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
 
 /** A leave record kept on the device: waiting for the connection, or refused with the reason. */
-export function KeptLeaveCard({ kept, onDelete }: { kept: KeptLeaveEntity; onDelete: () => void }) {
+export function KeptLeaveCard({
+  kept,
+  onOpen,
+  onDelete,
+}: {
+  kept: KeptLeaveEntity
+  onOpen: () => void
+  onDelete: () => void
+}) {
+  const kind = `${capitalized(kept.type)} · ${capitalized(kept.category)}`
   return (
-    <CustomCard elevated width="100%" radius={8} padding={0}>
-      <View style={styles.card} role="group" testID="kept-leave-card">
-        <View style={styles.top}>
-          <StatusItem status={kept.refusal === null ? waitingStatus : refusedStatus} />
-          <DeleteRecordButton onPress={onDelete} />
-        </View>
-        <Text style={MyTypography.label2.regular}>{toDateFormatWithTime(kept.keptAt)}</Text>
-        <Text style={styles.kind}>
-          {capitalized(kept.type)} · {capitalized(kept.category)}
-        </Text>
-        {kept.note !== '' && <RowLabelValue label="Keterangan" value={kept.note} />}
-        <RowLabelValue label="Bukti" value={`${kept.fileCount} berkas`} />
-        {kept.refusal !== null && <Text style={styles.refusal}>{kept.refusal}</Text>}
-      </View>
-    </CustomCard>
+    <KeptRecordCard
+      keptAt={kept.keptAt}
+      refusal={kept.refusal}
+      label={[kind, kept.note, `Bukti: ${kept.fileCount} berkas`].filter(Boolean).join(', ')}
+      onOpen={onOpen}
+      onDelete={onDelete}
+      testID="kept-leave-card"
+    >
+      <Text style={styles.kind}>{kind}</Text>
+      {kept.note !== '' && <RowLabelValue label="Keterangan" value={kept.note} />}
+      <RowLabelValue label="Bukti" value={`${kept.fileCount} berkas`} />
+    </KeptRecordCard>
   )
 }
 
-/**
- * The kept leave records on top of the history. One that went leaves its card for the history's
- * own, so the history reloads when fewer remain.
- */
+/** The kept leave records on top of the history. */
 export function KeptLeaveCards({
   holder,
   onSent,
+  onOpen,
 }: {
   holder: KeptLeavesCubit
   onSent: () => void
+  /** Opens a kept record in the leave form. */
+  onOpen: (kept: KeptLeaveEntity) => void
 }) {
-  const records = useBlocState(holder).records
-  useEffect(() => void holder.load(), [holder])
-  const count = useRef(records.length)
-  useEffect(() => {
-    if (records.length < count.current) onSent()
-    count.current = records.length
-  }, [records.length, onSent])
-
-  const confirmDelete = (id: string) =>
-    CustomDialog.show({
-      title: 'Hapus',
-      message: 'Anda yakin ingin menghapus ini?',
-      buttonText: 'Ya',
-      type: DialogType.custom,
-      onPressed: (dialog) => {
-        dialog.close()
-        void holder.delete(id)
-      },
-    })
-
-  if (records.length === 0) return null
+  const waiting = useBlocState(holder).records.length > 0
   return (
-    <View style={styles.list}>
-      {records.map((record) => (
-        <KeptLeaveCard key={record.id} kept={record} onDelete={() => confirmDelete(record.id)} />
-      ))}
+    <View style={waiting ? styles.list : undefined}>
+      <KeptRecordList
+        holder={holder}
+        onSent={onSent}
+        onOpen={onOpen}
+        card={(kept, actions) => <KeptLeaveCard kept={kept} {...actions} />}
+      />
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   list: { gap: Spacing.md, paddingBottom: Spacing.md },
-  card: { padding: Spacing.lg, gap: Spacing.sm },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kind: { ...MyTypography.label2.bold, color: AppColors.primary },
-  refusal: { ...MyTypography.label2.regular, color: AppColors.danger },
 })
