@@ -5,7 +5,10 @@ const transformIgnorePatterns = [
 
 // Tests that need a browser document (`@jest-environment jsdom`) run in their own project: the
 // native setup file redefines `window`, which a document's window refuses.
-const documentTests = ['<rootDir>/src/shared_libraries/utils/helpers/file_download.web.test.ts']
+const documentTests = [
+  '<rootDir>/src/shared_libraries/utils/helpers/file_download.web.test.ts',
+  '<rootDir>/src/shared_libraries/component/paged_list/list_semantics.web.test.tsx',
+]
 
 /** @type {import('jest').Config} */
 module.exports = {

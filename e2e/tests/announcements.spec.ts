@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { expect, signIn, test } from '../support/fixtures'
+import { expectAccessible } from '../support/a11y'
+import { apiGet, apiToken } from '../support/api'
+import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { expectListRows } from '../support/lists'
+
+/** How many announcements the student's list holds, through the API. */
+async function announcementCount(server: ReferenceServer) {
+  const token = await apiToken(server, 'mahasiswa1')
+  const response = await apiGet(server, token, 'announcements?page=1')
+  return ((await response.json()) as { meta: { total: number } }).meta.total
+}
 
 /** Drags across the slider with the mouse: to the left shows the next page. */
 async function dragSlider(page: Page, slider: Locator, direction: 'left' | 'right') {
@@ -72,5 +82,12 @@ test.describe('announcements', () => {
     }).toPass({ timeout: 20_000 })
     // The home asked for page 1 twice (on load and after "Lihat Semua"), the list for 1 and 2.
     expect(pages).toEqual(['1', '1', '1', '2'])
+    // Both pages are one list: each announcement an item, and the web's Refresh above them.
+    const total = await announcementCount(server)
+    expect(total).toBeGreaterThan(10)
+    const { items } = await expectListRows(page, /, \d{1,2} \w{3} \d{4}, \d\d:\d\d$/, total)
+    await expect(items).toHaveCount(total + 1)
+    await expect(items.first()).toHaveText('Refresh')
+    await expectAccessible(page, 'the announcements, both pages')
   })
 })

@@ -4,6 +4,7 @@ import { expectAccessible } from '../support/a11y'
 import { apiGet } from '../support/api'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
+import { expectListRows } from '../support/lists'
 
 // The seeded hospital and points due north of it at a given distance on the app's sphere.
 const djamil = { latitude: -0.943227, longitude: 100.367138 }
@@ -212,11 +213,19 @@ test.describe('leave', () => {
     await expect(page.getByText('Riwayat Bukti Hadir')).toBeVisible()
     await page.getByRole('button', { name: 'Tipe' }).click()
     await page.getByRole('button', { name: 'Izin', exact: true }).click()
-    const card = page.getByRole('button', {
-      name: /^(Belum )?Diverifikasi, .+, RSUP Dr\. M\. Djamil Padang, [^,]*, Izin$/,
-    })
+    const izinCard = /^(Belum )?Diverifikasi, .+, RSUP Dr\. M\. Djamil Padang, [^,]*, Izin$/
+    const card = page.getByRole('button', { name: izinCard })
     await expect(card.first()).toBeVisible()
     await expect(page.getByRole('button', { name: /Masuk$/ })).toHaveCount(0)
+    // Each "izin" record is an item of the history's list.
+    const izin = (await (
+      await apiGet(
+        server,
+        await tokenOf(page),
+        'attendances/history?page=1&type=izin&department_id=1',
+      )
+    ).json()) as { data: unknown[] }
+    await expectListRows(page, izinCard, izin.data.length)
     await expectAccessible(page, 'the attendance history')
     await card.first().click()
 

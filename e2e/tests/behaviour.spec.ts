@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 
+import { expectAccessible } from '../support/a11y'
 import { apiToken } from '../support/api'
 import { chooseDepartment, homeTile } from '../support/home'
 import { visible } from '../support/page'
@@ -105,6 +106,9 @@ test.describe('behavioural assessment', () => {
     await expect(grades.first()).toHaveText('Sangat Kurang')
     const descriptions = visible(page.getByText(/tanpa keterangan|datang jaga|diskusi bangsal/))
     await expect(descriptions.first()).toHaveText('Tidak hadir tanpa keterangan')
+    // The history is a list, each entry an item.
+    await expect(visible(page.getByRole('list')).getByRole('listitem')).toHaveCount(3)
+    await expectAccessible(page, "the lecturer's behaviour history")
   })
 
   test("a student's behaviour score follows a punishment, which shows in red with its giver", async ({
@@ -137,6 +141,8 @@ test.describe('behavioural assessment', () => {
     const pill = visible(page.getByText('Kurang', { exact: true })).first()
     await expect(pill).toHaveCSS('color', dangerRgb)
     await expect(visible(page.getByText('Terlambat datang jaga')).first()).toBeVisible()
+    await expect(visible(page.getByRole('list')).getByRole('listitem')).toHaveCount(3)
+    await expectAccessible(page, "the student's behaviour history")
     await shot(page, 'student_history')
 
     // Opening the history reloaded the profile, so the account tab has the new score.

@@ -1,11 +1,12 @@
 import { useEffect } from 'react'
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { BehavioralGradeDataEntity } from '@/domains/behavioral_assessment/domain/entity/behavioral_grade_data_entity'
 import { sl } from '@/di/service_locator'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { ChevronButton } from '@/shared_libraries/component/button/chevron_button'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
+import { ItemList } from '@/shared_libraries/component/paged_list/item_list'
 import { CustomDivider } from '@/shared_libraries/component/divider/custom_divider'
 import { RefreshIcon } from '@/shared_libraries/component/icons/app_icons'
 import { UserItem } from '@/shared_libraries/component/rows/user_item'
@@ -92,7 +93,7 @@ export default function LecturerBehavioralAssessmentScreen() {
 
 function HistoryList({ entries }: { entries: readonly BehavioralGradeDataEntity[] }) {
   return (
-    <FlatList
+    <ItemList
       data={entries}
       keyExtractor={(entry, index) => `${entry.id}-${index}`}
       contentContainerStyle={styles.listContent}

@@ -1,10 +1,11 @@
 import { useEffect } from 'react'
-import { FlatList, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import type { ProfileDataEntity } from '@/domains/account/domain/entity/profile_data_entity'
 import { ProfileCubit } from '@/presentation/account/profile_cubit'
 import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_bar'
 import { CustomCard } from '@/shared_libraries/component/card/custom_card'
+import { ItemList } from '@/shared_libraries/component/paged_list/item_list'
 import { UserItem } from '@/shared_libraries/component/rows/user_item'
 import { EmptyView } from '@/shared_libraries/component/views/empty_view'
 import { ErrorView } from '@/shared_libraries/component/views/error_view'
@@ -57,7 +58,7 @@ export default function StudentBehavioralAssessmentScreen({
               {entries.length === 0 ? (
                 <EmptyView onRefresh={reload} />
               ) : (
-                <FlatList
+                <ItemList
                   style={styles.body}
                   data={entries}
                   keyExtractor={(entry, index) => `${entry.id}-${index}`}

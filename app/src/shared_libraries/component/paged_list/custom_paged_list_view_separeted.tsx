@@ -12,6 +12,7 @@ import { CustomCircularProgressIndicator } from '../loading/custom_circular_prog
 import { EmptyView } from '../views/empty_view'
 import { ErrorView } from '../views/error_view'
 import { RefreshButton } from '../views/refresh_button'
+import { useListSemantics } from './list_semantics'
 import type { PagingController } from './paging_controller'
 
 export interface CustomPagedListViewSeparetedProps<T> {
@@ -41,7 +42,10 @@ function useControllerVersion<T>(controller: PagingController<T>) {
   return { items, error, pending }
 }
 
-/** A vertical list that loads its pages through the controller, with the standard indicators. */
+/**
+ * A vertical list that loads its pages through the controller, with the standard indicators.
+ * Once it has rows it is a list for screen readers, each row an item (`list_semantics`).
+ */
 export function CustomPagedListViewSepareted<T>({
   listController,
   itemBuilder,
@@ -72,36 +76,41 @@ export function CustomPagedListViewSepareted<T>({
   // only above rows.
   const webRefresh =
     Platform.OS === 'web' && onRefresh !== undefined && items !== null && items.length > 0
+  const rowCount = items?.length ?? 0
+  const listed = rowCount > 0
+  const { listProps, ListCell, ListExtra } = useListSemantics(rowCount)
 
   return (
     <FlatList
+      {...listProps}
       testID={testID}
+      CellRendererComponent={ListCell}
       data={items ?? []}
       renderItem={({ item, index }) => itemBuilder(item, index)}
       keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
       ItemSeparatorComponent={separatorBuilder}
       ListHeaderComponent={
         header !== undefined || webRefresh ? (
-          <View>
+          <ListExtra listed={listed}>
             {webRefresh && (
               <View style={styles.webRefresh}>
                 <RefreshButton onRefresh={onRefresh} />
               </View>
             )}
             {header}
-          </View>
+          </ListExtra>
         ) : undefined
       }
       ListEmptyComponent={<View style={styles.fill}>{empty}</View>}
       ListFooterComponent={
         loadingMore ? (
-          <View style={styles.footer}>
+          <ListExtra listed={listed} style={styles.footer}>
             <CustomCircularProgressIndicator />
-          </View>
+          </ListExtra>
         ) : failedMore ? (
-          <View style={styles.footer}>
+          <ListExtra listed={listed} style={styles.footer}>
             <RefreshButton onRefresh={() => listController.retryLastFailedRequest()} />
-          </View>
+          </ListExtra>
         ) : undefined
       }
       onEndReached={() => listController.requestNextPage()}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { Meta } from '@/shared_libraries/core/network/api_response'
@@ -93,12 +93,62 @@ describe('CustomPagedListViewSepareted', () => {
     expect(screen.getAllByText('—')).toHaveLength(1)
   })
 
+  it('is a list once it has rows: the scroller counts them, each row is an item at its place', () => {
+    const { controller } = setup()
+    // No rows yet: the spinner is not an item of anything.
+    expect(screen.UNSAFE_queryAllByProps({ role: 'list' })).toHaveLength(0)
+    act(() => {
+      applyPage(controller, 1, new Meta(1, 2), ['RS Sehat', 'RS Harapan'])
+    })
+    const rows = () => {
+      // Host views only: what reaches the native views (plain views with a role are not
+      // accessibility elements for getByRole).
+      const lists = screen
+        .UNSAFE_getAllByProps({ role: 'list' })
+        .filter((list) => typeof list.type === 'string')
+      expect(lists).toHaveLength(1)
+      const list = lists[0]!
+      const cells = within(list)
+        .UNSAFE_getAllByProps({ role: 'listitem' })
+        .filter((cell) => typeof cell.type === 'string')
+      return {
+        collection: list.props.accessibilityCollection as unknown,
+        cells: cells.map((cell) => [
+          within(cell).queryByText(/^RS /)?.props.children as unknown,
+          (cell.props.accessibilityCollectionItem as { itemIndex: number }).itemIndex,
+          cell.props.collapsable as unknown,
+        ]),
+      }
+    }
+    expect(rows()).toEqual({
+      collection: { itemCount: 2, rowCount: 2, columnCount: 1, hierarchical: false },
+      cells: [
+        ['RS Sehat', 0, false],
+        ['RS Harapan', 1, false],
+      ],
+    })
+    act(() => {
+      controller.requestNextPage()
+      applyPage(controller, 2, new Meta(2, 2), ['RS Medika'])
+    })
+    expect(rows()).toEqual({
+      collection: { itemCount: 3, rowCount: 3, columnCount: 1, hierarchical: false },
+      cells: [
+        ['RS Sehat', 0, false],
+        ['RS Harapan', 1, false],
+        ['RS Medika', 2, false],
+      ],
+    })
+  })
+
   it('shows EmptyView for an empty first page, and its Refresh asks for page 1 again', () => {
     const { controller, requested } = setup()
     act(() => {
       applyPage(controller, 1, new Meta(1, 1), [])
     })
     expect(screen.getByTestId('empty-view')).toBeOnTheScreen()
+    // No rows, no list: the empty view is not an item.
+    expect(screen.UNSAFE_queryAllByProps({ role: 'list' })).toHaveLength(0)
     fireEvent.press(screen.getByText('Refresh'))
     expect(requested).toEqual([1, 1])
   })
