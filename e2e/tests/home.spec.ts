@@ -19,6 +19,10 @@ test.describe('student home', () => {
     await expect(page.getByText('Bukti Hadir')).toHaveCount(0)
 
     await chooseDepartment(page, 'Ilmu Kesehatan Anak')
+    // The home's newest three announcements are a list of three items, one card each.
+    const announcements = page.getByRole('list').filter({ visible: true })
+    await expect(announcements.getByRole('listitem')).toHaveCount(3)
+    await expect(announcements.getByRole('listitem').getByRole('button')).toHaveCount(3)
     await expectAccessible(page, 'the student home')
     await homeTile(page, 'Stase').click()
     await expect(page.getByText('Bukti Hadir')).toBeVisible()

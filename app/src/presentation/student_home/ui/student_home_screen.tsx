@@ -251,13 +251,17 @@ export function StudentHomeScreen() {
                   <Text style={styles.seeAll}>Lihat Semua</Text>
                 </Pressable>
               </View>
-              {(announcements.data?.data ?? []).slice(0, 3).map((announcement, index) => (
-                <AnnouncementItem
-                  key={`${announcement.id}-${index}`}
-                  announcement={announcement}
-                  onTap={() => openDetails(announcement)}
-                />
-              ))}
+              {/* Drawn once with its rows, so the list's element never changes under them. */}
+              <View role="list" style={styles.list}>
+                {(announcements.data?.data ?? []).slice(0, 3).map((announcement, index) => (
+                  <View role="listitem" key={`${announcement.id}-${index}`}>
+                    <AnnouncementItem
+                      announcement={announcement}
+                      onTap={() => openDetails(announcement)}
+                    />
+                  </View>
+                ))}
+              </View>
             </View>
           )}
         </View>
