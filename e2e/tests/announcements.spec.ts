@@ -56,8 +56,9 @@ test.describe('announcements', () => {
     await expect(dots.first()).toHaveAttribute('data-testid', 'slider-dot-active')
     await dragSlider(page, slider, 'left')
     await expect(dots.nth(1)).toHaveAttribute('data-testid', 'slider-dot-active')
-    // A drag opened nothing.
+    // A drag opened nothing, and selected nothing (the browser would drag a selection itself).
     await expect(page.getByText('Detail', { exact: true })).toHaveCount(0)
+    expect(await page.evaluate(() => window.getSelection()?.isCollapsed ?? true)).toBe(true)
     // The second page is the second announcement of the list too; a tap on it opens it.
     const second = 'Journal reading Ilmu Kesehatan Anak'
     await expect(page.getByRole('button', { name: second }).filter({ visible: true })).toHaveCount(

@@ -263,14 +263,17 @@ test.describe('keyboard and overlays', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await signIn(page, server, 'mahasiswa1')
-    const bar = await page.getByRole('tab', { name: 'Beranda' }).boundingBox()
-    const profil = await page.getByRole('tab', { name: 'Profil' }).boundingBox()
-    expect(bar).not.toBeNull()
-    expect(profil).not.toBeNull()
-    if (bar === null || profil === null) return
-    // The two tabs share the bottom bar of a 480-wide column in the middle of the window.
-    expect(profil.x + profil.width - bar.x).toBeLessThanOrEqual(480)
-    expect(Math.abs(bar.x + (profil.x + profil.width) - 1280)).toBeLessThanOrEqual(2)
+    // The home slides in after sign-in: measured once it stands in its place.
+    await expect(async () => {
+      const bar = await page.getByRole('tab', { name: 'Beranda' }).boundingBox()
+      const profil = await page.getByRole('tab', { name: 'Profil' }).boundingBox()
+      expect(bar).not.toBeNull()
+      expect(profil).not.toBeNull()
+      if (bar === null || profil === null) return
+      // The two tabs share the bottom bar of a 480-wide column in the middle of the window.
+      expect(profil.x + profil.width - bar.x).toBeLessThanOrEqual(480)
+      expect(Math.abs(bar.x + (profil.x + profil.width) - 1280)).toBeLessThanOrEqual(2)
+    }).toPass({ timeout: 5_000 })
     await shot(page, 'app_1280')
   })
 

@@ -52,6 +52,7 @@ test.describe('web delivery', () => {
       expect.arrayContaining([
         expect.stringMatching(/\/__common-/),
         expect.stringMatching(/\/screen_routes-/),
+        expect.stringMatching(/\/app_navigator-/),
         expect.stringMatching(/\/http_handler-/),
         expect.stringMatching(/\/main_screen-/),
       ]),

@@ -13,7 +13,8 @@ import { CustomAppBar } from '@/shared_libraries/component/app_bar/custom_app_ba
 import { Cubit } from '../state/bloc'
 import { useBloc } from '../state/bloc_react'
 import { AppRoutes, type RouteName, type RouteParams } from './app_routes'
-import { NavigationHelper, NavigationHelperImpl } from './navigation_helper'
+import { NavigationHelper, NavigationHelperImpl, type StackHandle } from './navigation_helper'
+import { createStackHandle } from './stack_handle'
 
 class CounterCubit extends Cubit<number> {
   static closed = 0
@@ -57,13 +58,16 @@ const routes: RouteDefinition[] = [
 
 const Stack = createStackNavigator<Record<string, RouteParams | undefined>>()
 let helper: NavigationHelperImpl
+let stack: StackHandle
 
 function renderApp() {
   helper = new NavigationHelperImpl(new Set(routes.map((route) => route.name)))
   sl.reset()
   sl.registerLazySingleton(NavigationHelper, () => helper)
+  stack = createStackHandle()
+  helper.attachStack(stack)
   render(
-    <NavigationContainer ref={helper.navigatorKey}>
+    <NavigationContainer ref={stack.ref}>
       <Stack.Navigator
         initialRouteName={home}
         screenOptions={{ headerShown: false, animation: 'none' }}
@@ -76,7 +80,7 @@ function renderApp() {
   )
 }
 
-const routeNames = () => helper.navigatorKey.getRootState()?.routes.map((route) => route.name)
+const routeNames = () => stack.ref.getRootState()?.routes.map((route) => route.name)
 
 describe('NavigationHelper', () => {
   it('does nothing before the navigator exists', async () => {
@@ -117,7 +121,7 @@ describe('NavigationHelper', () => {
 
     await act(async () => void (closedWith = helper.pushNamed(details, '8')))
     expect(await screen.findByText('details 8')).toBeTruthy()
-    await act(async () => helper.navigatorKey.goBack())
+    await act(async () => stack.ref.goBack())
     await expect(closedWith).resolves.toBeNull()
   })
 
@@ -139,6 +143,6 @@ describe('NavigationHelper', () => {
     await act(async () => helper.pushNamedAndRemoveUntil(home))
     expect(await screen.findByText('home')).toBeTruthy()
     expect(routeNames()).toEqual([home])
-    expect(helper.navigatorKey.canGoBack()).toBe(false)
+    expect(stack.ref.canGoBack()).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native'
 
 import type { AnnouncementDataEntity } from '@/domains/announcement/domain/entity/announcement_data_entity'
@@ -18,6 +19,10 @@ import { AnnouncementSliderCubit } from '../../announcement_slider_cubit'
 
 const height = 160
 const useNativeDriver = Platform.OS !== 'web'
+// A mouse drag across the pages selects no text: the browser would drag a selection left behind
+// itself on the next drag (and cancel the pointer), so that drag would never reach the slider.
+const unselectable =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as unknown as ViewStyle) : undefined
 
 /**
  * The home's carousel: one full-width page per announcement, wrapping around past either end and
@@ -107,7 +112,7 @@ export function AnnouncementSlider({
   return (
     <View
       ref={frame}
-      style={styles.frame}
+      style={[styles.frame, unselectable]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="announcement-slider"
       {...drag.panHandlers}
@@ -115,13 +120,14 @@ export function AnnouncementSlider({
       {positions.map((position) => {
         const announcement = announcements[(index + position + count) % count]
         if (announcement === undefined) return null
+        // Placed in percent of the frame, so that the neighbours are beside the current page (never
+        // stacked over it) before the layout event has told the width.
         return (
           <Animated.View
             key={position}
             style={[
               styles.page,
-              { left: position * width, transform: [{ translateX: offset }] },
-              width === 0 && position !== 0 && styles.hidden,
+              { left: `${position * 100}%`, transform: [{ translateX: offset }] },
             ]}
             aria-hidden={position !== 0}
           >
@@ -164,7 +170,6 @@ export function AnnouncementSlider({
 const styles = StyleSheet.create({
   frame: { height, borderRadius: 25, overflow: 'hidden', width: '100%' },
   page: { position: 'absolute', top: 0, bottom: 0, width: '100%' },
-  hidden: { opacity: 0 },
   fill: { flex: 1 },
   picture: { width: '100%', height },
   dots: {
