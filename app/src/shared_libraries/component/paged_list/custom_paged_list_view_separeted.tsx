@@ -26,6 +26,8 @@ export interface CustomPagedListViewSeparetedProps<T> {
    * "Refresh" control at its top instead.
    */
   onRefresh?: () => void
+  /** False where the screen's header carries its own refresh control (web): one is enough. */
+  webRefreshControl?: boolean
   header?: ReactElement
   testID?: string
 }
@@ -53,6 +55,7 @@ export function CustomPagedListViewSepareted<T>({
   padding = 16,
   keyExtractor,
   onRefresh,
+  webRefreshControl = true,
   header,
   testID,
 }: CustomPagedListViewSeparetedProps<T>) {
@@ -75,7 +78,11 @@ export function CustomPagedListViewSepareted<T>({
   // The empty and error views carry their own "Refresh": the list's own stands in for a pull
   // only above rows.
   const webRefresh =
-    Platform.OS === 'web' && onRefresh !== undefined && items !== null && items.length > 0
+    Platform.OS === 'web' &&
+    webRefreshControl &&
+    onRefresh !== undefined &&
+    items !== null &&
+    items.length > 0
   const rowCount = items?.length ?? 0
   const listed = rowCount > 0
   const { listProps, ListCell, ListExtra } = useListSemantics(rowCount)

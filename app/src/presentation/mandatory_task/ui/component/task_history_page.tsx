@@ -127,6 +127,8 @@ export function TaskHistoryPage<T>(props: TaskHistoryPageProps<T>) {
         separatorBuilder={() => <View style={styles.gap} />}
         keyExtractor={(item, index) => `${props.keyOf(item)}-${index}`}
         onRefresh={refresh}
+        // The open history's head has its own refresh icon beside "Riwayat".
+        webRefreshControl={!open}
       />
     )
   } else if (session.status === ViewState.error) {
