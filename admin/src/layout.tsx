@@ -91,6 +91,8 @@ function ConsoleAppBar() {
       <TitlePortal
         sx={{
           minWidth: 0,
+          // The portal's own style keeps the title on one line and cuts it off.
+          whiteSpace: 'normal',
           overflowWrap: 'anywhere',
           lineHeight: 1.25,
           py: 0.5,

@@ -84,6 +84,14 @@ interface EditOptions {
   actions?: ReactElement
 }
 
+/** On a phone's width the record's history goes under the form, not beside it. */
+const historyBelowOnPhones = {
+  '& .RaEdit-main': {
+    flexDirection: { xs: 'column', md: 'row' },
+    alignItems: { xs: 'stretch', md: 'flex-start' },
+  },
+} as const
+
 /** The edit screen of a record: its form, with the options the resource needs. */
 function editOf(form: ReactElement, { history, pessimistic, actions }: EditOptions = {}) {
   return () => (
@@ -91,6 +99,7 @@ function editOf(form: ReactElement, { history, pessimistic, actions }: EditOptio
       aside={history ? <RecordHistory /> : undefined}
       mutationMode={pessimistic ? 'pessimistic' : undefined}
       actions={actions}
+      sx={history ? historyBelowOnPhones : undefined}
     >
       {form}
     </Edit>

@@ -226,6 +226,17 @@ test.describe('programme console', () => {
     await openMenu(page, 'Rumah sakit')
     await expect(page).toHaveURL(/#\/hospitals/)
     await expect(page.locator('.RaSidebar-modal')).toHaveCount(0)
+    // A record's long title wraps in the bar rather than being cut, and its history sits under
+    // the form, not squeezed beside it.
+    await page.getByText('RSUP Dr. M. Djamil Padang').filter({ visible: true }).click()
+    const history = page.getByText('Riwayat perubahan').filter({ visible: true })
+    await expect(history).toBeVisible()
+    const recordTitle = page.locator('#react-admin-title')
+    expect(await recordTitle.evaluate((title) => title.scrollWidth <= title.clientWidth)).toBe(true)
+    const form = page.locator('.RaEdit-card').filter({ visible: true })
+    const [formBox, historyBox] = [await form.boundingBox(), await history.boundingBox()]
+    expect(historyBox?.y ?? 0).toBeGreaterThan((formBox?.y ?? 0) + (formBox?.height ?? 0))
+    await shot(page, 'console-phone-record')
 
     // The new student, on a phone-sized app.
     const phone = await browser.newPage({ viewport: { width: 412, height: 860 } })
