@@ -1,36 +1,6 @@
-import type { Page } from '@playwright/test'
-
-import { apiGet, apiToken } from '../support/api'
-import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
+import { expect, signIn, test } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
-import { pick } from '../support/logbook'
-
-const hospital = 'RSUP Dr. M. Djamil Padang'
-
-/** The student's activities of week 2 in Ilmu Penyakit Dalam, as the server holds them. */
-async function weekTwoTotal(server: ReferenceServer): Promise<number> {
-  const token = await apiToken(server, 'mahasiswa1')
-  const rotations = (await (await apiGet(server, token, 'rotations')).json()) as {
-    data: { department_id: string; department_name: string }[]
-  }
-  const department = rotations.data.find((r) => r.department_name === 'Ilmu Penyakit Dalam')
-  const list = await apiGet(
-    server,
-    token,
-    `activities?department_id=${department?.department_id ?? ''}&week=2&page=1`,
-  )
-  return ((await list.json()) as { meta: { total: number } }).meta.total
-}
-
-async function fillActivity(page: Page) {
-  await pick(page, 'Pilih lokasi', hospital)
-  await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
-  await pick(page, 'Pilih jenis kelamin', 'Perempuan')
-  await page.getByPlaceholder('Tahun').fill('52')
-  await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
-  await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
-  await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
-}
+import { activityHospital as hospital, fillActivity, weekTwoActivities } from '../support/logbook'
 
 test('an activity whose answer was lost after it was stored is recorded once when sent again', async ({
   page,
@@ -43,9 +13,9 @@ test('an activity whose answer was lost after it was stored is recorded once whe
     name: new RegExp(`^(Belum )?Diverifikasi, .+, ${hospital}`),
   })
   await expect(cards.first()).toBeVisible()
-  const before = await weekTwoTotal(server)
+  const before = (await weekTwoActivities(server)).meta.total
   await page.getByRole('button', { name: 'Tambah Data' }).click()
-  await fillActivity(page)
+  await fillActivity(page, { sex: 'Perempuan', age: '52' })
 
   // The first create reaches the server and is stored; its answer never reaches the app.
   const keys: string[] = []
@@ -62,7 +32,7 @@ test('an activity whose answer was lost after it was stored is recorded once whe
 
   await page.getByRole('button', { name: 'Kirim' }).click()
   await expect(page.getByText('Oops!')).toBeVisible()
-  expect(await weekTwoTotal(server)).toBe(before + 1)
+  expect((await weekTwoActivities(server)).meta.total).toBe(before + 1)
   // No answer came: the form could keep it for later; the student tries again instead.
   await expect(page.getByRole('button', { name: 'Simpan & kirim nanti' })).toBeVisible()
   await page.getByRole('button', { name: 'Batal' }).click()
@@ -76,7 +46,7 @@ test('an activity whose answer was lost after it was stored is recorded once whe
   expect(keys).toHaveLength(2)
   expect(keys[0]).toMatch(/^[a-z0-9]{32}$/)
   expect(keys[1]).toBe(keys[0])
-  expect(await weekTwoTotal(server)).toBe(before + 1)
+  expect((await weekTwoActivities(server)).meta.total).toBe(before + 1)
   await expect(page.getByRole('button', { name: 'Tambah Data' })).toBeVisible()
   await expect(cards.filter({ hasText: 'Perempuan, 52 tahun' })).toHaveCount(1)
 })

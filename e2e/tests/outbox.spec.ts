@@ -1,28 +1,13 @@
 import { apiGet, apiToken } from '../support/api'
 import { expect, signIn, test, type ReferenceServer } from '../support/fixtures'
 import { homeTile, openStaseRow } from '../support/home'
-import { pick } from '../support/logbook'
+import {
+  activityHospital as hospital,
+  attachFromCamera,
+  fillActivity,
+  weekTwoActivities as weekTwo,
+} from '../support/logbook'
 import { visible } from '../support/page'
-
-const hospital = 'RSUP Dr. M. Djamil Padang'
-
-/** The student's activities of week 2 in Ilmu Penyakit Dalam, as the server holds them. */
-async function weekTwo(server: ReferenceServer) {
-  const token = await apiToken(server, 'mahasiswa1')
-  const rotations = (await (await apiGet(server, token, 'rotations')).json()) as {
-    data: { department_id: string; department_name: string }[]
-  }
-  const department = rotations.data.find((r) => r.department_name === 'Ilmu Penyakit Dalam')
-  const list = await apiGet(
-    server,
-    token,
-    `activities?department_id=${department?.department_id ?? ''}&week=2&page=1`,
-  )
-  return (await list.json()) as {
-    meta: { total: number }
-    data: { age: string; files?: unknown[] }[]
-  }
-}
 
 /** A small JPEG's first bytes, then filler: the server tells kinds by the signature. */
 const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2048, 7)])
@@ -40,18 +25,8 @@ test('an activity kept offline waits as "Menunggu koneksi", survives a reload an
   await expect(cards.first()).toBeVisible()
   const before = (await weekTwo(server)).meta.total
   await page.getByRole('button', { name: 'Tambah Data' }).click()
-  await pick(page, 'Pilih lokasi', hospital)
-  await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
-  await pick(page, 'Pilih jenis kelamin', 'Perempuan')
-  await page.getByPlaceholder('Tahun').fill('38')
-  await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
-  await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
-  await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
-  await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: 'Kamera', exact: true }).click()
-  await (await chooser).setFiles({ name: 'luka.jpg', mimeType: 'image/jpeg', buffer: photo })
-  await expect(page.getByRole('button', { name: 'luka.jpg', exact: true })).toBeVisible()
+  await fillActivity(page, { sex: 'Perempuan', age: '38' })
+  await attachFromCamera(page, { name: 'luka.jpg', mimeType: 'image/jpeg', buffer: photo })
 
   const keys: string[] = []
   page.on('request', (request) => {
@@ -166,13 +141,7 @@ test('a kept activity is opened, edited and then sent: the server holds one, wit
   await expect(cards.first()).toBeVisible()
   const before = await weekTwo(server)
   await page.getByRole('button', { name: 'Tambah Data' }).click()
-  await pick(page, 'Pilih lokasi', hospital)
-  await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
-  await pick(page, 'Pilih jenis kelamin', 'Perempuan')
-  await page.getByPlaceholder('Tahun').fill('38')
-  await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
-  await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
-  await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
+  await fillActivity(page, { sex: 'Perempuan', age: '38' })
   // A photo the browser can draw, so its preview shows.
   const drawn = await page.evaluate(() => {
     const canvas = document.createElement('canvas')
@@ -185,13 +154,11 @@ test('a kept activity is opened, edited and then sent: the server holds one, wit
     }
     return canvas.toDataURL('image/jpeg').split(',')[1] ?? ''
   })
-  await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: 'Kamera', exact: true }).click()
-  await (
-    await chooser
-  ).setFiles({ name: 'luka.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(drawn, 'base64') })
-  await expect(page.getByRole('button', { name: 'luka.jpg', exact: true })).toBeVisible()
+  await attachFromCamera(page, {
+    name: 'luka.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(drawn, 'base64'),
+  })
 
   await page.context().setOffline(true)
   await page.getByRole('button', { name: 'Kirim' }).click()

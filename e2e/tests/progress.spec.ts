@@ -5,13 +5,12 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, signIn, test } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
 import { cameraFilmingLecturer, cameraPage } from '../support/camera'
-import { pick } from '../support/logbook'
+import { fillActivity } from '../support/logbook'
 import { shotsTo, visible } from '../support/page'
 
 // The demo requirements: mahasiswa1 (Anisa Rahmawati) is behind in Ilmu Penyakit Dalam, 7 of 47
 // late in the rotation; mahasiswa3 and mahasiswa4 of the same department are not.
 const interna = 'Ilmu Penyakit Dalam'
-const hospital = 'RSUP Dr. M. Djamil Padang'
 // mahasiswa1 is in the last week of the rotation, so the flag speaks of its end.
 const behindBanner = 'Capaian masih di bawah target di minggu terakhir stase'
 const shot = shotsTo(process.env.PROGRESS_SHOTS)
@@ -65,13 +64,7 @@ test("a new activity verified by scanning the lecturer's code raises its row by 
     await visible(page.getByRole('button', { name: 'Rotasi', exact: true })).click()
     await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
     await page.getByRole('button', { name: 'Tambah Data' }).click()
-    await pick(page, 'Pilih lokasi', hospital)
-    await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
-    await pick(page, 'Pilih jenis kelamin', 'Perempuan')
-    await page.getByPlaceholder('Tahun').fill('61')
-    await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
-    await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
-    await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
+    await fillActivity(page, { sex: 'Perempuan', age: '61' })
     await page.getByRole('button', { name: 'Kirim' }).click()
     await expect(page.getByText('Kegiatan berhasil ditambahkan')).toBeVisible()
     await page.getByRole('button', { name: 'Oke' }).click()

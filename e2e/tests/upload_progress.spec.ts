@@ -1,8 +1,6 @@
 import { expect, signIn, test } from '../support/fixtures'
 import { openStaseRow } from '../support/home'
-import { pick } from '../support/logbook'
-
-const hospital = 'RSUP Dr. M. Djamil Padang'
+import { attachFromCamera, fillActivity } from '../support/logbook'
 
 /** A picture of `kib` KiB: a PNG's signature, then filler (the server tells kinds by it). */
 function picture(kib: number): Buffer {
@@ -20,20 +18,9 @@ test('an activity with three photos shows how far its upload has come', async ({
   await openStaseRow(page, 'Ilmu Penyakit Dalam', 'Rotasi')
   await page.getByRole('button', { name: 'Minggu ke-2', exact: true }).click()
   await page.getByRole('button', { name: 'Tambah Data' }).click()
-  await pick(page, 'Pilih lokasi', hospital)
-  await pick(page, 'Pilih ruangan', 'IGD Penyakit Dalam')
-  await pick(page, 'Pilih jenis kelamin', 'Laki-Laki')
-  await page.getByPlaceholder('Tahun').fill('61')
-  await pick(page, 'Pilih penyakit', 'Pneumonia komunitas')
-  await pick(page, 'Pilih keterampilan', 'Pemasangan infus')
-  await pick(page, 'Pilih jenis aktivitas', 'Dilaksanakan')
-  for (const name of ['satu.png', 'dua.png', 'tiga.png']) {
-    await page.getByRole('button', { name: 'Pilih Dokumen' }).click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: 'Kamera', exact: true }).click()
-    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture(400) })
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible()
-  }
+  await fillActivity(page, { sex: 'Laki-Laki', age: '61' })
+  for (const name of ['satu.png', 'dua.png', 'tiga.png'])
+    await attachFromCamera(page, { name, mimeType: 'image/png', buffer: picture(400) })
 
   // A slow uplink: 1.2 MB take a few seconds to go up.
   const cdp = await page.context().newCDPSession(page)
