@@ -18,15 +18,12 @@ import {
   allDepartments,
   allExamScores,
   allRotations,
-  insertAccount,
-  insertExamScore,
+  insertImported,
   insertRotations,
   recordHolders,
   rotationIds,
   studentsWithNim,
-  updateAccount,
-  updateExamScore,
-  updateRotation,
+  updateImported,
 } from './import_repository'
 import { readFields, type Field } from './resource'
 import { LECTURER_FIELDS, STUDENT_FIELDS, temporaryPassword } from './resources'
@@ -427,7 +424,7 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
           deleted_at: null,
           created_at: now,
         }
-        const id = await insertAccount(trx, values)
+        const id = await insertImported(trx, 'users', values)
         await audit(trx, request, admin, {
           resource: kind,
           recordId: id,
@@ -441,7 +438,7 @@ function accountKind(kind: 'students' | 'lecturers'): ImportKind {
         })
       }
       for (const item of plan.update) {
-        await updateAccount(trx, item.id ?? -1, item.values)
+        await updateImported(trx, 'users', item.id ?? -1, item.values)
         const before: Row = {}
         for (const k of Object.keys(item.values)) before[k] = item.before?.[k] ?? null
         await audit(trx, request, admin, {
@@ -565,7 +562,8 @@ const rotationKind: ImportKind = {
       completed_at: item.values['status'] === 'completed' ? nowIso() : null,
     }))
     await insertRotations(trx, added)
-    for (const item of plan.update) await updateRotation(trx, item.id ?? -1, item.values)
+    for (const item of plan.update)
+      await updateImported(trx, 'rotations', item.id ?? -1, item.values)
     const departmentIds = [...new Set(added.map((a) => a.department_id))]
     const ids = await rotationIds(trx, departmentIds)
     await auditMany(trx, request, admin, [
@@ -652,7 +650,10 @@ const examKind: ImportKind = {
   },
   async write(trx, plan, request, admin) {
     for (const item of plan.add) {
-      const id = await insertExamScore(trx, { ...item.values, created_at: nowIso() })
+      const id = await insertImported(trx, 'exam_scores', {
+        ...item.values,
+        created_at: nowIso(),
+      })
       await audit(trx, request, admin, {
         resource: 'exam_scores',
         recordId: id,
@@ -661,7 +662,7 @@ const examKind: ImportKind = {
       })
     }
     for (const item of plan.update) {
-      await updateExamScore(trx, item.id ?? -1, item.values)
+      await updateImported(trx, 'exam_scores', item.id ?? -1, item.values)
       await audit(trx, request, admin, {
         resource: 'exam_scores',
         recordId: item.id,

@@ -24,20 +24,32 @@ export async function allAccounts(db: Db, columns: ReadonlyArray<keyof UsersTabl
     .execute()
 }
 
+/** The tables an import writes one row at a time. */
+type ImportedTable = 'users' | 'rotations' | 'exam_scores'
+
 // The values of an import's rows were checked field by field against the table's columns; the
 // query builder cannot see that through their loose type.
-export async function insertAccount(trx: Db, values: Values): Promise<number> {
+export async function insertImported(
+  trx: Db,
+  table: ImportedTable,
+  values: Values,
+): Promise<number> {
   const inserted = await trx
-    .insertInto('users')
+    .insertInto(table)
     .values(values as never)
     .returning('id')
     .executeTakeFirstOrThrow()
   return inserted.id
 }
 
-export async function updateAccount(trx: Db, id: number, values: Values): Promise<void> {
+export async function updateImported(
+  trx: Db,
+  table: ImportedTable,
+  id: number,
+  values: Values,
+): Promise<void> {
   await trx
-    .updateTable('users')
+    .updateTable(table)
     .set(values as never)
     .where('id', '=', id)
     .execute()
@@ -68,14 +80,6 @@ export async function insertRotations(trx: Db, rows: Values[]): Promise<void> {
       .values(rows.slice(i, i + 500) as never)
       .execute()
   }
-}
-
-export async function updateRotation(trx: Db, id: number, values: Values): Promise<void> {
-  await trx
-    .updateTable('rotations')
-    .set(values as never)
-    .where('id', '=', id)
-    .execute()
 }
 
 /** The ids of the departments' rotations, by "student:department". */
@@ -110,22 +114,5 @@ export async function allExamScores(db: Db) {
   return db
     .selectFrom('exam_scores')
     .select(['id', 'user_id', 'department_id', 'name', 'score'])
-    .execute()
-}
-
-export async function insertExamScore(trx: Db, values: Values): Promise<number> {
-  const inserted = await trx
-    .insertInto('exam_scores')
-    .values(values as never)
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return inserted.id
-}
-
-export async function updateExamScore(trx: Db, id: number, values: Values): Promise<void> {
-  await trx
-    .updateTable('exam_scores')
-    .set(values as never)
-    .where('id', '=', id)
     .execute()
 }
