@@ -100,13 +100,17 @@ export interface KeptSending {
   watch(listener: () => void): () => void
 }
 
-/** A history's kept records, reloaded whenever the outbox changes or sends. */
-export class KeptRecordsCubit<T> extends Cubit<{ readonly records: readonly T[] }> {
-  private loaded = false
+/**
+ * A history's kept records, reloaded whenever the outbox changes or sends; `Q` is what the history
+ * shows them for (the activity's week), nothing for the others.
+ */
+export class KeptRecordsCubit<T, Q = void> extends Cubit<{ readonly records: readonly T[] }> {
+  /** What the records were last loaded for; none before the first load. */
+  private shown: { readonly query: Q } | null = null
   private readonly unwatch: () => void
 
   constructor(
-    private readonly getKept: () => Promise<Result<T[]>>,
+    private readonly getKept: (query: Q) => Promise<Result<T[]>>,
     private readonly deleteKept: (id: string) => Promise<Result<null>>,
     private readonly sending: KeptSending,
   ) {
@@ -115,8 +119,8 @@ export class KeptRecordsCubit<T> extends Cubit<{ readonly records: readonly T[] 
   }
 
   /** Shows the kept records and tries to send what waits. */
-  async load(): Promise<void> {
-    this.loaded = true
+  async load(query: Q): Promise<void> {
+    this.shown = { query }
     await this.reload()
     void this.sending.call().then(() => this.reload())
   }
@@ -127,8 +131,8 @@ export class KeptRecordsCubit<T> extends Cubit<{ readonly records: readonly T[] 
   }
 
   private async reload(): Promise<void> {
-    if (!this.loaded) return
-    const result = await this.getKept()
+    if (this.shown === null) return
+    const result = await this.getKept(this.shown.query)
     if (result.kind === 'value') this.emit({ records: result.value })
   }
 

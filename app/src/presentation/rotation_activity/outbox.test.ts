@@ -11,12 +11,12 @@ import {
   SendKeptRotationActivitiesUseCase,
 } from '@/domains/rotation_activity/domain/usecase/rotation_activity_usecases'
 import { OutboxSync } from '@/shared_libraries/core/outbox/outbox_sync'
+import { keptMessage } from '@/presentation/evidence/kept_create'
 import { PickedFile } from '@/shared_libraries/utils/models/picked_file'
 import { ViewState } from '@/shared_libraries/utils/state/view_data'
 import { startTestApp, type RecordedRequest, type TestApp } from '@/test_support/fakes'
 import {
   KeptRotationActivitiesCubit,
-  keptMessage,
   StudentCreateRotationActivity,
   StudentCreateRotationActivityBloc,
   StudentKeepRotationActivity,

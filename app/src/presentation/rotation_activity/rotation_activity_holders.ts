@@ -1,6 +1,5 @@
 import type { ApiResponse } from '@/shared_libraries/core/network/api_response'
 import type { GetRotationActivitiesQueryParam } from '@/domains/rotation_activity/domain/entity/get_rotation_activities_query_param'
-import { ApiResponse as Envelope } from '@/shared_libraries/core/network/api_response'
 import type {
   CreateRotationActivityRequestEntity,
   KeptRotationActivityEntity,
@@ -24,7 +23,7 @@ import { Bloc, Cubit } from '@/shared_libraries/utils/state/bloc'
 import { ViewData, viewDataOf, type ViewDataState } from '@/shared_libraries/utils/state/view_data'
 import { NoParams } from '@/shared_libraries/utils/usecase/usecase'
 import { PagedListCubit } from '@/presentation/hospital/paged_list_cubit'
-import { KeptEditCubit } from '@/presentation/evidence/kept_create'
+import { KeptCreate, KeptEditCubit, KeptRecordsCubit } from '@/presentation/evidence/kept_create'
 
 export class RotationWeekCubit extends Cubit<ViewDataState<WeekDataEntity>> {
   constructor(private readonly getWeekUseCase: GetWeekUseCase) {
@@ -84,15 +83,11 @@ export class StudentCreateRotationActivity extends StudentCreateRotationActivity
 /** Keeps the activity whose sending just got no answer, to be sent when the connection returns. */
 export class StudentKeepRotationActivity extends StudentCreateRotationActivityEvent {}
 
-export const keptMessage = 'Data disimpan di perangkat dan dikirim otomatis saat koneksi kembali'
-
 export class StudentCreateRotationActivityBloc extends Bloc<
   StudentCreateRotationActivityEvent,
   ViewDataState<ApiResponse<null>>
 > {
-  private readonly keys: SubmissionKeys
-  /** The last request that got no answer at all: the one "Simpan & kirim nanti" keeps. */
-  private unanswered: CreateRotationActivityRequestEntity | null = null
+  private readonly submission: KeptCreate<CreateRotationActivityRequestEntity>
 
   constructor(
     private readonly createRotationActivityUseCase: CreateRotationActivityUseCase,
@@ -100,29 +95,18 @@ export class StudentCreateRotationActivityBloc extends Bloc<
     keys = new SubmissionKeys(),
   ) {
     super({ viewData: ViewData.initial() })
-    this.keys = keys
+    this.submission = new KeptCreate(keys)
     this.on(
       StudentKeepRotationActivity,
       async () => {
-        const request = this.unanswered
-        if (request === null) return
+        if (!this.submission.unansweredWaits) return
         this.emit({ viewData: ViewData.loading() })
-        // The key it was tried with: if the lost attempt did reach the server, sending it again
-        // later gets that record back instead of a second one.
-        const result = await this.keepRotationActivityUseCase.call(
-          request,
-          this.keys.keyFor(request),
+        // With the key it was tried with: if the lost attempt did reach the server, sending it
+        // again later gets that record back instead of a second one.
+        const kept = await this.submission.keep((request, key) =>
+          this.keepRotationActivityUseCase.call(request, key),
         )
-        if (result.kind === 'value') {
-          this.keys.done()
-          this.unanswered = null
-        }
-        this.emit({
-          viewData:
-            result.kind === 'value'
-              ? ViewData.loaded(new Envelope<null>(null, null, keptMessage, null, null, null, null))
-              : ViewData.error(result.failure.message, result.failure),
-        })
+        if (kept !== null) this.emit({ viewData: kept })
       },
       'droppable',
     )
@@ -132,12 +116,10 @@ export class StudentCreateRotationActivityBloc extends Bloc<
       StudentCreateRotationActivity,
       async (event) => {
         this.emit({ viewData: ViewData.loading() })
-        const result = await this.keys.send(event.request, (key) =>
-          this.createRotationActivityUseCase.call(event.request, key),
+        const viewData = await this.submission.send(event.request, (request, key) =>
+          this.createRotationActivityUseCase.call(request, key),
         )
-        this.unanswered =
-          result.kind === 'failure' && result.failure.noAnswer ? event.request : null
-        this.emit({ viewData: viewDataOf(result) })
+        this.emit({ viewData })
       },
       'droppable',
     )
@@ -151,42 +133,20 @@ export class KeptRotationActivityEditCubit extends KeptEditCubit<CreateRotationA
   }
 }
 
-/** The week's kept activities, reloaded whenever the outbox changes or sends. */
-export class KeptRotationActivitiesCubit extends Cubit<{
-  readonly records: readonly KeptRotationActivityEntity[]
-}> {
-  private week: number | null = null
-  private readonly unwatch: () => void
-
+/** The week's kept activities. */
+export class KeptRotationActivitiesCubit extends KeptRecordsCubit<
+  KeptRotationActivityEntity,
+  number
+> {
   constructor(
-    private readonly getKept: GetKeptRotationActivitiesUseCase,
-    private readonly deleteKept: DeleteKeptRotationActivityUseCase,
-    private readonly sendKept: SendKeptRotationActivitiesUseCase,
+    getKept: GetKeptRotationActivitiesUseCase,
+    deleteKept: DeleteKeptRotationActivityUseCase,
+    sendKept: SendKeptRotationActivitiesUseCase,
   ) {
-    super({ records: [] })
-    this.unwatch = this.sendKept.watch(() => void this.reload())
-  }
-
-  /** Shows the week's kept activities and tries to send what waits. */
-  async load(week: number): Promise<void> {
-    this.week = week
-    await this.reload()
-    void this.sendKept.call().then(() => this.reload())
-  }
-
-  async delete(id: string): Promise<void> {
-    await this.deleteKept.call(id)
-    await this.reload()
-  }
-
-  private async reload(): Promise<void> {
-    if (this.week === null) return
-    const result = await this.getKept.call(this.week)
-    if (result.kind === 'value') this.emit({ records: result.value })
-  }
-
-  override close(): void {
-    this.unwatch()
-    super.close()
+    super(
+      (week) => getKept.call(week),
+      (id) => deleteKept.call(id),
+      sendKept,
+    )
   }
 }
